@@ -1,0 +1,163 @@
+// How API paths are mounted: every area registers its paths once and they are
+// served under "/v1" and, identically, under the test hosts' "/test/v1". Each
+// request is recorded for the control path and may be answered by a canned
+// reply before the login check and the handler run.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ControlState, RecordedFile } from './control.ts';
+import { ApiError, codes, fail, loginUser, needLogin, type ApiReply, type Fields } from './reply.ts';
+import type { Store } from './store.ts';
+import { readUpload, type StoredUpload, type UploadRules } from './upload_store.ts';
+
+export const apiPrefixes = ['/v1', '/test/v1'] as const;
+export type ApiPrefix = (typeof apiPrefixes)[number];
+
+/** Splits "/test/v1/user/getone?x" into its prefix and API path. */
+export function splitApiUrl(url: string): { prefix: ApiPrefix; path: string } | undefined {
+  const pathname = url.split('?', 1)[0] ?? '';
+  // The longer prefix first: "/test/v1" must not be read as an API path "/test/...".
+  for (const prefix of [...apiPrefixes].sort((a, b) => b.length - a.length)) {
+    if (pathname.startsWith(prefix + '/')) return { prefix, path: pathname.slice(prefix.length) };
+  }
+  return undefined;
+}
+
+export interface ServerDeps {
+  store: Store;
+  control: ControlState;
+  uploadDir: string;
+}
+
+export interface ApiContext {
+  fields: Fields;
+  prefix: ApiPrefix;
+  /** Address the request came to, ending in "/"; full picture addresses start with it. */
+  base: string;
+  store: Store;
+}
+export interface LoginContext extends ApiContext {
+  userId: number;
+}
+export interface UploadContext extends LoginContext {
+  stored: StoredUpload;
+}
+
+type Handler<C> = (ctx: C) => ApiReply | Promise<ApiReply>;
+
+export interface ApiRoutes {
+  post(path: string, handler: Handler<ApiContext>): void;
+  /** A path that answers 1001 without a known "access_token" header. */
+  postWithLogin(path: string, handler: Handler<LoginContext>): void;
+  /** A multipart upload; needs a login too. */
+  upload(path: string, rules: UploadRules, handler: Handler<UploadContext>): void;
+}
+
+/** An area of the back end: one file that registers its paths. */
+export type Area = (api: ApiRoutes) => void;
+
+type Route =
+  | { kind: 'open'; path: string; handler: Handler<ApiContext> }
+  | { kind: 'login'; path: string; handler: Handler<LoginContext> }
+  | { kind: 'upload'; path: string; rules: UploadRules; handler: Handler<UploadContext> };
+
+function readForm(request: FastifyRequest): { fields: Fields; failure: ApiReply | undefined } {
+  const type = request.headers['content-type'];
+  if (type !== undefined && !/^application\/x-www-form-urlencoded\b/i.test(type)) {
+    return { fields: {}, failure: fail(codes.badRequest, '请求格式错误', `unsupported content type ${type}`) };
+  }
+  return { fields: (request.body ?? {}) as Fields, failure: undefined };
+}
+
+function sendCanned(reply: FastifyReply, answer: { status: number; contentType: string; body: string }): FastifyReply {
+  return reply.code(answer.status).type(answer.contentType).send(answer.body);
+}
+
+async function serve(
+  deps: ServerDeps,
+  route: Route,
+  prefix: ApiPrefix,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<ApiReply | FastifyReply> {
+  const tokenHeader = request.headers['access_token'];
+  const userId = loginUser(deps.store, tokenHeader);
+  const canned = deps.control.takeCanned(route.path);
+  const admitted = !canned && (route.kind === 'open' || userId !== undefined);
+
+  const { fields, files, stored, failure } =
+    route.kind === 'upload'
+      ? await readUpload(request, route.rules, admitted ? deps.uploadDir : null)
+      : { ...readForm(request), files: [] as RecordedFile[], stored: undefined };
+
+  deps.control.record({
+    method: request.method,
+    prefix,
+    path: route.path,
+    contentType: request.headers['content-type'] ?? null,
+    accessToken: typeof tokenHeader === 'string' ? tokenHeader : null,
+    fields,
+    files,
+  });
+
+  if (canned) return sendCanned(reply, canned);
+  if (route.kind !== 'open' && userId === undefined) return needLogin();
+  if (failure) return failure;
+
+  const ctx: ApiContext = { fields, prefix, base: `${request.protocol}://${request.host}/`, store: deps.store };
+  try {
+    if (route.kind === 'open') return await route.handler(ctx);
+    if (route.kind === 'login') return await route.handler({ ...ctx, userId: userId as number });
+    return await route.handler({ ...ctx, userId: userId as number, stored: stored as StoredUpload });
+  } catch (err) {
+    if (err instanceof ApiError) return err.reply;
+    throw err;
+  }
+}
+
+export function registerAreas(app: FastifyInstance, deps: ServerDeps, areas: readonly Area[]): void {
+  const routes: Route[] = [];
+  const api: ApiRoutes = {
+    post: (path, handler) => routes.push({ kind: 'open', path, handler }),
+    postWithLogin: (path, handler) => routes.push({ kind: 'login', path, handler }),
+    upload: (path, rules, handler) => routes.push({ kind: 'upload', path, rules, handler }),
+  };
+  for (const area of areas) area(api);
+
+  for (const route of routes) {
+    for (const prefix of apiPrefixes) {
+      app.post(prefix + route.path, (request, reply) => serve(deps, route, prefix, request, reply));
+    }
+  }
+}
+
+const unknownPath = (path: string): Route => ({
+  kind: 'open',
+  path,
+  handler: () => fail(codes.notFound, '接口不存在', `no such path ${path}`),
+});
+
+/** Answers an unknown API path in the reply format (a canned reply still applies). */
+export function serveUnknownApi(
+  deps: ServerDeps,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<ApiReply | FastifyReply> | undefined {
+  const where = splitApiUrl(request.url);
+  return where && serve(deps, unknownPath(where.path), where.prefix, request, reply);
+}
+
+/** Must be set before any route: Fastify binds the error handler when a route is added. */
+export function setApiErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((err: { statusCode?: number; message: string }, request, reply) => {
+    const status = err.statusCode ?? 500;
+    if (!splitApiUrl(request.url)) return reply.code(status).send({ error: err.message });
+    // The client reads any HTTP failure as its own transport failure, so API
+    // errors are answered in the reply format.
+    return reply
+      .code(200)
+      .send(
+        status < 500
+          ? fail(codes.badRequest, '请求格式错误', err.message)
+          : fail(codes.internal, '服务器内部错误', err.message),
+      );
+  });
+}

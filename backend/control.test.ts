@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { postForm, startTestBackend, type TestBackend } from './testing.ts';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+beforeEach(() => backend.control.reset());
+afterAll(() => backend.close());
+
+const form = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' };
+const raw = (path: string, headers: Record<string, string> = form, body = 'rand=1') =>
+  fetch(new URL(path, backend.base), { method: 'POST', headers, body });
+
+describe('canned replies', () => {
+  it.each([
+    ['a non-JSON page', { status: 200, contentType: 'text/html', body: '<html>维护中</html>' }],
+    [
+      'an HTTP 500',
+      { status: 500, contentType: 'application/json', body: '{"code":0,"msg":null,"data":null,"error":null}' },
+    ],
+    [
+      'data as a list',
+      { status: 200, contentType: 'application/json', body: '{"code":0,"msg":null,"data":[1,2],"error":null}' },
+    ],
+    [
+      'code 998',
+      { status: 200, contentType: 'application/json', body: '{"code":998,"msg":"登录过期","data":null,"error":null}' },
+    ],
+  ])('answers the next request with %s, then the path answers as before', async (_name, answer) => {
+    await backend.control.canned('/base/system/update', answer);
+    const first = await raw('v1/base/system/update');
+    expect(first.status).toBe(answer.status);
+    expect(first.headers.get('content-type')).toContain(answer.contentType);
+    expect(await first.text()).toBe(answer.body);
+
+    expect((await postForm(backend.base, 'v1/base/system/update')).code).toBe(0);
+    expect((await backend.control.requests()).map((r) => r.path)).toEqual([
+      '/base/system/update',
+      '/base/system/update',
+    ]);
+  });
+
+  it('answers every request until reset, before the login check, on both prefixes', async () => {
+    const body = '{"code":998,"msg":null,"data":null,"error":null}';
+    await backend.control.canned('/v1/user/getone', { body }, { every: true });
+    for (const path of ['v1/user/getone', 'test/v1/user/getone', 'v1/user/getone']) {
+      expect(await (await raw(path)).text()).toBe(body);
+    }
+    await backend.control.reset();
+    expect((await postForm(backend.base, 'v1/user/getone', { user_id: '10001' })).code).toBe(1001);
+  });
+
+  it('also answers a path this stand-in does not implement', async () => {
+    await backend.control.canned('/staticdata/tag', { body: '{"code":0,"msg":null,"data":{},"error":null}' });
+    expect((await postForm(backend.base, 'v1/staticdata/tag')).code).toBe(0);
+    expect((await postForm(backend.base, 'v1/staticdata/tag')).code).toBe(404);
+  });
+});
+
+describe('request log', () => {
+  it('records each request with its prefix, headers and fields as received', async () => {
+    const { access_token } = await backend.control.login();
+    await raw('test/v1/base/system/update', { ...form, access_token }, 'channel=android&mlat=30.197051&ids=1&ids=2');
+    await postForm(backend.base, 'v1/base/system/update', { marea_code: '330282' });
+    await postForm(backend.base, 'test/v1/no/such/path');
+
+    expect(await backend.control.requests()).toEqual([
+      {
+        method: 'POST',
+        prefix: '/test/v1',
+        path: '/base/system/update',
+        contentType: 'application/x-www-form-urlencoded;charset=utf-8',
+        accessToken: access_token,
+        fields: { channel: 'android', mlat: '30.197051', ids: ['1', '2'] },
+        files: [],
+      },
+      expect.objectContaining({
+        prefix: '/v1',
+        path: '/base/system/update',
+        accessToken: null,
+        fields: { marea_code: '330282' },
+      }),
+      expect.objectContaining({ prefix: '/test/v1', path: '/no/such/path' }),
+    ]);
+  });
+
+  it('is emptied by reset', async () => {
+    await postForm(backend.base, 'v1/base/system/update');
+    await backend.control.reset();
+    expect(await backend.control.requests()).toEqual([]);
+  });
+});
+
+describe('login control', () => {
+  it('logs in a named seeded user with the IM account of its fixture', async () => {
+    const login = await backend.control.login(10003);
+    expect(login).toMatchObject({ user_id: 10003, easemob_uuid: '5d2f9c1e-7a3b-11ee-9e4a-0242ac120003' });
+    const res = await postForm(backend.base, 'v1/user/getone', { user_id: '10003' }, login.access_token);
+    expect(res.data).toMatchObject({ user_info: { nickname: '甬城摄影工作室' } });
+  });
+
+  it('refuses a user that is not seeded', async () => {
+    await expect(backend.control.login(1)).rejects.toThrow(/404/);
+  });
+});

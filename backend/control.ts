@@ -1,0 +1,145 @@
+// Test-only control path: lets tests pick scenarios (version record, canned
+// raw answers, logged-in users) and read back what the API received.
+// It exists only in this stand-in.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { splitApiUrl, type ApiPrefix } from './api.ts';
+import type { Fields } from './reply.ts';
+import type { Store, VersionRecord } from './store.ts';
+
+export interface CannedAnswer {
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+export interface RecordedFile {
+  field: string;
+  filename: string;
+  size: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  prefix: ApiPrefix;
+  /** The API path without its prefix, e.g. "/user/getone". */
+  path: string;
+  contentType: string | null;
+  accessToken: string | null;
+  fields: Fields;
+  files: RecordedFile[];
+}
+
+export interface IssuedLogin {
+  access_token: string;
+  refresh_token: string;
+  user_id: number;
+  easemob_password: string;
+  easemob_uuid: string;
+}
+
+const keptRequests = 500;
+
+export class ControlState {
+  private canned = new Map<string, { answer: CannedAnswer; every: boolean }>();
+  private log: RecordedRequest[] = [];
+
+  /** The canned answer for an API path, used up unless it is for every reply. */
+  takeCanned(path: string): CannedAnswer | undefined {
+    const entry = this.canned.get(path);
+    if (entry && !entry.every) this.canned.delete(path);
+    return entry?.answer;
+  }
+
+  setCanned(path: string, answer: CannedAnswer, every: boolean): void {
+    this.canned.set(path, { answer, every });
+  }
+
+  record(request: RecordedRequest): void {
+    this.log.push(request);
+    if (this.log.length > keptRequests) this.log.shift();
+  }
+
+  get requests(): readonly RecordedRequest[] {
+    return this.log;
+  }
+
+  reset(): void {
+    this.canned.clear();
+    this.log = [];
+  }
+}
+
+const versionTypes: Record<keyof VersionRecord, 'string' | 'int'> = {
+  AndroidUrl: 'string',
+  IosUrl: 'string',
+  Status: 'int',
+  VersionName: 'string',
+  VersionNameAndroid: 'string',
+  CVersionName: 'string',
+  CVersionNameAndroid: 'string',
+};
+
+function versionProblem(body: Record<string, unknown>): string | undefined {
+  for (const [key, value] of Object.entries(body)) {
+    const type = versionTypes[key as keyof VersionRecord] as 'string' | 'int' | undefined;
+    if (!type) return `unknown version key ${key}`;
+    const good = type === 'int' ? Number.isSafeInteger(value) : typeof value === 'string';
+    if (!good) return `${key} must be ${type === 'int' ? 'an integer' : 'a text'}`;
+  }
+  return undefined;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).send({ error });
+}
+
+export function registerControl(app: FastifyInstance, store: Store, control: ControlState): void {
+  app.post('/__test/reset', async () => {
+    store.reset();
+    control.reset();
+    return { ok: true };
+  });
+
+  // Merges the given keys over the record announced now.
+  app.post('/__test/version', async (request, reply) => {
+    const body = request.body;
+    if (!isObject(body)) return refuse(reply, 400, 'expected a JSON object of version keys');
+    const problem = versionProblem(body);
+    if (problem) return refuse(reply, 400, problem);
+    store.version = { ...store.version, ...(body as Partial<VersionRecord>) };
+    return { version: store.version };
+  });
+
+  app.post('/__test/canned', async (request, reply) => {
+    const body = request.body;
+    if (!isObject(body) || typeof body.path !== 'string' || typeof body.body !== 'string') {
+      return refuse(reply, 400, 'expected {path, body, status?, contentType?, every?}');
+    }
+    const status = body.status ?? 200;
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+      return refuse(reply, 400, 'status must be an HTTP status code');
+    }
+    const contentType = typeof body.contentType === 'string' ? body.contentType : 'application/json; charset=utf-8';
+    // Accepts the path with or without its "/v1" prefix; it applies to both prefixes.
+    const path = splitApiUrl(body.path)?.path ?? body.path;
+    control.setCanned(path, { status, contentType, body: body.body }, body.every === true);
+    return { ok: true, path };
+  });
+
+  app.post('/__test/login', async (request, reply) => {
+    const body: unknown = request.body ?? {};
+    const requested = isObject(body) ? body.user_id : undefined;
+    const userId = requested === undefined ? store.testUserId : requested;
+    const im = typeof userId === 'number' ? store.imAccount(userId) : undefined;
+    if (typeof userId !== 'number' || !im) return refuse(reply, 404, 'no such seeded user');
+    const session = store.issueSession(userId);
+    const issued: IssuedLogin = { ...session, ...im };
+    return issued;
+  });
+
+  app.get('/__test/requests', async () => ({ requests: control.requests }));
+}

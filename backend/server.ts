@@ -1,0 +1,55 @@
+// The stand-in back end: API, content server and the built app on one origin.
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { registerAreas, setApiErrorHandler, type Area, type ServerDeps } from './api.ts';
+import { ControlState, registerControl } from './control.ts';
+import { base } from './routes/base.ts';
+import { upload } from './routes/upload.ts';
+import { user } from './routes/user.ts';
+import { Store } from './store.ts';
+import { registerWeb } from './web.ts';
+
+const areas: readonly Area[] = [base, upload, user];
+
+export const defaultDistDir = join(import.meta.dirname, '..', 'dist');
+
+export interface ServerOptions {
+  /** The built app; defaults to the project's dist/. */
+  distDir?: string;
+  /** Where uploads are stored; defaults to a new temporary folder removed on close. */
+  dataDir?: string;
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const ownDataDir = opts.dataDir === undefined;
+  const dataDir = opts.dataDir ?? (await mkdtemp(join(tmpdir(), 'huodong-yuetu-')));
+  const uploadDir = join(dataDir, 'uploads');
+  await mkdir(uploadDir, { recursive: true });
+
+  // No request logging: headers carry access tokens and forms carry codes.
+  const app = Fastify({ logger: false });
+  const deps: ServerDeps = { store: new Store(), control: new ControlState(), uploadDir };
+
+  setApiErrorHandler(app);
+  await app.register(formbody);
+  await app.register(multipart);
+  registerControl(app, deps.store, deps.control);
+  registerAreas(app, deps, areas);
+  await registerWeb(app, deps, opts.distDir ?? defaultDistDir);
+
+  if (ownDataDir) app.addHook('onClose', () => rm(dataDir, { recursive: true, force: true }));
+  return app;
+}
+
+/** A temporary data folder for a long-running process, removed when it exits however it ends. */
+export function processDataDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'huodong-yuetu-'));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(0));
+  return dir;
+}

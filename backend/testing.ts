@@ -1,0 +1,84 @@
+// Starts the stand-in for a test run and wraps its control path in typed calls.
+import type { CannedAnswer, IssuedLogin, RecordedRequest } from './control.ts';
+import { buildServer, type ServerOptions } from './server.ts';
+import type { VersionRecord } from './store.ts';
+
+export type { CannedAnswer, IssuedLogin, RecordedRequest } from './control.ts';
+export type { VersionRecord } from './store.ts';
+
+export interface ControlClient {
+  /** Back to the seed: data, sessions, canned replies and the request log. */
+  reset(): Promise<void>;
+  /** Merges the given keys over the announced version record and returns the result. */
+  setVersion(version: Partial<VersionRecord>): Promise<VersionRecord>;
+  /** Answers the next request of an API path (every one with `every`) with a raw HTTP answer. */
+  canned(path: string, answer: Partial<CannedAnswer> & { body: string }, opts?: { every?: boolean }): Promise<void>;
+  /** Logs a seeded user in (the test user when no id is given). */
+  login(userId?: number): Promise<IssuedLogin>;
+  /** The API requests received since the last reset, oldest first. */
+  requests(): Promise<RecordedRequest[]>;
+}
+
+export function controlClient(base: string): ControlClient {
+  async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const res = await fetch(new URL(path, base), {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await res.json()) as T & { error?: string };
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${json.error ?? ''}`);
+    return json;
+  }
+  return {
+    reset: async () => {
+      await call('POST', '__test/reset', {});
+    },
+    setVersion: async (version) => (await call<{ version: VersionRecord }>('POST', '__test/version', version)).version,
+    canned: async (path, answer, opts) => {
+      await call('POST', '__test/canned', { path, ...answer, every: opts?.every ?? false });
+    },
+    login: (userId) => call<IssuedLogin>('POST', '__test/login', userId === undefined ? {} : { user_id: userId }),
+    requests: async () => (await call<{ requests: RecordedRequest[] }>('GET', '__test/requests')).requests,
+  };
+}
+
+export interface ApiAnswer {
+  code: number;
+  msg: string | null;
+  data: Record<string, unknown> | null;
+  error: string | null;
+}
+
+/** Posts a form as the app does and reads the reply envelope. */
+export async function postForm(
+  base: string,
+  path: string,
+  fields: Record<string, string> = {},
+  accessToken?: string,
+): Promise<ApiAnswer> {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' };
+  if (accessToken !== undefined) headers['access_token'] = accessToken;
+  const res = await fetch(new URL(path.replace(/^\//, ''), base), {
+    method: 'POST',
+    headers,
+    body: new URLSearchParams(fields),
+  });
+  return (await res.json()) as ApiAnswer;
+}
+
+export interface TestBackend {
+  /** "http://127.0.0.1:PORT/" */
+  base: string;
+  close(): Promise<void>;
+  control: ControlClient;
+}
+
+export async function startTestBackend(opts: ServerOptions = {}): Promise<TestBackend> {
+  const app = await buildServer(opts);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('test backend has no TCP address');
+  const base = `http://127.0.0.1:${address.port}/`;
+  return { base, close: () => app.close(), control: controlClient(base) };
+}

@@ -1,0 +1,52 @@
+// Base of every service class: adds the common fields, posts through Http and
+// asks for a login on the codes that mean the session is gone.
+import { appConf } from '../config/app_conf';
+import { LocInfo } from '../config/loc_info';
+import { Http, type ReqData, type UploadForm, uploadTimeoutMs } from '../net/http';
+import type { ResBody } from '../net/res_body';
+import { getAreaUpperCode } from '../utils/location/area_code';
+import { NotificationCenter } from '../utils/notification/notification_center';
+import { TipsDialog } from './pupdialog/tips_dialog';
+
+const loginCodes = new Set([998, 1001]);
+
+function address(path: string): string {
+  return appConf.apiHost + appConf.apiVersion + path;
+}
+
+/** Returns true when the reply asked for a login (and says so to whoever listens). */
+function handleLoginCodes(res: ResBody): boolean {
+  if (!loginCodes.has(res.code)) return false;
+  NotificationCenter.post('need_login');
+  return true;
+}
+
+export class Server {
+  /** The given map is extended in place with the common fields. */
+  async req(path: string, data?: ReqData, autoTips = false): Promise<ResBody> {
+    const params = data ?? {};
+    const place = LocInfo.location;
+    if (!('marea_code' in params)) params['marea_code'] = place.districtCode ?? '';
+    params['mprovince_code'] = getAreaUpperCode(place.cityCode);
+    if (!('mlat' in params) && !('mlng' in params)) {
+      params['mlat'] = String(place.latlng.lat);
+      params['mlng'] = String(place.latlng.lng);
+    }
+    params['channel'] = 'android';
+    const res = await Http.request(address(path), params);
+    if (!handleLoginCodes(res) && autoTips && res.code !== 0 && res.msg) {
+      TipsDialog.showToast(res.msg);
+    }
+    return res;
+  }
+
+  async upload(path: string, form: UploadForm): Promise<ResBody> {
+    const url = address(path);
+    // File parts print as name and size only.
+    const described = Object.entries(form).map(([k, v]) => `${k}: ${String(v)}`);
+    console.log('upload file :' + url + ' file data:{' + described.join(', ') + '}');
+    const res = await Http.uploadFile(url, form, uploadTimeoutMs);
+    handleLoginCodes(res);
+    return res;
+  }
+}

@@ -1,0 +1,23 @@
+// The back-end and web base addresses are compiled-in settings (Vite env). By
+// default they point at the stand-in back end that serves the app itself.
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? location.origin
+    : 'http://127.0.0.1:8787';
+}
+
+function setting(value: string | undefined, fallbackPath: string): string {
+  const address = value && value.length > 0 ? value : pageOrigin() + fallbackPath;
+  return address.endsWith('/') ? address : address + '/';
+}
+
+const env = import.meta.env ?? {};
+
+export const hosts = {
+  api: setting(env.VITE_API_HOST, '/'),
+  apiTest: setting(env.VITE_API_TEST_HOST, '/test/'),
+  h5: setting(env.VITE_H5_HOST, '/h5/'),
+  h5Test: setting(env.VITE_H5_TEST_HOST, '/test/h5/'),
+  /** The content server: splash picture, category icons, documents. */
+  content: setting(env.VITE_CONTENT_HOST, '/'),
+};

@@ -1,0 +1,104 @@
+// The login state. Only the refresh token outlives a run (in protected storage);
+// every start begins logged out and logs in again with it.
+import type { LoginInfo, Token, UserLoginModel } from '../model/user/login_model';
+import type { UserModel } from '../model/user/user_model';
+import { secureStorage } from '../platform/secure_storage';
+import { imConfig } from '../srv/im/im_config';
+import { UserSrv } from '../srv/user/user_srv';
+import { NotificationCenter } from '../utils/notification/notification_center';
+import { accessToken } from './access_token';
+
+export const refreshTokenKey = 'refresh_token';
+
+interface UsableLogin {
+  token: Token & { access_token: string; refresh_token: string };
+  userinfo: LoginInfo & { user_id: number; easemob_password: string; easemob_uuid: string };
+}
+
+/** A login reply without its token pair, user id or IM credentials cannot log anyone in. */
+function usable(model: UserLoginModel | undefined): model is UserLoginModel & UsableLogin {
+  const t = model?.token;
+  const u = model?.userinfo;
+  return (
+    t?.access_token !== undefined &&
+    t.refresh_token !== undefined &&
+    u?.user_id !== undefined &&
+    u.easemob_password !== undefined &&
+    u.easemob_uuid !== undefined
+  );
+}
+
+export class UserConfig {
+  private static current: UserConfig | undefined;
+  static get instance(): UserConfig {
+    return (UserConfig.current ??= new UserConfig());
+  }
+
+  logined = false;
+  userInfo: UserModel | undefined = undefined;
+  userSrv = new UserSrv();
+  userId: number | undefined = undefined;
+  imPassword = '';
+  imUuid = '';
+
+  checkAndAskLogin(): boolean {
+    if (!this.logined) NotificationCenter.post('need_login');
+    return this.logined;
+  }
+
+  async tokenLogin(): Promise<void> {
+    const stored = await secureStorage.read(refreshTokenKey);
+    if (stored === undefined) return;
+    const { res, model } = await new UserSrv().refreshTokenReply(stored);
+    if (!usable(model)) {
+      imConfig.logoutIM();
+      // A refusal kills the token; a local failure (offline) keeps it for a later start.
+      if (res.code !== 500) await secureStorage.delete(refreshTokenKey);
+      return;
+    }
+    await this.apply(model);
+  }
+
+  async userLogined(model: UserLoginModel | undefined): Promise<void> {
+    if (!usable(model)) return;
+    await this.apply(model);
+  }
+
+  async loginByWx(code: string): Promise<UserLoginModel | undefined> {
+    const model = await new UserSrv().wxLogin(code);
+    await this.userLogined(model);
+    return model;
+  }
+
+  async userLogout(): Promise<void> {
+    accessToken.value = '';
+    await secureStorage.delete(refreshTokenKey);
+    this.logined = false;
+    this.userInfo = undefined;
+    this.imPassword = '';
+    this.imUuid = '';
+    NotificationCenter.post('user_login_status_change', false);
+  }
+
+  /** Returns whether the user's own record was read. */
+  async updateUserInfo(): Promise<boolean> {
+    if (this.userId === undefined) return false;
+    const one = await this.userSrv.getmyUserInfo(this.userId);
+    if (!one) return false;
+    this.userInfo = one.user_info;
+    return true;
+  }
+
+  private async apply(model: UsableLogin): Promise<void> {
+    this.userId = model.userinfo.user_id;
+    // Never leave another account's record in place while the new one loads.
+    if (this.userInfo?.id !== this.userId) this.userInfo = undefined;
+    this.imPassword = model.userinfo.easemob_password;
+    this.imUuid = model.userinfo.easemob_uuid;
+    accessToken.value = model.token.access_token;
+    await secureStorage.write(refreshTokenKey, model.token.refresh_token);
+    this.logined = true;
+    // Observers dereference the user record, so they hear of the login only once it is read.
+    if (await this.updateUserInfo()) NotificationCenter.post('user_login_status_change', true);
+  }
+}

@@ -1,0 +1,74 @@
+// Typed readers shared by every model: a value of the wrong type reads as
+// undefined, and list elements are parsed one by one so a bad one is skipped.
+import { tryCatch } from '../utils/try_catch';
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The object itself, or undefined when it is not a JSON object. */
+export function asMap(v: unknown): JsonMap | undefined {
+  return isJsonMap(v) ? v : undefined;
+}
+
+export function readText(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** An int field: only a whole number is taken (30 yes, 30.5 no, "30" no). */
+export function readInt(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
+}
+
+/** A real field: any finite number, since the JSON text 30.0 arrives as 30. */
+export function readReal(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+export function readBool(json: JsonMap, key: string): boolean | undefined {
+  const v = json[key];
+  return typeof v === 'boolean' ? v : undefined;
+}
+
+export function readMap(json: JsonMap, key: string): JsonMap | undefined {
+  return asMap(json[key]);
+}
+
+/** A list field; undefined when the key does not hold a list. */
+export function readList(json: JsonMap, key: string): unknown[] | undefined {
+  const v = json[key];
+  return Array.isArray(v) ? v : undefined;
+}
+
+/**
+ * Parses each element of a list under tryCatch: null elements and elements that
+ * throw are left out, the rest are kept in order. A missing list reads as empty.
+ */
+export function readEach<T>(list: unknown, parse: (element: unknown) => T): T[] {
+  const out: T[] = [];
+  if (!Array.isArray(list)) return out;
+  for (const element of list) {
+    if (element === null || element === undefined) continue;
+    tryCatch(() => {
+      out.push(parse(element));
+    });
+  }
+  return out;
+}
+
+/** Parses an element that must be an object; throws otherwise (for readEach). */
+export function requireMap(v: unknown): JsonMap {
+  if (!isJsonMap(v)) throw new TypeError('expected a JSON object');
+  return v;
+}
+
+/** Reads a required key, throwing when it is missing or of the wrong type. */
+export function required<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new TypeError(`missing or mistyped key "${key}"`);
+  return value;
+}

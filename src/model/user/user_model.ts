@@ -1,0 +1,108 @@
+import { asMap, type JsonMap, readInt, readText } from '../json_read';
+
+const defaultMaxVideo = 20;
+
+/** A user record; every key is optional and a value of the wrong type reads as undefined. */
+export class UserModel {
+  mobile?: string;
+  nickname?: string;
+  avatar?: string;
+  sex?: number;
+  user_id?: number;
+  is_follow?: number;
+  id?: number;
+  activity?: number;
+  background?: string;
+  favorite?: number;
+  score?: number;
+  followme?: number;
+  mefollow?: number;
+  praise?: number;
+  sign?: string;
+  update_time?: number;
+  isSelect = false;
+  auth?: number;
+  lottery?: number;
+  relationship?: number;
+  birthday?: string;
+  home_province_code?: string;
+  home_area_code?: string;
+  yt_id?: string;
+  /** Largest video the user may upload, in MB; read but never written back. */
+  maxvideo = defaultMaxVideo;
+
+  static fromJson(json: unknown): UserModel {
+    const j = asMap(json) ?? {};
+    const u = new UserModel();
+    u.mobile = readText(j, 'mobile');
+    u.nickname = readText(j, 'nickname');
+    u.avatar = readText(j, 'avatar');
+    u.sex = readInt(j, 'sex');
+    u.user_id = readInt(j, 'user_id');
+    u.is_follow = readInt(j, 'is_follow');
+    u.id = readInt(j, 'id');
+    u.activity = readInt(j, 'activity');
+    u.background = readText(j, 'background');
+    u.favorite = readInt(j, 'favorite');
+    u.score = readInt(j, 'score');
+    u.followme = readInt(j, 'followme');
+    u.mefollow = readInt(j, 'mefollow');
+    u.praise = readInt(j, 'praise');
+    u.sign = readText(j, 'sign');
+    u.update_time = readInt(j, 'update_time');
+    u.auth = readInt(j, 'auth');
+    u.lottery = readInt(j, 'lottery');
+    u.relationship = readInt(j, 'relationship');
+    u.birthday = readText(j, 'birthday');
+    u.home_province_code = readText(j, 'home_province_code');
+    u.home_area_code = readText(j, 'home_area_code');
+    u.yt_id = readText(j, 'yt_id');
+    u.maxvideo = readInt(j, 'maxvideo') ?? defaultMaxVideo;
+    return u;
+  }
+
+  toJson(): JsonMap {
+    const n = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+    return {
+      mobile: n(this.mobile),
+      nickname: n(this.nickname),
+      avatar: n(this.avatar),
+      sex: n(this.sex),
+      user_id: n(this.user_id),
+      is_follow: n(this.is_follow),
+      id: n(this.id),
+      activity: n(this.activity),
+      background: n(this.background),
+      favorite: n(this.favorite),
+      score: n(this.score),
+      followme: n(this.followme),
+      mefollow: n(this.mefollow),
+      praise: n(this.praise),
+      sign: n(this.sign),
+      update_time: n(this.update_time),
+      isSelect: this.isSelect,
+      auth: n(this.auth),
+      lottery: n(this.lottery),
+      relationship: n(this.relationship),
+      birthday: n(this.birthday),
+      home_province_code: n(this.home_province_code),
+      home_area_code: n(this.home_area_code),
+      yt_id: n(this.yt_id),
+    };
+  }
+}
+
+/** {"user_info": the user record}; the record is required. */
+export class UserModelOne {
+  constructor(readonly user_info: UserModel) {}
+
+  static fromJson(json: unknown): UserModelOne {
+    const info = asMap(asMap(json)?.['user_info']);
+    if (!info) throw new TypeError('user_info is not an object');
+    return new UserModelOne(UserModel.fromJson(info));
+  }
+
+  toJson(): JsonMap {
+    return { user_info: this.user_info.toJson() };
+  }
+}
