@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { areaTable, getAreaUpperCode, unpackAreaTable } from './area_code';
 
-/** The Part's own walk: every row, the last row that lists the code wins. */
+/** The plain walk: every row, the last row that lists the code wins. */
 function walk(code: string | null): string {
   let answer = '0';
   if (code === null) return answer;

@@ -1,4 +1,4 @@
-// The place record of the whole system (Part 5.101).
+// The place record of the whole system.
 import { type JsonMap, readReal, readText, requireMap } from '../../model/json_read';
 import { Latlng, type LatlngJson } from './latlng';
 
@@ -132,7 +132,7 @@ export class AreaInfo {
     this.fullAddr = given(o.fullAddr, null);
   }
 
-  /** The 20 keys in the Part's order; markIcon and mapSnapshot are not written. */
+  /** The 20 keys in their fixed order; markIcon and mapSnapshot are not written. */
   toJson(): AreaInfoJson {
     return {
       id: this.id,

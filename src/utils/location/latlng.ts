@@ -1,4 +1,4 @@
-// A position, (lat, lng) in degrees (Part 5.101).
+// A position, (lat, lng) in degrees.
 import { readReal, required, requireMap } from '../../model/json_read';
 
 export interface LatlngJson {
