@@ -26,7 +26,8 @@ interface Root {
 
 const roots: Root[] = [
   { path: tempPath, directory: Directory.Cache },
-  { path: documentsPath, directory: Directory.Documents },
+  // The app-private data folder, as the documents directory of a phone app is.
+  { path: documentsPath, directory: Directory.Data },
 ];
 
 // A checked path: its root and the part below it ('' for the root itself).
