@@ -52,9 +52,9 @@ describe('canned replies', () => {
   });
 
   it('also answers a path this stand-in does not implement', async () => {
-    await backend.control.canned('/staticdata/tag', { body: '{"code":0,"msg":null,"data":{},"error":null}' });
-    expect((await postForm(backend.base, 'v1/staticdata/tag')).code).toBe(0);
-    expect((await postForm(backend.base, 'v1/staticdata/tag')).code).toBe(404);
+    await backend.control.canned('/no/such/path', { body: '{"code":0,"msg":null,"data":{},"error":null}' });
+    expect((await postForm(backend.base, 'v1/no/such/path')).code).toBe(0);
+    expect((await postForm(backend.base, 'v1/no/such/path')).code).toBe(404);
   });
 });
 

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { splitApiUrl, type ApiPrefix } from './api.ts';
 import type { Fields } from './reply.ts';
+import { clearSmsCodes, lastSmsCode } from './routes/login.ts';
 import type { Store, VersionRecord } from './store.ts';
 
 export interface CannedAnswer {
@@ -100,6 +101,7 @@ function refuse(reply: FastifyReply, status: number, error: string): FastifyRepl
 export function registerControl(app: FastifyInstance, store: Store, control: ControlState): void {
   app.post('/__test/reset', async () => {
     store.reset();
+    clearSmsCodes(store);
     control.reset();
     return { ok: true };
   });
@@ -142,4 +144,11 @@ export function registerControl(app: FastifyInstance, store: Store, control: Con
   });
 
   app.get('/__test/requests', async () => ({ requests: control.requests }));
+
+  // Stands in for the user's SMS inbox.
+  app.get('/__test/sms', async (request, reply) => {
+    const mobile = (request.query as Record<string, unknown>).mobile;
+    if (typeof mobile !== 'string' || mobile === '') return refuse(reply, 400, 'expected ?mobile=');
+    return { code: lastSmsCode(store, mobile) ?? null };
+  });
 }

@@ -9,12 +9,15 @@ import { join } from 'node:path';
 import { registerAreas, setApiErrorHandler, type Area, type ServerDeps } from './api.ts';
 import { ControlState, registerControl } from './control.ts';
 import { base } from './routes/base.ts';
+import { login } from './routes/login.ts';
 import { upload } from './routes/upload.ts';
 import { user } from './routes/user.ts';
+import { staticdata } from './routes/staticdata.ts';
+import { registerWechatStandIn, wechat } from './routes/wechat.ts';
 import { Store } from './store.ts';
 import { registerWeb } from './web.ts';
 
-const areas: readonly Area[] = [base, upload, user];
+const areas: readonly Area[] = [base, login, upload, user, wechat, staticdata];
 
 export const defaultDistDir = join(import.meta.dirname, '..', 'dist');
 
@@ -39,6 +42,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(formbody);
   await app.register(multipart);
   registerControl(app, deps.store, deps.control);
+  registerWechatStandIn(app, deps.store);
   registerAreas(app, deps, areas);
   await registerWeb(app, deps, opts.distDir ?? defaultDistDir);
 

@@ -1,6 +1,6 @@
 // In-memory data of the stand-in, seeded from fixtures/ and reset to them on
 // demand, plus the login sessions it issued.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { JsonObject } from './reply.ts';
 
@@ -79,6 +79,20 @@ export class Store {
 
   imAccount(userId: number): ImAccount | undefined {
     return this.im.get(userId);
+  }
+
+  userByMobile(mobile: string): UserRecord | undefined {
+    for (const u of this.users.values()) if (u.mobile === mobile) return u;
+    return undefined;
+  }
+
+  /** Adds a user under the next free id, with an IM account of its own. */
+  addUser(make: (id: number) => UserRecord): UserRecord {
+    const id = Math.max(0, ...this.users.keys()) + 1;
+    const user = { ...make(id), id };
+    this.users.set(id, user);
+    this.im.set(id, { easemob_uuid: randomUUID(), easemob_password: newToken() });
+    return user;
   }
 
   issueSession(userId: number): Session {

@@ -17,6 +17,8 @@ export interface ControlClient {
   login(userId?: number): Promise<IssuedLogin>;
   /** The API requests received since the last reset, oldest first. */
   requests(): Promise<RecordedRequest[]>;
+  /** The last SMS code sent to a mobile; undefined when none was. */
+  smsCode(mobile: string): Promise<string | undefined>;
 }
 
 export function controlClient(base: string): ControlClient {
@@ -40,6 +42,8 @@ export function controlClient(base: string): ControlClient {
     },
     login: (userId) => call<IssuedLogin>('POST', '__test/login', userId === undefined ? {} : { user_id: userId }),
     requests: async () => (await call<{ requests: RecordedRequest[] }>('GET', '__test/requests')).requests,
+    smsCode: async (mobile) =>
+      (await call<{ code: string | null }>('GET', `__test/sms?mobile=${encodeURIComponent(mobile)}`)).code ?? undefined,
   };
 }
 

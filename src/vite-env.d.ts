@@ -7,4 +7,13 @@ interface ImportMetaEnv {
   readonly VITE_H5_HOST?: string;
   readonly VITE_H5_TEST_HOST?: string;
   readonly VITE_CONTENT_HOST?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_WECHAT_MINI_PROGRAM?: string;
+  readonly VITE_WECHAT_STANDIN?: string;
+  readonly VITE_MAP_ANDROID_KEY?: string;
+  readonly VITE_MAP_IOS_KEY?: string;
+  readonly VITE_MAP_WEB_SERVICE_KEY?: string;
+  /** "lat,lng": every location fix answers this position. */
+  readonly VITE_FIXED_LOCATION?: string;
 }

@@ -107,6 +107,13 @@ describe('login and logout', () => {
     ]);
   });
 
+  it('applies a record only once when the WeChat login and the login page both hand it over', async () => {
+    const record = await loginRecord();
+    await UserConfig.instance.userLogined(record);
+    await UserConfig.instance.userLogined(record);
+    expect(events.filter((e) => e.name === 'user_login_status_change')).toHaveLength(1);
+  });
+
   it('ignores nothing and a record without its IM credentials or refresh token', async () => {
     const record = await loginRecord();
     record.userinfo!.easemob_password = undefined;

@@ -40,6 +40,8 @@ export class UserConfig {
   userId: number | undefined = undefined;
   imPassword = '';
   imUuid = '';
+  // The WeChat login applies its record before the login page returns it too.
+  private appliedRecord: UserLoginModel | undefined;
 
   checkAndAskLogin(): boolean {
     if (!this.logined) NotificationCenter.post('need_login');
@@ -60,7 +62,8 @@ export class UserConfig {
   }
 
   async userLogined(model: UserLoginModel | undefined): Promise<void> {
-    if (!usable(model)) return;
+    if (!usable(model) || model === this.appliedRecord) return;
+    this.appliedRecord = model;
     await this.apply(model);
   }
 

@@ -1,31 +1,22 @@
-import { argbToCss, Color_TitleBlack } from '../../decoration/theme';
+import { argbToCss, Color_TitleBlack, currentTheme } from '../../decoration/theme';
 import { useObservable } from '../observable';
-import { currentToast } from './tips_dialog';
+import { toastView } from './tips_dialog';
+import styles from './toast_host.module.css';
 
-/** Shows the current toast above every page. */
+/** Draws the current toast above every page and dialog; the app mounts it once. */
 export function ToastHost() {
-  const message = useObservable(currentToast);
-  if (message === undefined) return null;
+  const view = useObservable(toastView);
+  if (view === undefined) return null;
   return (
-    <div
-      role="status"
-      style={{
-        position: 'absolute',
-        left: '50%',
-        bottom: '20%',
-        transform: 'translateX(-50%)',
-        maxWidth: '80%',
-        padding: 'calc(var(--dp) * 16) calc(var(--dp) * 28)',
-        borderRadius: 'calc(var(--dp) * 12)',
-        background: argbToCss(Color_TitleBlack),
-        color: '#fff',
-        fontSize: 'calc(var(--dp) * 28)',
-        textAlign: 'center',
-        zIndex: 1000,
-        pointerEvents: 'none',
-      }}
-    >
-      {message}
+    <div className={view.top ? `${styles.layer} ${styles.top}` : styles.layer}>
+      <div
+        key={view.id}
+        role="status"
+        className={view.leaving ? `${styles.box} ${styles.leaving}` : styles.box}
+        style={{ background: argbToCss(Color_TitleBlack), color: argbToCss(currentTheme.data.whiteColor) }}
+      >
+        {view.text}
+      </div>
     </div>
   );
 }

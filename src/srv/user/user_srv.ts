@@ -22,6 +22,14 @@ export class UserSrv extends Server {
     return parsed(await this.req('/user/getone', { user_id: userId }), UserModelOne.fromJson);
   }
 
+  async getPhoneCode(mobile: string): Promise<ResBody> {
+    return this.req('/base/user/getcode', { mobile }, true);
+  }
+
+  async phoneLogin(mobile: string, code: string): Promise<UserLoginModel | undefined> {
+    return parsed(await this.req('/base/user/loginbymobile', { mobile, code }, true), UserLoginModel.fromJson);
+  }
+
   async wxLogin(code: string): Promise<UserLoginModel | undefined> {
     return parsed(await this.req('/base/user/loginbywechat', { code }, true), UserLoginModel.fromJson);
   }

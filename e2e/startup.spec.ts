@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import { controlClient } from '../backend/testing';
+
+const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+const agreement = (page: Page) => page.getByRole('dialog', { name: '服务协议与隐私政策' });
+
+async function agree(page: Page): Promise<void> {
+  await expect(agreement(page)).toBeVisible({ timeout: 8000 });
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+}
+
+test.describe('first start', () => {
+  test('splash for two seconds, then the agreement dialog over the home slot', async ({ page }) => {
+    await page.goto('/');
+    const started = Date.now();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });
+    expect(Date.now() - started).toBeGreaterThan(1500);
+    await expect(agreement(page)).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('nav-bar')).toHaveCount(0);
+  });
+
+  test('the agreement dialog survives the back key and opens both documents', async ({ page }) => {
+    await page.goto('/');
+    await expect(agreement(page)).toBeVisible({ timeout: 8000 });
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await expect(agreement(page)).toBeVisible();
+
+    await page.getByText('【用户协议】').click();
+    await expect(page.getByText('用户协议', { exact: true })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveAttribute('src', /\/upload\/html\/agreement\.html$/);
+    await page.goBack();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await page.getByText('【隐私条款】').click();
+    await expect(page.getByText('隐私协议', { exact: true })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveAttribute('src', /\/upload\/html\/privacyzavezaz\.html$/);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(agreement(page)).toBeVisible();
+  });
+
+  test('refusing asks again; "再次查看" shows the dialog after two seconds, "退出应用" quits', async ({ page }) => {
+    await page.goto('/');
+    await expect(agreement(page)).toBeVisible({ timeout: 8000 });
+    await page.getByRole('button', { name: '拒绝' }).click();
+    await expect(page.getByText('亲，要不要再想想？')).toBeVisible();
+    await page.getByRole('button', { name: '再次查看' }).click();
+    await expect(agreement(page)).toHaveCount(0);
+    await page.waitForTimeout(1200);
+    await expect(agreement(page)).toHaveCount(0);
+    await expect(agreement(page)).toBeVisible({ timeout: 3000 });
+
+    await page.getByRole('button', { name: '拒绝' }).click();
+    await page.getByRole('button', { name: '退出应用' }).click();
+    await expect(page.getByText('已退出')).toBeVisible();
+    await expect(page.getByTestId('nav-bar')).toHaveCount(0);
+  });
+
+  test('agreeing stores the consent, checks the version and shows the shell; a reload asks nothing', async ({ page }) => {
+    await page.goto('/');
+    await agree(page);
+    const paths = (await control.requests()).map((r) => r.prefix + r.path);
+    expect(paths).toContain('/v1/base/system/update');
+    expect(paths).toContain('/v1/staticdata/tag');
+
+    await page.reload();
+    await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 8000 });
+    await page.waitForTimeout(500);
+    await expect(agreement(page)).toHaveCount(0);
+  });
+
+  test('a released version below the installed one switches later calls to the test hosts', async ({ page }) => {
+    await control.setVersion({ VersionNameAndroid: '1.9.0' });
+    await page.goto('/');
+    await agree(page);
+    const requests = await control.requests();
+    const update = requests.find((r) => r.path === '/base/system/update');
+    const tags = requests.find((r) => r.path === '/staticdata/tag');
+    expect(update?.prefix).toBe('/v1');
+    expect(tags?.prefix).toBe('/test/v1');
+  });
+
+  test('a newer release keeps the production hosts', async ({ page }) => {
+    await control.setVersion({ VersionNameAndroid: '2.0.10' });
+    await page.goto('/');
+    await agree(page);
+    const tags = (await control.requests()).find((r) => r.path === '/staticdata/tag');
+    expect(tags?.prefix).toBe('/v1');
+  });
+});
+
+test.describe('deep-link wake-up', () => {
+  test('bindData with an activity id opens its details once', async ({ page }) => {
+    await page.goto('/?bindData=' + encodeURIComponent('{"activity_id":57}'));
+    await agree(page);
+    await expect(page.getByTestId('activity-details')).toHaveCount(1);
+    await expect(page.getByTestId('activity-id')).toHaveText('57');
+    await page.goBack();
+    await expect(page.getByTestId('activity-details')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 8000 });
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('activity-details')).toHaveCount(0);
+  });
+
+  for (const bindData of ['null', '', '{"activity_id":', '[57]', '{"activity_id":"57abc"}', '{"activity_id":5.5}']) {
+    test(`bindData ${JSON.stringify(bindData)} opens nothing`, async ({ page }) => {
+      await page.goto('/?bindData=' + encodeURIComponent(bindData));
+      await agree(page);
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('activity-details')).toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,5 @@
+// Packaged pictures live under public/images/ and are addressed from the
+// app's base, so the same names work in the browser and in the native shell.
+export function imageUrl(name: string): string {
+  return `${import.meta.env.BASE_URL}images/${name}`;
+}

@@ -1,0 +1,22 @@
+// Rendered-frame callbacks of the browser.
+
+/** Calls back after every rendered frame until the returned stop is called. */
+export function onEveryFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame === 'undefined') return () => {};
+  let id = 0;
+  const tick = (): void => {
+    callback();
+    id = requestAnimationFrame(tick);
+  };
+  id = requestAnimationFrame(tick);
+  return () => cancelAnimationFrame(id);
+}
+
+/** Calls back once the next frame has been rendered. */
+export function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    setTimeout(callback, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}

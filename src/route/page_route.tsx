@@ -1,0 +1,119 @@
+// The page stack host and the hooks a pushed page uses to talk to its route.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { onBackKey } from '../platform/back_button';
+import { homeId, navStack, topIdOf, type NavStack, type RouteEntry, type RoutePhase } from './nav_stack';
+import { NavContext } from './routes';
+import styles from './page_route.module.css';
+
+export interface RouteHandle {
+  pop(result?: unknown): void;
+  context: NavContext;
+  isTop: boolean;
+}
+
+interface Scope {
+  id: number;
+  stack: NavStack;
+  isTop: boolean;
+  phase: RoutePhase;
+}
+
+// Outside any route (the home page, or a test rendering a page alone) the scope is the home's.
+const RouteScope = createContext<Scope>({ id: homeId, stack: navStack, isTop: true, phase: 'in' });
+
+export function useRoute(): RouteHandle {
+  const { id, stack, isTop } = useContext(RouteScope);
+  return useMemo(
+    () => ({ pop: (result?: unknown) => stack.pop(id, result), context: NavContext.root, isTop }),
+    [id, stack, isTop],
+  );
+}
+
+/** Whether the enclosing route is shown, playing its exit, or waiting under its replacement. */
+export function useRoutePhase(): RoutePhase {
+  return useContext(RouteScope).phase;
+}
+
+/** While mounted with `canPop` false, the back key leaves the enclosing route alone. */
+export function usePopScope(canPop: boolean): void {
+  const { id, stack } = useContext(RouteScope);
+  useEffect(() => (canPop ? undefined : stack.blockPop(id)), [canPop, id, stack]);
+}
+
+/** What the back key does when no route is pushed. */
+export function setRootBackHandler(handler: () => void): void {
+  navStack.setRootBackHandler(handler);
+}
+
+const enterClass = { slide: styles.slideIn, fade: styles.fadeIn, none: undefined };
+const exitClass = { slide: styles.slideOut, fade: styles.fadeOut, none: undefined };
+
+function layerClass(entry: RouteEntry): string {
+  const { transition, opaque } = entry.look;
+  const motion =
+    entry.phase === 'in' ? enterClass[transition] : entry.phase === 'out' ? exitClass[transition] : undefined;
+  return [styles.layer, opaque && styles.opaque, entry.phase !== 'in' && styles.leaving, motion]
+    .filter(Boolean)
+    .join(' ');
+}
+
+function Layer({
+  scope,
+  className,
+  style,
+  children,
+}: {
+  scope: Scope;
+  className: string | undefined;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <RouteScope.Provider value={scope}>
+      {/* Everything but the top layer is inert, so focus and assistive tools stay on what the user sees. */}
+      <div className={className} style={style} inert={!scope.isTop} data-route={scope.id}>
+        {children}
+      </div>
+    </RouteScope.Provider>
+  );
+}
+
+/** The host mounted once at the root: `home`, and the routes pushed above it. */
+export function PageStack({ home }: { home: ReactNode }) {
+  const routes = useSyncExternalStore(navStack.subscribe, navStack.snapshot);
+  useEffect(() => onBackKey(() => navStack.back()), []);
+  const top = topIdOf(routes);
+  const homeScope = useMemo(
+    () => ({ id: homeId, stack: navStack, isTop: top === homeId, phase: 'in' as const }),
+    [top],
+  );
+  return (
+    <div className={styles.stack}>
+      <Layer scope={homeScope} className={styles.layer}>
+        {home}
+      </Layer>
+      {routes.map((entry) => (
+        <RouteLayer key={entry.id} entry={entry} isTop={entry.id === top} />
+      ))}
+    </div>
+  );
+}
+
+function RouteLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+  const { id, phase } = entry;
+  const scope = useMemo(() => ({ id, stack: navStack, isTop, phase }), [id, isTop, phase]);
+  const style = { '--route-ms': `${entry.look.exitMs}ms` } as CSSProperties;
+  return (
+    <Layer scope={scope} className={layerClass(entry)} style={style}>
+      {entry.node}
+    </Layer>
+  );
+}

@@ -1,0 +1,14 @@
+// Start-up of the caches: the user cache and the picture cache are ready
+// before start-up goes on; the tag tree is loaded without holding it up.
+import { ImageCacheManager } from './image_cache_manager';
+import { TagCacheManager } from './tag_cache_manager';
+import { UserCacheManager } from './user_cache_manager';
+
+export const AppCacheManager = {
+  async init(): Promise<void> {
+    await UserCacheManager.init();
+    await ImageCacheManager.init();
+    TagCacheManager.init();
+    // The area-count cache starts here too, without waiting, once it exists.
+  },
+};
