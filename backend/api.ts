@@ -78,6 +78,11 @@ async function serve(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<ApiReply | FastifyReply> {
+  if (deps.control.outage) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
   const tokenHeader = request.headers['access_token'];
   const userId = loginUser(deps.store, tokenHeader);
   const canned = deps.control.takeCanned(route.path);

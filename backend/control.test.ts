@@ -104,3 +104,12 @@ describe('login control', () => {
     await expect(backend.control.login(1)).rejects.toThrow(/404/);
   });
 });
+
+describe('outage', () => {
+  it('drops every API connection while on, and a reset ends it', async () => {
+    await backend.control.outage(true);
+    await expect(postForm(backend.base, 'v1/base/system/update')).rejects.toThrow();
+    await backend.control.reset();
+    expect((await postForm(backend.base, 'v1/base/system/update')).code).toBe(0);
+  });
+});

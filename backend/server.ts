@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { registerAreas, setApiErrorHandler, type Area, type ServerDeps } from './api.ts';
 import { ControlState, registerControl } from './control.ts';
 import { base } from './routes/base.ts';
+import { registerImStandIn } from './routes/im.ts';
 import { login } from './routes/login.ts';
 import { upload } from './routes/upload.ts';
 import { user } from './routes/user.ts';
@@ -43,6 +44,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(multipart);
   registerControl(app, deps.store, deps.control);
   registerWechatStandIn(app, deps.store);
+  registerImStandIn(app, deps.store);
   registerAreas(app, deps, areas);
   await registerWeb(app, deps, opts.distDir ?? defaultDistDir);
 

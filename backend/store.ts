@@ -19,6 +19,8 @@ export type UserRecord = JsonObject & { id: number };
 
 interface SeedUser {
   easemob_uuid: string;
+  /** Unread instant messages waiting for the user. */
+  unread?: number;
   user: UserRecord;
 }
 
@@ -31,6 +33,7 @@ export interface Session {
 export interface ImAccount {
   easemob_uuid: string;
   easemob_password: string;
+  unread: number;
 }
 
 function readFixture<T>(name: string): T {
@@ -60,7 +63,11 @@ export class Store {
     for (const seed of seedUsers) {
       this.users.set(seed.user.id, structuredClone(seed.user));
       // The IM password is issued by this server, so it is new for every seed.
-      this.im.set(seed.user.id, { easemob_uuid: seed.easemob_uuid, easemob_password: newToken() });
+      this.im.set(seed.user.id, {
+        easemob_uuid: seed.easemob_uuid,
+        easemob_password: newToken(),
+        unread: seed.unread ?? 0,
+      });
     }
     this.byAccess.clear();
     this.byRefresh.clear();
@@ -91,7 +98,7 @@ export class Store {
     const id = Math.max(0, ...this.users.keys()) + 1;
     const user = { ...make(id), id };
     this.users.set(id, user);
-    this.im.set(id, { easemob_uuid: randomUUID(), easemob_password: newToken() });
+    this.im.set(id, { easemob_uuid: randomUUID(), easemob_password: newToken(), unread: 0 });
     return user;
   }
 

@@ -15,6 +15,10 @@ export interface ControlClient {
   canned(path: string, answer: Partial<CannedAnswer> & { body: string }, opts?: { every?: boolean }): Promise<void>;
   /** Logs a seeded user in (the test user when no id is given). */
   login(userId?: number): Promise<IssuedLogin>;
+  /** Sets a user's unread IM count. */
+  setUnread(userId: number, count: number): Promise<void>;
+  /** While on, every API request loses its connection. */
+  outage(on: boolean): Promise<void>;
   /** The API requests received since the last reset, oldest first. */
   requests(): Promise<RecordedRequest[]>;
   /** The last SMS code sent to a mobile; undefined when none was. */
@@ -41,6 +45,12 @@ export function controlClient(base: string): ControlClient {
       await call('POST', '__test/canned', { path, ...answer, every: opts?.every ?? false });
     },
     login: (userId) => call<IssuedLogin>('POST', '__test/login', userId === undefined ? {} : { user_id: userId }),
+    setUnread: async (userId, count) => {
+      await call('POST', '__test/unread', { user_id: userId, count });
+    },
+    outage: async (on) => {
+      await call('POST', '__test/outage', { on });
+    },
     requests: async () => (await call<{ requests: RecordedRequest[] }>('GET', '__test/requests')).requests,
     smsCode: async (mobile) =>
       (await call<{ code: string | null }>('GET', `__test/sms?mobile=${encodeURIComponent(mobile)}`)).code ?? undefined,

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_H5_HOST?: string;
   readonly VITE_H5_TEST_HOST?: string;
   readonly VITE_CONTENT_HOST?: string;
+  readonly VITE_IM_HOST?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_WECHAT_MINI_PROGRAM?: string;

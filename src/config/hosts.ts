@@ -20,4 +20,6 @@ export const hosts = {
   h5Test: setting(env.VITE_H5_TEST_HOST, '/test/h5/'),
   /** The content server: splash picture, category icons, documents. */
   content: setting(env.VITE_CONTENT_HOST, '/'),
+  /** The instant-messaging service. */
+  im: setting(env.VITE_IM_HOST, '/'),
 };

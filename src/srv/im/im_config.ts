@@ -1,21 +1,27 @@
-// The instant-messaging facade. Until the messaging client is built it only
-// keeps the login state that the rest of the app drives.
+// The instant-messaging facade: logs the IM account in and out with the app's
+// login and answers the unread count. Messages come with the messaging pages.
 import { appConf } from '../../config/app_conf';
+import { hosts } from '../../config/hosts';
 import { UserConfig } from '../../config/user_config';
+import { imClient } from '../../platform/im_client';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 
 export class IMConfig {
-  /** The IM user name currently logged in, if any. */
-  userName: string | undefined = undefined;
   private started = false;
 
   get prefix(): string {
     return appConf.isTest ? 'ytlt' : 'ytl';
   }
 
+  /** The IM user name currently logged in, if any. */
+  get userName(): string | undefined {
+    return imClient.currentUser;
+  }
+
   async init(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    imClient.init(hosts.im);
     NotificationCenter.addObserver(this, 'user_login_status_change', (arg) => {
       if (arg === true) this.loginIM();
       else this.logoutIM();
@@ -26,15 +32,15 @@ export class IMConfig {
   private loginIM(): void {
     const user = UserConfig.instance;
     if (user.userId === undefined || !user.imPassword) return;
-    this.userName = this.prefix + String(user.userId);
+    imClient.login(this.prefix + String(user.userId), user.imPassword);
   }
 
   logoutIM(): void {
-    this.userName = undefined;
+    imClient.logout();
   }
 
-  async getUnreadCount(): Promise<number> {
-    return 0;
+  getUnreadCount(): Promise<number> {
+    return imClient.getUnreadCount();
   }
 }
 
