@@ -33,6 +33,8 @@ export interface ApiContext {
   /** Address the request came to, ending in "/"; full picture addresses start with it. */
   base: string;
   store: Store;
+  /** The logged-in user on an open path, when the request carries a known token. */
+  viewerId?: number;
 }
 export interface LoginContext extends ApiContext {
   userId: number;
@@ -107,7 +109,13 @@ async function serve(
   if (route.kind !== 'open' && userId === undefined) return needLogin();
   if (failure) return failure;
 
-  const ctx: ApiContext = { fields, prefix, base: `${request.protocol}://${request.host}/`, store: deps.store };
+  const ctx: ApiContext = {
+    fields,
+    prefix,
+    base: `${request.protocol}://${request.host}/`,
+    store: deps.store,
+    viewerId: userId,
+  };
   try {
     if (route.kind === 'open') return await route.handler(ctx);
     if (route.kind === 'login') return await route.handler({ ...ctx, userId: userId as number });

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { registerAreas, setApiErrorHandler, type Area, type ServerDeps } from './api.ts';
 import { ControlState, registerControl } from './control.ts';
+import { activity } from './routes/activity.ts';
 import { base } from './routes/base.ts';
 import { registerImStandIn } from './routes/im.ts';
 import { login } from './routes/login.ts';
@@ -18,7 +19,7 @@ import { registerWechatStandIn, wechat } from './routes/wechat.ts';
 import { Store } from './store.ts';
 import { registerWeb } from './web.ts';
 
-const areas: readonly Area[] = [base, login, upload, user, wechat, staticdata];
+const areas: readonly Area[] = [base, login, upload, user, wechat, staticdata, activity];
 
 export const defaultDistDir = join(import.meta.dirname, '..', 'dist');
 

@@ -1,0 +1,212 @@
+// Single activities: detail, members, joining and quitting, favourites, deleting.
+// The data is seeded from fixtures/activities.json with times relative to the
+// moment of seeding, so the open ones stay open and the ended one stays ended.
+import { readFileSync } from 'node:fs';
+import type { ApiContext, Area } from '../api.ts';
+import { ApiError, codes, fail, fullAddress, ok, requireInt, type Fields, type JsonObject } from '../reply.ts';
+import type { Store, UserRecord } from '../store.ts';
+import { userForReply } from './user.ts';
+
+export const activityCodes = {
+  forbidden: 1003,
+  full: 2001,
+  ended: 2002,
+  alreadyMember: 2003,
+  notMember: 2004,
+  notJoinable: 2005,
+  alreadyFavourite: 2006,
+  notFavourite: 2007,
+  publisherStays: 2008,
+} as const;
+
+interface SeedActivity extends JsonObject {
+  id: number;
+  type: number;
+  user_id: number;
+  max_member: number;
+  begin_in_hours: number;
+  end_in_hours: number;
+  members: number[];
+  favourites: number[];
+  praises: number[];
+}
+
+interface Seed {
+  /** [follower, followed] */
+  follows: [number, number][];
+  activities: SeedActivity[];
+}
+
+const seed = JSON.parse(readFileSync(new URL('../fixtures/activities.json', import.meta.url), 'utf8')) as Seed;
+
+interface Activity {
+  record: JsonObject & { id: number; type: number; user_id: number; max_member: number; end_time: number };
+  /** Join order; the publisher first. */
+  members: number[];
+  favourites: Set<number>;
+  praises: Set<number>;
+}
+
+interface ActivityData {
+  activities: Map<number, Activity>;
+  follows: Set<string>;
+}
+
+const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
+function seedData(): ActivityData {
+  const now = nowSeconds();
+  const activities = new Map<number, Activity>();
+  for (const s of seed.activities) {
+    const { begin_in_hours, end_in_hours, members, favourites, praises, ...rest } = structuredClone(s);
+    const record = {
+      ...rest,
+      begin_time: now + begin_in_hours * 3600,
+      end_time: now + end_in_hours * 3600,
+    };
+    activities.set(s.id, { record, members, favourites: new Set(favourites), praises: new Set(praises) });
+  }
+  return { activities, follows: new Set(seed.follows.map(([a, b]) => `${a}>${b}`)) };
+}
+
+// A reset replaces the seeded user records, so the test user's record marks the
+// seed generation: when it changes, the activities are seeded afresh.
+const dataByStore = new WeakMap<Store, { mark: UserRecord | undefined; data: ActivityData }>();
+
+export function activityData(store: Store): ActivityData {
+  const mark = store.user(store.testUserId);
+  let entry = dataByStore.get(store);
+  if (!entry || entry.mark !== mark) {
+    entry = { mark, data: seedData() };
+    dataByStore.set(store, entry);
+  }
+  return entry.data;
+}
+
+function findActivity(ctx: ApiContext): Activity {
+  const found = activityData(ctx.store).activities.get(requireInt(ctx.fields, 'activity_id'));
+  if (!found) throw new ApiError(fail(codes.noSuchRecord, '活动不存在'));
+  return found;
+}
+
+const isEnded = (a: Activity): boolean => a.record.end_time <= nowSeconds();
+const flag = (on: boolean): number => (on ? 1 : 0);
+
+function withPictures(record: JsonObject, base: string): JsonObject {
+  const out = { ...record };
+  for (const key of ['cover', 'video'] as const) {
+    const v = out[key];
+    if (typeof v === 'string' && v !== '') out[key] = fullAddress(base, v);
+  }
+  const pics = out['content_pic'];
+  if (typeof pics === 'string' && pics !== '') {
+    out['content_pic'] = pics
+      .split(',')
+      .map((p) => fullAddress(base, p))
+      .join(',');
+  }
+  const html = out['content'];
+  if (typeof html === 'string') {
+    out['content'] = html.replace(/src="([^"]*)"/g, (_m, src: string) => `src="${fullAddress(base, src)}"`);
+  }
+  return out;
+}
+
+function distanceMetres(fields: Fields, lat: unknown, lng: unknown): number | null {
+  const mlat = Number(fields['mlat']);
+  const mlng = Number(fields['mlng']);
+  if (typeof lat !== 'number' || typeof lng !== 'number' || !fields['mlat'] || !fields['mlng']) return null;
+  if (!Number.isFinite(mlat) || !Number.isFinite(mlng)) return null;
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat - mlat) * rad) / 2) ** 2 +
+    Math.cos(mlat * rad) * Math.cos(lat * rad) * Math.sin(((lng - mlng) * rad) / 2) ** 2;
+  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)) * 10) / 10;
+}
+
+/** The record as one viewer sees it; a viewer of undefined is logged out. */
+export function activityForViewer(
+  store: Store,
+  activity: Activity,
+  viewer: number | undefined,
+  base: string,
+  fields: Fields = {},
+): JsonObject {
+  const { record } = activity;
+  const publisher = store.user(record.user_id);
+  const follows = activityData(store).follows;
+  const member = viewer !== undefined && activity.members.includes(viewer);
+  return {
+    ...withPictures(record, base),
+    member: activity.members.length,
+    favorite: activity.favourites.size,
+    praise: activity.praises.size,
+    distance: distanceMetres(fields, record['lat'], record['lng']),
+    user_info: publisher ? userForReply(publisher, base) : null,
+    ismember: flag(member),
+    isfavorite: flag(viewer !== undefined && activity.favourites.has(viewer)),
+    ispraise: flag(viewer !== undefined && activity.praises.has(viewer)),
+    is_follow: flag(viewer !== undefined && follows.has(`${viewer}>${record.user_id}`)),
+  };
+}
+
+/** The logged-in user of an open path, when the request layer passes it on. */
+
+export const activity: Area = (api) => {
+  api.post('/activity/detail', (ctx) =>
+    ok(activityForViewer(ctx.store, findActivity(ctx), ctx.viewerId, ctx.base, ctx.fields)),
+  );
+
+  api.post('/activity/member/getall', (ctx) => {
+    const found = findActivity(ctx);
+    const members = found.members.flatMap((id) => {
+      const u = ctx.store.user(id);
+      if (!u) return [];
+      const avatar = typeof u['avatar'] === 'string' ? fullAddress(ctx.base, u['avatar']) : '';
+      // type 1 marks the publisher, 0 a member.
+      return [{ avatar, id, nickname: String(u['nickname'] ?? ''), type: flag(id === found.record.user_id) }];
+    });
+    return ok({ members });
+  });
+
+  // Check and add run without a pause in between, so concurrent joins cannot overfill.
+  api.postWithLogin('/activity/member/add', (ctx) => {
+    const found = findActivity(ctx);
+    const { max_member: max, type } = found.record;
+    if (type !== 1) return fail(activityCodes.notJoinable, '该内容不支持报名');
+    if (found.members.includes(ctx.userId)) return fail(activityCodes.alreadyMember, '您已参加该活动');
+    if (isEnded(found)) return fail(activityCodes.ended, '活动已结束');
+    if (max !== -1 && found.members.length >= max) return fail(activityCodes.full, '人数已满');
+    found.members.push(ctx.userId);
+    return ok({ member: found.members.length });
+  });
+
+  api.postWithLogin('/activity/member/exit', (ctx) => {
+    const found = findActivity(ctx);
+    if (found.record.user_id === ctx.userId) return fail(activityCodes.publisherStays, '发起人不能退出活动');
+    if (!found.members.includes(ctx.userId)) return fail(activityCodes.notMember, '您未参加该活动');
+    if (isEnded(found)) return fail(activityCodes.ended, '活动已结束');
+    found.members = found.members.filter((id) => id !== ctx.userId);
+    return ok({ member: found.members.length });
+  });
+
+  api.postWithLogin('/activity/del', (ctx) => {
+    const found = findActivity(ctx);
+    if (found.record.user_id !== ctx.userId) return fail(activityCodes.forbidden, '无权操作');
+    activityData(ctx.store).activities.delete(found.record.id);
+    return ok();
+  });
+
+  api.postWithLogin('/activity/favorite/add', (ctx) => {
+    const found = findActivity(ctx);
+    if (found.favourites.has(ctx.userId)) return fail(activityCodes.alreadyFavourite, '已经收藏过了');
+    found.favourites.add(ctx.userId);
+    return ok({ favorite: found.favourites.size });
+  });
+
+  api.postWithLogin('/activity/favorite/del', (ctx) => {
+    const found = findActivity(ctx);
+    if (!found.favourites.delete(ctx.userId)) return fail(activityCodes.notFavourite, '尚未收藏');
+    return ok({ favorite: found.favourites.size });
+  });
+};

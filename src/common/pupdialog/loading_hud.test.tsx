@@ -1,0 +1,22 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { w } from '../../decoration/sizes';
+import { Routes, RouteAni } from '../../route/routes';
+import { LoadingHud } from './loading_hud';
+import { backKey, elapse, mountStack, open, settled, unmountStack } from './stack_test_kit';
+
+beforeEach(mountStack);
+afterEach(unmountStack);
+
+it('starts empty, fills after its delay and stays through the back key', async () => {
+  const closed = open(() => Routes.push(<LoadingHud type={2} />, undefined, RouteAni.overlay));
+  const fill = () => screen.getByTestId('loading-fill').style.width;
+  expect(fill()).toBe('0px');
+  elapse(49);
+  expect(fill()).toBe('0px');
+  elapse(1);
+  expect(fill()).toBe(`${w(414)}px`);
+  backKey();
+  expect(await settled(closed)).toBe(false);
+});

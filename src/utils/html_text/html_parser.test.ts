@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { buildHtmlText } from './html_text';
+import { HtmlTextStyle } from './html_text_style';
+
+const build = (html: string) => buildHtmlText(html, new HtmlTextStyle());
+const runs = (html: string) => build(html).nodes.map((n) => n.text);
+const red = 0xffff0000;
+
+describe('text block parsing', () => {
+  it('styles runs by their tags', () => {
+    const [plain, bold, italic, link, heading] = build(
+      '<p>a<b>b</b><em>c</em><a href="https://x.cn">d</a><h1>e</h1></p>',
+    ).nodes;
+    expect(plain?.style).toMatchObject({ fontWeight: 400, color: 0xff333333, fontSize: 16 });
+    expect(bold?.style.fontWeight).toBe(700);
+    expect(italic?.style.italic).toBe(true);
+    expect(link).toMatchObject({ link: 'https://x.cn', style: { color: 0xff5193ad, underline: false } });
+    expect(heading?.style.fontSize).toBe(32);
+  });
+
+  it('colours span text only when its one declaration is closed', () => {
+    const open = build('<p><span style="color:#ff0000">a<b>b</b></span></p>').nodes;
+    expect(open.map((n) => n.style.color)).toEqual([0xff333333, red]);
+    const closed = build('<p><span style="color:#ff0000;">a<b>b</b></span></p>').nodes;
+    expect(closed.map((n) => n.style.color)).toEqual([red, red]);
+  });
+
+  it('marks paragraph list items with bullets and numbers', () => {
+    expect(runs('<ul><li><p>一</p></li><li><p>二</p></li></ul>')).toEqual(['    • ', '一\n', '    • ', '二\n']);
+    expect(runs('<ol><li><p>一</p></li><li><p>二</p></li></ol>')).toEqual(['    1. ', '一\n', '    2. ', '二\n']);
+    expect(runs('<ul><li>一</li><li>二</li></ul>')).toEqual(['一', '二']);
+  });
+
+  it('shows "<" where the HTML had "&lt;" and keeps reading tags after it', () => {
+    const nodes = build('<p>1 &lt; 2 &amp;&gt; <b>粗</b></p>').nodes;
+    expect(nodes.map((n) => n.text)).toEqual(['1 < 2 &> ', '粗']);
+    expect(nodes[1]?.style.fontWeight).toBe(700);
+  });
+
+  it('survives odd declarations and reads the block alignment', () => {
+    const block = build('<p style="font-size:1.2.3px;text-align:center">a</p><p style="font-size:20px">b</p>');
+    expect(block.nodes.map((n) => n.style.fontSize)).toEqual([16, 20]);
+    expect(block.textAlign).toBe('center');
+  });
+
+  it('closes an open link with the end tag of a span', () => {
+    const nodes = build('<p><a href="https://x.cn">a</span>b</p>').nodes;
+    expect(nodes.map((n) => n.labels.includes('a'))).toEqual([true, false]);
+  });
+
+  it('reads tags written with spaces before "/" or ">"', () => {
+    expect(runs('<p >a<br />b<img src="https://x.cn/1.jpg" /></p>')).toEqual(['a', 'b']);
+  });
+
+  it('reads a quote as lines', () => {
+    const block = build('<blockquote><p>一</p><p>二</p></blockquote>');
+    expect(block.quote).toBe(true);
+    expect(block.nodes.map((n) => n.text).join('')).toBe('一\n二');
+  });
+});

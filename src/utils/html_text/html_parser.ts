@@ -1,0 +1,223 @@
+// The text-block markup parser: turns one block's markup into styled text
+// runs. It only ever produces text and a few style values; no markup it reads
+// reaches the page.
+import {
+  attrTag,
+  blockTags,
+  closeSelfTags,
+  colorTag,
+  emptyTags,
+  endTag,
+  inlineTags,
+  specialTags,
+  startTag,
+  styleTag,
+} from './html_tags';
+import type { HtmlTextStyle, RunStyle, TextAlign } from './html_text_style';
+
+export interface TextNode {
+  labels: string[];
+  text: string;
+  style: RunStyle;
+  /** "" when the run is not a link. */
+  link: string;
+}
+
+interface PendingNode {
+  labels: string[];
+  attrs: Record<string, string>;
+}
+
+/** Stands for a decoded "&lt;" until the text is emitted, so it can never start a tag. */
+export const ltMark = '\uE000';
+
+const headingSizes: Record<string, number> = { h1: 32, h2: 24, h3: 20.8, h4: 16, h5: 12.8, h6: 11.2 };
+
+export class HtmlParser {
+  openTags: string[] = [];
+  spanStyles: string[] = [];
+  nodes: TextNode[] = [];
+  pendingNode: PendingNode | undefined;
+  textAlign: TextAlign = 'left';
+
+  constructor(readonly style: HtmlTextStyle) {}
+
+  parse(markup: string): TextNode[] {
+    let html = markup;
+    let lastWasStart = false;
+    let chunkNo = 1;
+
+    const takeText = (toEnd: boolean): void => {
+      const next = html.indexOf('<');
+      const end = toEnd || next < 0 ? html.length : next;
+      let chunk = html.slice(0, end);
+      const rest = html.slice(end);
+      if (rest.includes('</p></li></ul>')) {
+        this.appendMark('w900', this.style.pointFontSize, '    • ');
+        chunk += '\n';
+      } else if (rest.includes('</p></li></ol>')) {
+        this.appendMark(this.style.numberTag, this.style.numberFontSize, `    ${chunkNo}. `);
+        chunk += '\n';
+      }
+      this.appendNode(chunk);
+      chunkNo++;
+      html = rest;
+    };
+
+    while (html.length > 0) {
+      const top = this.openTags.at(-1);
+      if (top !== undefined && specialTags.has(top)) {
+        const m = new RegExp(`^[\\s\\S]*?<\\/${top}[^>]*>`).exec(html);
+        this.appendNode(m ? m[0] : html);
+        html = m ? html.slice(m[0].length) : '';
+        this.openTags.pop();
+        continue;
+      }
+      if (html.startsWith('<!--')) {
+        const close = html.indexOf('-->');
+        if (close >= 0) html = html.slice(close + 3);
+        else takeText(true);
+        continue;
+      }
+      if (html.startsWith('</')) {
+        const m = endTag.exec(html);
+        if (m) {
+          this.parseEndTag(m[0]);
+          html = html.slice(m[0].length);
+          lastWasStart = false;
+        } else takeText(true);
+        continue;
+      }
+      if (html.startsWith('<')) {
+        const m = startTag.exec(html);
+        if (m) {
+          this.parseStartTag(m[1]!, m[2] ?? '', lastWasStart);
+          html = html.slice(m[0].length);
+          lastWasStart = true;
+        } else takeText(true);
+        continue;
+      }
+      takeText(false);
+    }
+
+    this.parseEndTag(undefined);
+    const nodes = this.nodes;
+    this.nodes = [];
+    this.spanStyles = [];
+    this.pendingNode = undefined;
+    return nodes;
+  }
+
+  private parseStartTag(name: string, attrText: string, lastWasStart: boolean): void {
+    const tag = name.toLowerCase();
+    if (blockTags.has(tag)) {
+      while (this.openTags.length > 0 && inlineTags.has(this.openTags.at(-1)!)) this.openTags.pop();
+    }
+    if (closeSelfTags.has(tag) && this.openTags.at(-1) === tag) this.openTags.pop();
+    if (!emptyTags.has(tag)) this.openTags.push(tag);
+
+    const attrs: Record<string, string> = {};
+    for (const m of attrText.matchAll(attrTag)) {
+      const attr = m[1]!.toLowerCase();
+      const value = m[2] ?? m[3] ?? m[4] ?? attr;
+      attrs[attr] = value;
+      if (attr.endsWith('style') && tag.endsWith('span')) this.spanStyles.push(value);
+    }
+
+    if (!this.pendingNode) {
+      this.pendingNode = { labels: [tag], attrs };
+      return;
+    }
+    if (lastWasStart) this.pendingNode.labels.push(tag);
+    if (Object.keys(attrs).length > 0) this.pendingNode.attrs = attrs;
+  }
+
+  private parseEndTag(text: string | undefined): void {
+    if (text === undefined) {
+      this.openTags = [];
+      return;
+    }
+    if (text.includes('span')) this.spanStyles.pop();
+    for (let i = this.openTags.length - 1; i >= 0; i--) {
+      const open = this.openTags[i]!;
+      if (open === text || text.includes(open)) {
+        this.openTags.length = i;
+        return;
+      }
+    }
+  }
+
+  /** A list mark is a run of its own, built as if its tag had just opened. */
+  private appendMark(tag: string, fontSize: number, text: string): void {
+    const pending = this.pendingNode;
+    this.pendingNode = { labels: [tag], attrs: { style: `font-size:${fontSize}` } };
+    this.appendNode(text);
+    this.pendingNode = pending;
+  }
+
+  private appendNode(text: string): void {
+    const pending = this.pendingNode ?? { labels: ['p'], attrs: {} };
+    const labels = [...pending.labels, ...this.openTags];
+    this.nodes.push({
+      labels,
+      text: text.replaceAll(ltMark, '<'),
+      style: this.parseStyle(labels, pending.attrs),
+      link: pending.attrs.href ?? '',
+    });
+    this.pendingNode = undefined;
+  }
+
+  private parseStyle(labels: string[], attrs: Record<string, string>): RunStyle {
+    const s = this.style;
+    s.currentColor = s.defaultColor;
+    const run: RunStyle = { color: s.currentColor, fontSize: 16, fontWeight: 400, italic: false, underline: false };
+    for (const label of labels) {
+      const heading = headingSizes[label];
+      if (heading !== undefined) run.fontSize = heading;
+      else if (label === 'a') {
+        run.color = s.linkColor;
+        run.underline = false;
+      } else if (label === 'b' || label === 'strong') run.fontWeight = 700;
+      else if (label === 'w900') run.fontWeight = 900;
+      else if (label === 'i' || label === 'em') run.italic = true;
+      else if (label === 'u') run.underline = true;
+    }
+
+    const styleText = (this.spanStyles.at(-1) ?? '') + (attrs.style ?? '');
+    for (const m of styleText.matchAll(styleTag)) {
+      const prop = m[1]!.trim();
+      const value = (m[2] ?? '').trim();
+      switch (prop) {
+        case 'color':
+        case 'background-color': {
+          const hex = colorTag.exec(value)?.[1];
+          if (hex === undefined) break;
+          const argb = (0xff000000 + parseInt(hex, 16)) >>> 0;
+          if (prop === 'color') run.color = argb;
+          else run.backgroundColor = argb;
+          break;
+        }
+        case 'font-weight':
+          run.fontWeight = value === 'bold' ? 700 : 400;
+          break;
+        case 'font-style':
+          run.italic = value === 'italic';
+          break;
+        case 'text-decoration':
+          run.underline = value === 'underline';
+          break;
+        case 'text-align':
+          this.textAlign = value.endsWith('center') ? 'center' : value.endsWith('right') ? 'right' : 'left';
+          break;
+        case 'font-size': {
+          const digits = value.replace(/[^0-9.]/g, '');
+          const size = digits === '' ? s.fontSize : Number(digits);
+          // A value such as "1.2.3px" is no number; the run keeps its size.
+          if (Number.isFinite(size) && size > 0) run.fontSize = size;
+          break;
+        }
+      }
+    }
+    return run;
+  }
+}
