@@ -12,6 +12,7 @@ import { activity } from './routes/activity.ts';
 import { base } from './routes/base.ts';
 import { registerImStandIn } from './routes/im.ts';
 import { login } from './routes/login.ts';
+import { map } from './routes/map.ts';
 import { upload } from './routes/upload.ts';
 import { user } from './routes/user.ts';
 import { staticdata } from './routes/staticdata.ts';
@@ -19,7 +20,7 @@ import { registerWechatStandIn, wechat } from './routes/wechat.ts';
 import { Store } from './store.ts';
 import { registerWeb } from './web.ts';
 
-const areas: readonly Area[] = [base, login, upload, user, wechat, staticdata, activity];
+const areas: readonly Area[] = [base, login, upload, user, wechat, staticdata, activity, map];
 
 export const defaultDistDir = join(import.meta.dirname, '..', 'dist');
 

@@ -21,6 +21,7 @@ import { Routes } from './route/routes';
 import { AppSrv } from './srv/app/app_srv';
 import { imConfig } from './srv/im/im_config';
 import { TagSrv } from './srv/staticdata/tag_srv';
+import { Amap } from './utils/amap/amap';
 import { AppCacheManager } from './utils/cache/app_cache_manager';
 import { TagCacheManager } from './utils/cache/tag_cache_manager';
 import { TagIconCacheManager } from './utils/cache/tag_icon_cache_manager';
@@ -97,6 +98,7 @@ export class AppViewState extends BaseState {
   }
 
   private async phaseTwo(): Promise<void> {
+    await Amap.init();
     await WxSdk.init();
     void imConfig.init();
     void initDeepLink((data) => this.wakeupHandler(data), { alwaysCallback: true });

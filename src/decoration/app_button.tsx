@@ -29,6 +29,8 @@ export interface RectIconTextBtnOptions {
   padding?: CSSProperties['padding'];
   shadowColor?: number;
   style?: TextStyle;
+  /** What assistive technology announces, when the visible label is only a count. */
+  semanticLabel?: string;
 }
 
 const white = 0xffffffff;
@@ -62,6 +64,7 @@ function RectIconTextBtn(props: RectIconTextBtnProps) {
     <div className={styles.box} style={box}>
       <button
         type="button"
+        aria-label={props.semanticLabel}
         className={styles.button}
         style={{
           borderRadius: radius,

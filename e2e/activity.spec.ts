@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+import { controlClient } from '../backend/testing';
+
+const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+/** Opens an activity the way a shared link does, agreeing to the terms on the way. */
+async function openActivity(page: Page, id: number): Promise<void> {
+  await page.goto('/?bindData=' + encodeURIComponent(JSON.stringify({ activity_id: id })));
+  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(details(page)).toBeVisible();
+}
+
+const details = (page: Page) => page.getByTestId('activity-details');
+const bar = (page: Page, name: string) => details(page).getByRole('button', { name, exact: true });
+// Favourite and comments show their counts once there are any.
+const counted = (page: Page, name: string) => details(page).getByRole('button', { name: new RegExp(`^${name}( \\d+)?$`) });
+
+/** Logs the test user in through the login page that "need_login" opens. */
+async function logInThroughPage(page: Page, mobile = '13805741001'): Promise<void> {
+  const phone = page.getByLabel('请输入手机号');
+  await expect(phone).toBeVisible();
+  await phone.fill(mobile);
+  await page.getByRole('checkbox', { name: '同意' }).check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByLabel('验证码')).toBeVisible();
+  await page.getByLabel('验证码').fill((await control.smsCode(mobile))!);
+  await expect(phone).toHaveCount(0);
+}
+
+test('logged out: share, favourite, comments and join; joining asks for a login, then joins', async ({ page }) => {
+  await openActivity(page, 5);
+  for (const name of ['分享', '报名']) await expect(bar(page, name)).toBeVisible();
+  for (const name of ['收藏', '评论']) await expect(counted(page, name)).toBeVisible();
+  await expect(details(page).getByText('1/2人')).toBeVisible();
+
+  await bar(page, '报名').click();
+  await logInThroughPage(page);
+  await bar(page, '报名').click();
+  await expect(page.getByText('参加成功')).toBeVisible();
+  await expect(details(page).getByText('2/2人')).toBeVisible();
+  await expect(bar(page, '进入群聊')).toBeVisible();
+  await expect(bar(page, '报名')).toHaveCount(0);
+});
+
+test('a full activity shows "人数已满" to a logged-in user who has not joined', async ({ page }) => {
+  await openActivity(page, 2);
+  await counted(page, '收藏').click();
+  await logInThroughPage(page);
+  await expect(bar(page, '人数已满')).toBeVisible();
+  await expect(bar(page, '报名')).toHaveCount(0);
+  await bar(page, '人数已满').click();
+  await expect(page.getByRole('status')).toHaveText('人数已满');
+});
+
+test('an ended activity shows "已结束", and the login outlives a reload', async ({ page }) => {
+  await openActivity(page, 3);
+  await counted(page, '收藏').click();
+  await logInThroughPage(page, '13905742002');
+  await expect(bar(page, '已结束')).toBeVisible();
+  await page.goto('/?bindData=' + encodeURIComponent('{"activity_id":3}'));
+  await expect(bar(page, '已结束')).toBeVisible({ timeout: 8000 });
+  await expect(bar(page, '报名')).toHaveCount(0);
+});
+
+test("the publisher manages the activity and deleting it closes the page", async ({ page }) => {
+  await openActivity(page, 7);
+  await bar(page, '报名').click();
+  await logInThroughPage(page);
+  await bar(page, '活动管理').click();
+  for (const item of ['编辑', '成员管理', '删除']) await expect(page.getByText(item, { exact: true })).toBeVisible();
+  await page.getByText('删除', { exact: true }).click();
+  await expect(page.getByText('是否要删除此活动')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(details(page)).toHaveCount(0);
+});
+
+test('a picture of the body opens the gallery, and a long press offers saving', async ({ page }) => {
+  await openActivity(page, 1);
+  await details(page).getByRole('button', { name: '图片1' }).click();
+  const gallery = page.locator('img').last();
+  await expect(gallery).toBeVisible();
+  const box = (await gallery.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(page.getByText('保存', { exact: true })).toBeVisible();
+});
+
+test('the video loops and a tap pauses it', async ({ page }) => {
+  await openActivity(page, 9);
+  const video = details(page).locator('video');
+  await expect(video).toHaveJSProperty('loop', true);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  await details(page).getByRole('button', { name: '暂停' }).click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+});
+
+test('a body with a script, an onerror attribute and a javascript: link runs nothing', async ({ page }) => {
+  await openActivity(page, 8);
+  await expect(details(page).getByText('活动结束后合影留念。')).toBeVisible();
+  await details(page).getByText('报名须知').click();
+  await details(page).getByText('活动结束后合影留念。').click();
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+  expect(await details(page).locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0);
+});

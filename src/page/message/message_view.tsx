@@ -1,0 +1,23 @@
+// The message tab. A first version: the page and its event; the lists come later.
+import { BaseState } from '../../common/base_state';
+import { useBaseState } from '../../common/use_base_state';
+import { argbToCss, currentTheme } from '../../decoration/theme';
+import { NotificationCenter } from '../../utils/notification/notification_center';
+import styles from './message_view.module.css';
+
+export class MessageViewState extends BaseState {
+  override initState(): void {
+    NotificationCenter.addObserver(this, 'im_new_message', () => this.refreshUI());
+  }
+}
+
+export function MessageView() {
+  useBaseState(() => new MessageViewState());
+  return (
+    <div
+      data-testid="message-view"
+      className={styles.page}
+      style={{ background: argbToCss(currentTheme.data.pageColor) }}
+    />
+  );
+}
