@@ -110,3 +110,13 @@ test('a body with a script, an onerror attribute and a javascript: link runs not
   expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
   expect(await details(page).locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0);
 });
+
+test('the feed tab lists the activities, and one opens its details', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
+  await page.getByRole('button', { name: '同意' }).click();
+  const feed = page.getByRole('list', { name: '活动' });
+  await feed.getByRole('button', { name: /庵东湿地净滩公益行动/ }).click();
+  await expect(details(page)).toBeVisible();
+  await expect(details(page).getByText('庵东湿地净滩公益行动')).toBeVisible();
+});

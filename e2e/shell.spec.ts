@@ -8,6 +8,9 @@ test.beforeEach(async () => {
   await control.reset();
 });
 
+// A phone that has not granted location yet, so the shell explains before it asks.
+test.use({ permissions: [] });
+
 async function openShell(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
@@ -15,11 +18,23 @@ async function openShell(page: Page): Promise<void> {
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 }
 
-const barItem = (page: Page, name: string) => page.getByTestId('nav-bar').getByRole('button', { name, exact: true });
+const bar = (page: Page) => page.getByTestId('nav-bar').getByRole('navigation');
+const barItem = (page: Page, name: string) => bar(page).getByRole('button').filter({ hasText: name });
+
+async function logIn(page: Page): Promise<void> {
+  const phone = page.getByLabel('请输入手机号');
+  await expect(phone).toBeVisible();
+  await phone.fill('13805741001');
+  await page.getByRole('checkbox', { name: '同意' }).check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByLabel('验证码').fill((await control.smsCode('13805741001'))!);
+  await expect(phone).toHaveCount(0);
+}
 
 test('the shell opens on the feed, asks for location once and keeps the last of the first two tabs', async ({ page }) => {
   await openShell(page);
   await expect(page.getByTestId('gesture-view')).toBeVisible();
+  await expect(bar(page)).toHaveAttribute('data-bar', 'black');
   await expect(page.getByText(locationAsk)).toBeVisible();
   await page.getByRole('button', { name: '不开启' }).click();
 
@@ -59,4 +74,69 @@ test('logged out, "消息" opens the login page; a phone number and its code log
   await expect(page.getByTestId('message-view')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('home-map-page')).toBeVisible();
+});
+
+test('"我的" asks for a login too; the unread badge shows the count of the IM stand-in', async ({ page }) => {
+  await openShell(page);
+  await page.getByRole('button', { name: '不开启' }).click();
+  await barItem(page, '我的').click();
+  await logIn(page);
+  await expect(barItem(page, '消息')).toContainText('3', { timeout: 12000 });
+  await barItem(page, '我的').click();
+  await expect(page.getByTestId('persion-info-page')).toBeVisible();
+});
+
+test('"+" explains its permissions once, then opens the publish page', async ({ page }) => {
+  await openShell(page);
+  await page.getByRole('button', { name: '不开启' }).click();
+  const plus = bar(page).getByRole('button', { name: '+' });
+  await plus.click();
+  await logIn(page);
+  await plus.click();
+  await expect(page.getByText('发布活动需要开启相机、相册和录音权限，确认开启吗？')).toBeVisible();
+  await page.getByRole('button', { name: '开启', exact: true }).click();
+  await expect(page.getByTestId('publish-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('publish-page')).toHaveCount(0);
+  await plus.click();
+  await expect(page.getByTestId('publish-page')).toBeVisible();
+  await expect(page.getByText('发布活动需要开启相机、相册和录音权限，确认开启吗？')).toHaveCount(0);
+});
+
+test('the back key on the message tab shows the map tab, and on the map tab leaves', async ({ page }) => {
+  await openShell(page);
+  await page.getByRole('button', { name: '不开启' }).click();
+  await barItem(page, '消息').click();
+  await logIn(page);
+  await barItem(page, '消息').click();
+  await expect(page.getByTestId('message-view')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home-map-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('已退出')).toBeVisible();
+});
+
+test('a newer version is offered once', async ({ page }) => {
+  await control.setVersion({ CVersionNameAndroid: '2.10.0', AndroidUrl: 'https://download.example.org/yt.apk' });
+  await openShell(page);
+  await page.getByRole('button', { name: '不开启' }).click();
+  await expect(page.getByText('监测到程序有新版本')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.reload();
+  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 8000 });
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('监测到程序有新版本')).toHaveCount(0);
+});
+
+test('with the back end down after a first run, the app starts and lists the cached categories', async ({ page }) => {
+  await openShell(page);
+  await page.getByRole('button', { name: '不开启' }).click();
+  await control.outage(true);
+  await page.reload();
+  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 8000 });
+  await barItem(page, '活动').click();
+  await page.getByRole('button', { name: '列表' }).click();
+  const categories = page.getByRole('list', { name: '分类' });
+  await expect(categories.getByRole('listitem')).toHaveCount(8);
+  await expect(categories).toContainText('户外');
 });

@@ -101,7 +101,8 @@ test.describe('deep-link wake-up', () => {
     await page.goto('/?bindData=' + encodeURIComponent('{"activity_id":57}'));
     await agree(page);
     await expect(page.getByTestId('activity-details')).toHaveCount(1);
-    await expect(page.getByTestId('activity-id')).toHaveText('57');
+    const asked = (await control.requests()).filter((r) => r.path === '/activity/detail');
+    expect(asked.map((r) => r.fields['activity_id'])).toEqual(['57']);
     await page.goBack();
     await expect(page.getByTestId('activity-details')).toHaveCount(0);
     await page.reload();

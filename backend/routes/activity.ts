@@ -152,7 +152,17 @@ export function activityForViewer(
 
 /** The logged-in user of an open path, when the request layer passes it on. */
 
+const searchPageSize = 20;
+
 export const activity: Area = (api) => {
+  // Newest first; filters are not applied yet.
+  api.post('/activity/search', (ctx) => {
+    const page = Math.max(1, Number(ctx.fields['page']) || 1);
+    const all = [...activityData(ctx.store).activities.values()].sort((a, b) => b.record.id - a.record.id);
+    const shown = all.slice((page - 1) * searchPageSize, page * searchPageSize);
+    return ok({ activitys: shown.map((a) => activityForViewer(ctx.store, a, ctx.viewerId, ctx.base, ctx.fields)) });
+  });
+
   api.post('/activity/detail', (ctx) =>
     ok(activityForViewer(ctx.store, findActivity(ctx), ctx.viewerId, ctx.base, ctx.fields)),
   );

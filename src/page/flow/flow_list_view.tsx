@@ -1,7 +1,10 @@
-// The category list. A first version: the page and its events; the list comes later.
+// The category list. A first version: the page, its events and the category
+// names from the tag cache; the activity lists come later.
 import { BaseState } from '../../common/base_state';
 import { useBaseState } from '../../common/use_base_state';
+import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
+import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import styles from './flow_list_view.module.css';
 
@@ -19,11 +22,17 @@ export class FlowListState extends BaseState {
 
 export function FlowListView() {
   useBaseState(() => new FlowListState());
+  const t = currentTheme.data;
+  const tags = TagCacheManager.tagModel?.tags ?? [];
   return (
-    <div
-      data-testid="flow-list-view"
-      className={styles.page}
-      style={{ background: argbToCss(currentTheme.data.pageColor) }}
-    />
+    <div data-testid="flow-list-view" className={styles.page} style={{ background: argbToCss(t.pageColor) }}>
+      <ul className={styles.tags} aria-label="分类">
+        {tags.map((tag) => (
+          <li key={tag.id} className={styles.tag} style={textCss(withColor(t.text28Style, t.textColor))}>
+            {tag.title}
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }
