@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../backend/testing';
+import { describe, expect, it } from 'vitest';
+import { withAppBackend } from '../testing/app_backend';
 import { download, downloadBytes } from './download';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withAppBackend();
 
 describe('downloads', () => {
   it('give the body of a 2xx reply and the status of any other', async () => {
-    expect((await downloadBytes(`${backend.base}upload/img/icon/b1/1.png`)).length).toBeGreaterThan(0);
-    const missing = `${backend.base}upload/img/icon/b1/999.png`;
+    expect((await downloadBytes(`${backend().base}upload/img/icon/b1/1.png`)).length).toBeGreaterThan(0);
+    const missing = `${backend().base}upload/img/icon/b1/999.png`;
     expect((await download(missing)).status).toBe(404);
     await expect(downloadBytes(missing)).rejects.toThrow(/404/);
   });

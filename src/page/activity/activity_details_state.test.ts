@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../backend/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withAppBackend } from '../../testing/app_backend';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { accessToken } from '../../config/access_token';
-import { appConf } from '../../config/app_conf';
 import { UserConfig } from '../../config/user_config';
 import { UserModel } from '../../model/user/user_model';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { ActivityDetailsState, bodyHtml, type DetailsHost } from './activity_details_state';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control.reset();
-  appConf.apiHost = backend.base;
-  accessToken.value = undefined;
+const backend = withAppBackend();
+beforeEach(() => {
   UserConfig.instance.userInfo = undefined;
   currentToast.value = undefined;
 });
 
 async function loginAs(userId: number): Promise<void> {
-  accessToken.value = (await backend.control.login(userId)).access_token;
+  accessToken.value = (await backend().control.login(userId)).access_token;
   const me = new UserModel();
   me.id = userId;
   UserConfig.instance.userInfo = me;
@@ -62,10 +54,10 @@ describe('loading', () => {
 
   it('keeps the last record when a later load fails', async () => {
     const s = await loaded(1);
-    await backend.control.canned('/activity/detail', { body: JSON.stringify({ code: 1, msg: 'x', data: null }) });
+    await backend().control.canned('/activity/detail', { body: JSON.stringify({ code: 1, msg: 'x', data: null }) });
     await s.getActivityDetail(1);
     expect(s.activity?.id).toBe(1);
-    await backend.control.canned('/activity/detail', { body: JSON.stringify({ code: 0, data: { tags: 3 } }) });
+    await backend().control.canned('/activity/detail', { body: JSON.stringify({ code: 0, data: { tags: 3 } }) });
     await s.getActivityDetail(1);
     expect(s.activity?.id).toBe(1);
     expect(currentToast.value).toBeUndefined();

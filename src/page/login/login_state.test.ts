@@ -1,21 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../backend/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withAppBackend } from '../../testing/app_backend';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
-import { appConf } from '../../config/app_conf';
 import { UserLoginModel } from '../../model/user/login_model';
 import { navStack } from '../../route/nav_stack';
 import { UserSrv } from '../../srv/user/user_srv';
 import { LoginViewState } from './login_view';
 import { VerifyCodeViewState } from './verify_code_view';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control.reset();
-  appConf.apiHost = backend.base;
+const backend = withAppBackend();
+beforeEach(() => {
   currentToast.value = undefined;
 });
 afterEach(() => {
@@ -23,7 +16,7 @@ afterEach(() => {
 });
 
 const mobile = '13805741001';
-const paths = async () => (await backend.control.requests()).map((r) => r.path);
+const paths = async () => (await backend().control.requests()).map((r) => r.path);
 
 const shown = () => navStack.routes.filter((r) => r.phase === 'in');
 
@@ -62,7 +55,7 @@ describe('LoginViewState', () => {
 
     const record = new UserLoginModel();
     // A minute has not passed, so the back end would refuse a second real code.
-    await backend.control.canned('/base/user/getcode', { body: '{"code":0}' });
+    await backend().control.canned('/base/user/getcode', { body: '{"code":0}' });
     const second = s.login();
     await pushed(1);
     navStack.pop(shown()[0]!.id, record);
@@ -73,7 +66,7 @@ describe('LoginViewState', () => {
   it('stays put when the code request is refused', async () => {
     const { s } = loginPage();
     s.setAgreed(true);
-    await backend.control.canned('/base/user/getcode', { body: JSON.stringify({ code: 1000, msg: '验证码发送太频繁' }) });
+    await backend().control.canned('/base/user/getcode', { body: JSON.stringify({ code: 1000, msg: '验证码发送太频繁' }) });
     await s.login();
     expect(currentToast.value).toBe('验证码发送太频繁');
     expect(shown()).toHaveLength(0);
@@ -86,7 +79,7 @@ describe('VerifyCodeViewState', () => {
     const s = new VerifyCodeViewState(mobile, close);
     // The code the login page had sent.
     await new UserSrv().getPhoneCode(mobile);
-    return { s, close, code: (await backend.control.smsCode(mobile))! };
+    return { s, close, code: (await backend().control.smsCode(mobile))! };
   }
 
   it('closes with the record of a right code, sent once at the fourth digit', async () => {

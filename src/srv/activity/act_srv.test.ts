@@ -1,26 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { postForm, startTestBackend, type TestBackend } from '../../../backend/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { postForm } from '../../../backend/testing';
+import { withAppBackend } from '../../testing/app_backend';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { accessToken } from '../../config/access_token';
-import { appConf } from '../../config/app_conf';
 import { ActivityInfo, MemberModel } from '../../model/activity/activity_info';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { ActSrv } from './act_srv';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control.reset();
-  appConf.apiHost = backend.base;
-  accessToken.value = undefined;
+const backend = withAppBackend();
+beforeEach(() => {
   currentToast.value = undefined;
 });
 
 async function loginAs(userId?: number): Promise<void> {
-  accessToken.value = (await backend.control.login(userId)).access_token;
+  accessToken.value = (await backend().control.login(userId)).access_token;
 }
 
 async function detail(id: number): Promise<ActivityInfo | undefined> {
@@ -28,7 +21,7 @@ async function detail(id: number): Promise<ActivityInfo | undefined> {
   return res.code === 0 ? ActivityInfo.fromJson(res.data) : undefined;
 }
 
-const lastFields = async (): Promise<Record<string, unknown>> => (await backend.control.requests()).at(-1)!.fields;
+const lastFields = async (): Promise<Record<string, unknown>> => (await backend().control.requests()).at(-1)!.fields;
 
 describe('activity detail', () => {
   it('answers logged out with a readable record whose pictures the server serves', async () => {
@@ -128,10 +121,10 @@ describe('members', () => {
 
   it('lets exactly one of several users take the last place at once', async () => {
     const tokens = await Promise.all(
-      [10001, 10002, 10003].map(async (id) => (await backend.control.login(id)).access_token),
+      [10001, 10002, 10003].map(async (id) => (await backend().control.login(id)).access_token),
     );
     const replies = await Promise.all(
-      tokens.map((token) => postForm(backend.base, 'v1/activity/member/add', { activity_id: '5' }, token)),
+      tokens.map((token) => postForm(backend().base, 'v1/activity/member/add', { activity_id: '5' }, token)),
     );
     expect(replies.map((r) => r.code).sort()).toEqual([0, 2001, 2001]);
     expect((await detail(5))?.member).toBe(2);
@@ -147,7 +140,7 @@ describe('favourites', () => {
     expect(await srv.addFav(1, 0)).toBe(2006);
     expect(await srv.addFav(1, 1)).toBe(0);
     expect(await srv.addFav(1, 1)).toBe(2007);
-    const paths = (await backend.control.requests()).filter((r) => r.path.includes('favorite')).map((r) => r.path);
+    const paths = (await backend().control.requests()).filter((r) => r.path.includes('favorite')).map((r) => r.path);
     expect(paths).toEqual([
       '/activity/favorite/add',
       '/activity/favorite/add',

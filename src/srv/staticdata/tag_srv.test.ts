@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../backend/testing';
-import { appConf } from '../../config/app_conf';
+import { describe, expect, it } from 'vitest';
+import { withAppBackend } from '../../testing/app_backend';
 import { TagSrv } from './tag_srv';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control.reset();
-  appConf.apiHost = backend.base;
-});
+const backend = withAppBackend();
 
 describe('TagSrv.getTagList', () => {
   it('reads the tree without a login', async () => {
@@ -20,7 +11,7 @@ describe('TagSrv.getTagList', () => {
     const outdoor = tree?.tags?.find((t) => t.title === '户外');
     expect(outdoor?.special).toBe(1);
     expect(outdoor?.small_tag?.map((s) => s.title)).toContain('徒步');
-    expect(tree?.icon_url).toBe(`${backend.base}upload/img/icon/`);
+    expect(tree?.icon_url).toBe(`${backend().base}upload/img/icon/`);
   });
 
   it.each([
@@ -28,7 +19,7 @@ describe('TagSrv.getTagList', () => {
     ['success without data', { body: JSON.stringify({ code: 0, msg: 'success', data: null, error: null }) }],
     ['an HTTP failure', { status: 502, body: 'bad gateway' }],
   ])('yields nothing for %s', async (_name, answer) => {
-    await backend.control.canned('/staticdata/tag', answer);
+    await backend().control.canned('/staticdata/tag', answer);
     expect(await new TagSrv().getTagList()).toBeUndefined();
   });
 });

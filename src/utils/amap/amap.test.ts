@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../backend/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withAppBackend } from '../../testing/app_backend';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
-import { appConf } from '../../config/app_conf';
 import { defaultPlace, LocInfo, locationKey } from '../../config/loc_info';
 import { getCurrentPosition } from '../../platform/location';
 import { preferences } from '../../platform/preferences';
@@ -11,11 +10,7 @@ import { Amap, unlocatableCity, unlocatableToast } from './amap';
 
 vi.mock('../../platform/location', () => ({ getCurrentPosition: vi.fn() }));
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withAppBackend();
 
 beforeEach(async () => {
   await preferences.resetForTests();
@@ -23,7 +18,6 @@ beforeEach(async () => {
   await LocInfo.flushed();
   await preferences.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  appConf.apiHost = backend.base;
 });
 
 describe('Amap.init', () => {
@@ -72,7 +66,7 @@ describe('Amap.locate', () => {
       'a failing map service',
       async () => {
         vi.mocked(getCurrentPosition).mockResolvedValue({ lat: 29.86, lng: 121.55 });
-        await backend.control.canned('/map/regeo', { status: 502, body: 'bad gateway' });
+        await backend().control.canned('/map/regeo', { status: 502, body: 'bad gateway' });
       },
     ],
   ])('reports an error for %s', async (_name, arrange) => {

@@ -1,13 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../backend/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withAppBackend } from '../../testing/app_backend';
 import { files } from '../../platform/files';
 import { ImageCacheManager } from './image_cache_manager';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withAppBackend();
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await files.resetForTests();
@@ -16,7 +12,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('ImageCacheManager', () => {
   it('finds a downloaded category picture only when asked without an extension', async () => {
-    const url = `${backend.base}upload/img/icon/b2/3.png`;
+    const url = `${backend().base}upload/img/icon/b2/3.png`;
     const path = await ImageCacheManager.getAndDownload(url);
     expect(path).toBeDefined();
     expect(ImageCacheManager.getImagePath(url, '')).toBe(path);

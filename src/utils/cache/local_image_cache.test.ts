@@ -1,19 +1,14 @@
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../backend/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withAppBackend } from '../../testing/app_backend';
 import { files } from '../../platform/files';
 import { AudioCache } from './audio_cache';
 import { cacheFilePath, LocalImageCache } from './local_image_cache';
 import { VideoCache } from './video_cache';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withAppBackend();
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await backend.control.reset();
   await files.resetForTests();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -53,14 +48,14 @@ describe('cache file names', () => {
 
 describe('LocalImageCache', () => {
   it('downloads an address once and serves the stored copy after that', async () => {
-    const url = `${backend.base}v1/media/cover.jpg?size=big#top`;
-    await backend.control.canned('/media/cover.jpg', { contentType: 'image/jpeg', body: 'first copy' });
+    const url = `${backend().base}v1/media/cover.jpg?size=big#top`;
+    await backend().control.canned('/media/cover.jpg', { contentType: 'image/jpeg', body: 'first copy' });
     const path = await cache.getAndDownload(url, '.jpg');
     expect(path).toBe(`${files.tempPath}/${md5(url)}.jpg`);
     // The canned answer is used up: a second download would store the back end's error reply.
     expect(await cache.getAndDownload(url, '.jpg')).toBe(path);
     expect(new TextDecoder().decode(await files.readBytes(path!))).toBe('first copy');
-    expect((await backend.control.requests()).filter((r) => r.path === '/media/cover.jpg')).toHaveLength(1);
+    expect((await backend().control.requests()).filter((r) => r.path === '/media/cover.jpg')).toHaveLength(1);
   });
 
   it('replaces the file of a key on save', async () => {
@@ -71,7 +66,7 @@ describe('LocalImageCache', () => {
   });
 
   it.each([
-    ['a missing picture', () => `${backend.base}upload/img/none.png`],
+    ['a missing picture', () => `${backend().base}upload/img/none.png`],
     ['an unreachable host', () => 'http://127.0.0.1:9/a.png'],
     ['an address that is not a web address', () => 'file:///etc/passwd'],
   ])('yields nothing and stores nothing for %s', async (_name, url) => {
@@ -83,7 +78,7 @@ describe('LocalImageCache', () => {
 
 describe('every media cache', () => {
   it('lands its files directly in the temporary folder, whatever the address', async () => {
-    const icon = `${backend.base}upload/img/icon/b1/1.png`;
+    const icon = `${backend().base}upload/img/icon/b1/1.png`;
     const hostile = [`${icon}?x=1#frag`, `${icon}?name=../../evil.sh`, `${icon}?a.toolongext`];
     for (const url of hostile) {
       expect(await cache.getAndDownload(url)).toBeDefined();

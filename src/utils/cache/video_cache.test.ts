@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../backend/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withAppBackend } from '../../testing/app_backend';
 import { files } from '../../platform/files';
 import { cacheFilePath } from './local_image_cache';
 import { VideoCache } from './video_cache';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withAppBackend();
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await backend.control.reset();
   await files.resetForTests();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -20,7 +15,7 @@ const videos = VideoCache.instance;
 
 describe('VideoCache', () => {
   it('stores a whole reply as the address’s ".mp4" file and reports progress', async () => {
-    const url = `${backend.base}upload/img/icon/b1/2.png`;
+    const url = `${backend().base}upload/img/icon/b1/2.png`;
     const progress: [number, number][] = [];
     const path = await videos.download(url, (received, total) => progress.push([received, total]));
     const bytes = await files.readBytes(path!);
@@ -34,9 +29,9 @@ describe('VideoCache', () => {
     ['a partial reply (206)', 206],
     ['a missing clip (404)', 404],
   ])('leaves no file after %s, even where an old copy was', async (_name, status) => {
-    const url = `${backend.base}v1/media/clip.mp4`;
+    const url = `${backend().base}v1/media/clip.mp4`;
     await files.writeBytes(cacheFilePath(url, '.mp4'), new Uint8Array([1]));
-    await backend.control.canned('/media/clip.mp4', { status, contentType: 'video/mp4', body: 'part' });
+    await backend().control.canned('/media/clip.mp4', { status, contentType: 'video/mp4', body: 'part' });
     expect(await videos.download(url)).toBeUndefined();
     expect(videos.getVideo(url)).toBeUndefined();
   });
