@@ -24,6 +24,72 @@ interface SeedUser {
   user: UserRecord;
 }
 
+/** Follows, blocks, service desk and verification records of fixtures/user_relations.json. */
+interface SeedRelations {
+  /** Generated users, all followed by one seed user, so following lists run over several pages. */
+  riders: { first_id: number; count: number; nickname: string; followed_by: number };
+  /** [who, whom] */
+  follows: [number, number][];
+  blocks: [number, number][];
+  service_desk: number[];
+  auth: AuthRecord[];
+}
+
+/** An identity verification application; pictures may be server-relative paths. */
+export type AuthRecord = JsonObject & { id: number; user_id: number; status: number };
+
+export interface Complaint {
+  user_id: number;
+  type: number;
+  source_type: number;
+  source_id: number | null;
+  content: string | null;
+  created_at: number;
+}
+
+/** Ordered [who, whom] pairs; listing keeps the order the pairs were added in. */
+class Relation {
+  private pairs = new Set<string>();
+
+  constructor(seed: [number, number][] = []) {
+    for (const [a, b] of seed) this.add(a, b);
+  }
+
+  add(a: number, b: number): void {
+    this.pairs.add(`${a}>${b}`);
+  }
+
+  delete(a: number, b: number): void {
+    this.pairs.delete(`${a}>${b}`);
+  }
+
+  has(a: number, b: number): boolean {
+    return this.pairs.has(`${a}>${b}`);
+  }
+
+  /** Whom a relates to, oldest first. */
+  of(a: number): number[] {
+    return this.list()
+      .filter(([x]) => x === a)
+      .map(([, y]) => y);
+  }
+
+  /** Who relates to b, oldest first. */
+  to(b: number): number[] {
+    return this.list()
+      .filter(([, y]) => y === b)
+      .map(([x]) => x);
+  }
+
+  dropUser(id: number): void {
+    for (const [a, b] of this.list()) if (a === id || b === id) this.delete(a, b);
+  }
+
+  private list(): [number, number][] {
+    return [...this.pairs].map((p) => p.split('>').map(Number) as [number, number]);
+  }
+}
+
 export interface Session {
   access_token: string;
   refresh_token: string;
@@ -42,6 +108,33 @@ function readFixture<T>(name: string): T {
 
 const seedVersion = readFixture<VersionRecord>('version.json');
 const seedUsers = readFixture<SeedUser[]>('users.json');
+const seedRelations = readFixture<SeedRelations>('user_relations.json');
+
+function riderSeeds(): SeedUser[] {
+  const { first_id, count, nickname } = seedRelations.riders;
+  return Array.from({ length: count }, (_, i) => {
+    const id = first_id + i;
+    const user: UserRecord = {
+      ...Object.fromEntries(Object.keys(seedUsers[0]?.user ?? {}).map((k) => [k, null])),
+      nickname: nickname + String(i + 1).padStart(2, '0'),
+      sex: i % 2,
+      user_id: id,
+      is_follow: 0,
+      id,
+      isSelect: false,
+      auth: 0,
+      maxvideo: 20,
+      yt_id: `YT${id}`,
+    };
+    return { easemob_uuid: randomUUID(), user };
+  });
+}
+
+function seedFollows(): [number, number][] {
+  const { first_id, count, followed_by } = seedRelations.riders;
+  const riders = Array.from({ length: count }, (_, i): [number, number] => [followed_by, first_id + i]);
+  return [...seedRelations.follows, ...riders];
+}
 
 const newToken = (): string => randomBytes(24).toString('base64url');
 
@@ -51,6 +144,10 @@ export class Store {
   private im = new Map<number, ImAccount>();
   private byAccess = new Map<string, Session>();
   private byRefresh = new Map<string, Session>();
+  follows = new Relation();
+  blocks = new Relation();
+  private auths = new Map<number, AuthRecord>();
+  private reports: Complaint[] = [];
 
   constructor() {
     this.reset();
@@ -60,7 +157,7 @@ export class Store {
     this.version = structuredClone(seedVersion);
     this.users.clear();
     this.im.clear();
-    for (const seed of seedUsers) {
+    for (const seed of [...seedUsers, ...riderSeeds()]) {
       this.users.set(seed.user.id, structuredClone(seed.user));
       // The IM password is issued by this server, so it is new for every seed.
       this.im.set(seed.user.id, {
@@ -71,6 +168,49 @@ export class Store {
     }
     this.byAccess.clear();
     this.byRefresh.clear();
+    this.follows = new Relation(seedFollows());
+    this.blocks = new Relation(seedRelations.blocks);
+    this.auths = new Map(seedRelations.auth.map((a) => [a.user_id, structuredClone(a)]));
+    this.reports = [];
+  }
+
+  /** The service desk's accounts, in the order the app lists them. */
+  serviceDesk(): UserRecord[] {
+    return seedRelations.service_desk.flatMap((id) => this.user(id) ?? []);
+  }
+
+  authRecord(userId: number): AuthRecord | undefined {
+    return this.auths.get(userId);
+  }
+
+  /** Adds or replaces the user's application under a new record id. */
+  putAuthRecord(make: (id: number) => AuthRecord): AuthRecord {
+    const id = Math.max(0, ...[...this.auths.values()].map((a) => a.id)) + 1;
+    const record = { ...make(id), id };
+    this.auths.set(record.user_id, record);
+    return record;
+  }
+
+  addComplaint(report: Complaint): void {
+    this.reports.push(report);
+  }
+
+  complaints(): readonly Complaint[] {
+    return this.reports;
+  }
+
+  /** The account and everything that hangs on it go; its sessions stop working. */
+  deleteUser(id: number): void {
+    this.users.delete(id);
+    this.im.delete(id);
+    this.follows.dropUser(id);
+    this.blocks.dropUser(id);
+    this.auths.delete(id);
+    for (const [token, session] of this.byAccess) {
+      if (session.user_id !== id) continue;
+      this.byAccess.delete(token);
+      this.byRefresh.delete(session.refresh_token);
+    }
   }
 
   /** The seeded user that tests log in as unless they name another. */
@@ -82,6 +222,10 @@ export class Store {
 
   user(id: number): UserRecord | undefined {
     return this.users.get(id);
+  }
+
+  allUsers(): UserRecord[] {
+    return [...this.users.values()];
   }
 
   imAccount(userId: number): ImAccount | undefined {

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LoginContext } from '../api.ts';
+import { Store } from '../store.ts';
 import { postForm, startTestBackend, type IssuedLogin, type TestBackend } from '../testing.ts';
+import { user } from './user.ts';
 
 let backend: TestBackend;
 let login: IssuedLogin;
@@ -52,5 +55,137 @@ describe('/user/getone', () => {
     const res = await postForm(backend.base, 'v1/user/getone', fields, login.access_token);
     expect(res.code).toBe(code);
     expect(res.data).toBeNull();
+  });
+});
+
+const post = (path: string, fields: Record<string, string> = {}, token = login.access_token) =>
+  postForm(backend.base, `v1${path}`, fields, token);
+
+describe('user paths that act for the logged-in user', () => {
+  it.each([
+    '/user/follow/add',
+    '/user/follow/del',
+    '/user/followme',
+    '/user/mefollow',
+    '/user/me/block',
+    '/user/block/add',
+    '/user/block/del',
+    '/user/modify',
+    '/user/del',
+    '/user/auth/get',
+    '/user/auth/add',
+    '/user/auth/edit',
+    '/user/complaint',
+    '/user/kf',
+  ])('%s needs a login', async (path) => {
+    expect((await postForm(backend.base, `v1${path}`, { user_id: '10002', nickname: 'x' })).code).toBe(1001);
+  });
+
+  it('searches without a login, ten to a page', async () => {
+    const page2 = await postForm(backend.base, 'v1/user/search', { keyword: '骑友', page: '2' });
+    const names = (page2.data as { list: { nickname: string; is_follow: number }[] }).list;
+    expect(names.map((u) => u.nickname)).toEqual(Array.from({ length: 10 }, (_, i) => `环湾骑友${i + 11}`));
+    expect(names.every((u) => u.is_follow === 0)).toBe(true);
+    expect((await post('/user/search', { keyword: '骑友', type: '3' })).code).toBe(1000);
+  });
+
+  it("shows another user's record with the viewer's follow flag and without their phone number", async () => {
+    const other = (await post('/user/getone', { user_id: '10002' })).data as { user_info: Record<string, unknown> };
+    expect(other.user_info).toMatchObject({ id: 10002, is_follow: 1, mobile: null });
+    const own = (await post('/user/getone', { user_id: '10001' })).data as { user_info: Record<string, unknown> };
+    expect(own.user_info).toMatchObject({ mobile: '13805741001', is_follow: 0 });
+  });
+
+  it.each([
+    ['/user/follow/add', { user_id: '999' }, 1004],
+    ['/user/follow/add', { user_id: '10001' }, 3001],
+    ['/user/mefollow', { user_id: '10003', page: '0' }, 1000],
+    ['/user/block/add', { user_id: '10001' }, 3002],
+    ['/user/auth/get', { user_id: '10002' }, 1003],
+    ['/user/del', { user_id: '10002' }, 1003],
+  ])('%s refuses %j', async (path, fields, code) => {
+    expect((await post(path, fields)).code).toBe(code);
+  });
+
+  it('changes only whitelisted profile fields of the caller', async () => {
+    const res = await post('/user/modify', {
+      user_id: '10002',
+      id: '5',
+      auth: '3',
+      mobile: '13000000000',
+      maxvideo: '999',
+      sign: '<b>hi</b>',
+      sex: '0',
+    });
+    expect(res.code).toBe(0);
+    const mine = (await post('/user/getone', { user_id: '10001' })).data as { user_info: Record<string, unknown> };
+    expect(mine.user_info).toMatchObject({
+      id: 10001,
+      auth: 2,
+      mobile: '13805741001',
+      maxvideo: 100,
+      sign: '<b>hi</b>',
+      sex: 0,
+    });
+    const other = (await post('/user/getone', { user_id: '10002' })).data as { user_info: Record<string, unknown> };
+    expect(other.user_info.sign).toBe('环杭州湾，每周六早上七点出发');
+  });
+
+  it.each([
+    ['a blank nickname', { nickname: '  ' }],
+    ['a long nickname', { nickname: '悦'.repeat(21) }],
+    ['a third sex', { sex: '2' }],
+    ['a birthday to come', { birthday: '2999-01-01' }],
+    ['a district code that is no code', { home_area_code: '33a282' }],
+  ])('refuses a profile change with %s and keeps the record', async (_name, fields) => {
+    expect((await post('/user/modify', { ...fields, sign: 'changed' })).code).toBe(1000);
+    const mine = (await post('/user/getone', { user_id: '10001' })).data as { user_info: Record<string, unknown> };
+    expect(mine.user_info.sign).toBe('周末约起来，慈溪徒步骑行都可以');
+  });
+
+  it('refuses a profile change that names no profile field', async () => {
+    expect((await post('/user/modify', { channel: 'android', auth: '3' })).code).toBe(1000);
+  });
+
+  it('ends the account and every session of it on deletion', async () => {
+    const second = await backend.control.login();
+    expect((await post('/user/del', { user_id: String(login.user_id) })).code).toBe(0);
+    expect((await post('/user/kf', {}, second.access_token)).code).toBe(1001);
+    expect(
+      (await postForm(backend.base, 'v1/base/user/refreshtoken', { refresh_token: second.refresh_token })).code,
+    ).toBe(1002);
+    const other = await backend.control.login(10002);
+    expect((await post('/user/getone', { user_id: '10001' }, other.access_token)).code).toBe(1004);
+    expect((await post('/user/followme', { user_id: '10002' }, other.access_token)).data).toMatchObject({
+      list: [{ id: 10004 }],
+    });
+  });
+});
+
+describe('/user/complaint', () => {
+  it('stores the report as sent and echoes none of it', async () => {
+    const store = new Store();
+    const handlers = new Map<string, (ctx: LoginContext) => unknown>();
+    user({
+      post: (path, h) => handlers.set(path, h),
+      postWithLogin: (path, h) => handlers.set(path, h as (ctx: LoginContext) => unknown),
+      upload: () => undefined,
+    });
+    const complain = async (fields: Record<string, string>): Promise<unknown> =>
+      handlers.get('/user/complaint')!({ fields, store, userId: 10002, prefix: '/v1', base: 'http://h/' });
+
+    const content = '<script>alert(1)</script>';
+    expect(await complain({ type: '3', source_type: '8', source_id: '10001', content })).toMatchObject({
+      code: 0,
+      data: null,
+    });
+    expect(await complain({ type: '4', source_type: '2', source_id: '', content: '' })).toMatchObject({ code: 0 });
+    expect(await complain({ type: '5', source_type: '2' })).toMatchObject({ code: 1000 });
+    expect(await complain({ type: '1', source_type: '11' })).toMatchObject({ code: 1000 });
+    expect(await complain({ type: '1', source_type: '1', content: '字'.repeat(201) })).toMatchObject({ code: 1000 });
+    expect(store.complaints()).toMatchObject([
+      { user_id: 10002, type: 3, source_type: 8, source_id: 10001, content },
+      { user_id: 10002, type: 4, source_type: 2, source_id: null, content: null },
+    ]);
   });
 });

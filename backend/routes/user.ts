@@ -1,7 +1,24 @@
-// User records.
-import type { Area } from '../api.ts';
-import { codes, fail, fullAddress, ok, requireInt, type JsonObject } from '../reply.ts';
-import type { UserRecord } from '../store.ts';
+// User records, follows, the blacklist, user search, profile changes, account
+// deletion and the service desk. Every path acts for the logged-in user; no
+// request can name someone else as the actor.
+import type { Area, ApiContext } from '../api.ts';
+import {
+  ApiError,
+  codes,
+  fail,
+  fullAddress,
+  ok,
+  requireInt,
+  requireText,
+  type Fields,
+  type JsonObject,
+} from '../reply.ts';
+import { optionalInt, userCodes } from './user_fields.ts';
+import type { Store, UserRecord } from '../store.ts';
+import { userAuth } from './user_auth.ts';
+import { profileChanges } from './user_profile.ts';
+
+export const pageSize = 10;
 
 const pictureKeys = ['avatar', 'background'] as const;
 
@@ -15,10 +32,121 @@ export function userForReply(user: UserRecord, base: string): JsonObject {
   return out;
 }
 
+/** Another user as the viewer sees them: with the follow flag and without the phone number. */
+function userSeenBy(user: UserRecord, viewer: number | undefined, { base, store }: ApiContext): JsonObject {
+  return {
+    ...userForReply(user, base),
+    is_follow: viewer !== undefined && store.follows.has(viewer, user.id) ? 1 : 0,
+    mobile: viewer === user.id ? user.mobile : null,
+  };
+}
+
+function listOf(ids: number[], viewer: number | undefined, ctx: ApiContext): JsonObject {
+  const users = ids.flatMap((id) => ctx.store.user(id) ?? []);
+  return { list: users.map((u) => userSeenBy(u, viewer, ctx)) };
+}
+
+function pageOf(fields: Fields): number {
+  const page = optionalInt(fields, 'page') ?? 1;
+  if (page < 1) throw new ApiError(fail(codes.badRequest, '参数格式错误：page'));
+  return page;
+}
+
+const onPage = <T>(items: T[], page: number): T[] => items.slice((page - 1) * pageSize, page * pageSize);
+
+/** The user named by "user_id", who must exist. */
+function namedUser(store: Store, fields: Fields): UserRecord {
+  const found = store.user(requireInt(fields, 'user_id'));
+  if (!found) throw new ApiError(fail(codes.noSuchRecord, '用户不存在'));
+  return found;
+}
+
+function search(ctx: ApiContext): JsonObject {
+  const { fields, store, viewerId } = ctx;
+  const keyword = requireText(fields, 'keyword').trim().toLowerCase();
+  const type = optionalInt(fields, 'type');
+  let pool: number[] | undefined;
+  if (type !== undefined) {
+    if (type !== 1 && type !== 2) throw new ApiError(fail(codes.badRequest, '参数格式错误：type'));
+    const home = requireInt(fields, 'home_user_id');
+    pool = type === 1 ? store.follows.to(home) : store.follows.of(home);
+  }
+  const candidates = pool ? pool.flatMap((id) => store.user(id) ?? []) : store.allUsers();
+  const found = candidates.filter((u) => typeof u.nickname === 'string' && u.nickname.toLowerCase().includes(keyword));
+  return listOf(
+    onPage(found, pageOf(fields)).map((u) => u.id),
+    viewerId,
+    ctx,
+  );
+}
+
 export const user: Area = (api) => {
-  api.postWithLogin('/user/getone', ({ fields, store, base }) => {
-    const found = store.user(requireInt(fields, 'user_id'));
-    if (!found) return fail(codes.noSuchRecord, '用户不存在');
-    return ok({ user_info: userForReply(found, base) });
+  api.postWithLogin('/user/getone', (ctx) =>
+    ok({ user_info: userSeenBy(namedUser(ctx.store, ctx.fields), ctx.userId, ctx) }),
+  );
+
+  api.postWithLogin('/user/follow/add', ({ fields, store, userId }) => {
+    const whom = namedUser(store, fields);
+    if (whom.id === userId) return fail(userCodes.selfFollow, '不能关注自己');
+    store.follows.add(userId, whom.id);
+    return ok();
   });
+
+  api.postWithLogin('/user/follow/del', ({ fields, store, userId }) => {
+    store.follows.delete(userId, namedUser(store, fields).id);
+    return ok();
+  });
+
+  api.postWithLogin('/user/followme', (ctx) => {
+    const whose = namedUser(ctx.store, ctx.fields);
+    return ok(listOf(ctx.store.follows.to(whose.id), ctx.userId, ctx));
+  });
+
+  api.postWithLogin('/user/mefollow', (ctx) => {
+    const whose = namedUser(ctx.store, ctx.fields);
+    return ok(listOf(onPage(ctx.store.follows.of(whose.id), pageOf(ctx.fields)), ctx.userId, ctx));
+  });
+
+  // Open: nicknames are public and the general search works before a login.
+  api.post('/user/search', (ctx) => ok(search(ctx)));
+
+  api.postWithLogin('/user/me/block', (ctx) => ok(listOf(ctx.store.blocks.of(ctx.userId), ctx.userId, ctx)));
+
+  api.postWithLogin('/user/block/add', ({ fields, store, userId }) => {
+    const whom = namedUser(store, fields);
+    if (whom.id === userId) return fail(userCodes.selfBlock, '不能拉黑自己');
+    store.blocks.add(userId, whom.id);
+    return ok();
+  });
+
+  api.postWithLogin('/user/block/del', ({ fields, store, userId }) => {
+    store.blocks.delete(userId, namedUser(store, fields).id);
+    return ok();
+  });
+
+  api.postWithLogin('/user/modify', ({ fields, store, userId }) => {
+    const own = store.user(userId);
+    if (!own) return fail(codes.noSuchRecord, '用户不存在');
+    Object.assign(own, profileChanges(fields));
+    return ok();
+  });
+
+  api.postWithLogin('/user/del', ({ fields, store, userId }) => {
+    if (requireInt(fields, 'user_id') !== userId) return fail(userCodes.forbidden, '无权操作');
+    store.deleteUser(userId);
+    return ok();
+  });
+
+  api.postWithLogin('/user/kf', ({ store, base }) =>
+    ok({
+      users: store.serviceDesk().map((u) => ({
+        avatar: typeof u.avatar === 'string' && u.avatar !== '' ? fullAddress(base, u.avatar) : '',
+        easemob_uuid: store.imAccount(u.id)?.easemob_uuid ?? '',
+        id: u.id,
+        nickname: u.nickname,
+      })),
+    }),
+  );
+
+  userAuth(api);
 };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RrefreshTokenModel, UserLoginModel } from './login_model';
 import { UserModel, UserModelOne } from './user_model';
 
@@ -16,9 +16,30 @@ describe('UserModel', () => {
   it('writes the 24 keys in order, empty ones as null, and not maxvideo', () => {
     const json = UserModel.fromJson({}).toJson();
     expect(Object.keys(json)).toEqual([
-      'mobile', 'nickname', 'avatar', 'sex', 'user_id', 'is_follow', 'id', 'activity', 'background', 'favorite',
-      'score', 'followme', 'mefollow', 'praise', 'sign', 'update_time', 'isSelect', 'auth', 'lottery',
-      'relationship', 'birthday', 'home_province_code', 'home_area_code', 'yt_id',
+      'mobile',
+      'nickname',
+      'avatar',
+      'sex',
+      'user_id',
+      'is_follow',
+      'id',
+      'activity',
+      'background',
+      'favorite',
+      'score',
+      'followme',
+      'mefollow',
+      'praise',
+      'sign',
+      'update_time',
+      'isSelect',
+      'auth',
+      'lottery',
+      'relationship',
+      'birthday',
+      'home_province_code',
+      'home_area_code',
+      'yt_id',
     ]);
     expect(Object.values(json).filter((v) => v !== null)).toEqual([false]);
   });
@@ -32,6 +53,28 @@ describe('UserModel', () => {
   it('needs user_info to be an object in a one-user reply', () => {
     expect(UserModelOne.fromJson({ user_info: { id: 3 } }).user_info.id).toBe(3);
     expect(() => UserModelOne.fromJson({ user_info: [] })).toThrow();
+  });
+});
+
+describe('UserModel.age', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['2000-05-01', 25],
+    ['2000-05-01 08:30:00', 25],
+    ['2000-12-31T23:59', 25],
+    ['2024-01-01', 1],
+    ['2000-02-30', undefined],
+    ['2000/05/01', undefined],
+    ['生日', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('for birthday %s asked in 2024 is %s', (birthday, age) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 15));
+    expect(UserModel.fromJson({ birthday }).age).toBe(age);
   });
 });
 
@@ -53,7 +96,12 @@ describe('login replies', () => {
     expect(m).toBeInstanceOf(RrefreshTokenModel);
     expect(m.userinfo?.user_id).toBeUndefined();
     expect(m.userinfo?.toJson()).toEqual({
-      bind_mobile: null, easemob_password: null, easemob_uuid: 'u', is_new_user: 1, notset: null, user_id: null,
+      bind_mobile: null,
+      easemob_password: null,
+      easemob_uuid: 'u',
+      is_new_user: 1,
+      notset: null,
+      user_id: null,
     });
   });
 });

@@ -2,6 +2,18 @@ import { asMap, type JsonMap, readInt, readText } from '../json_read';
 
 const defaultMaxVideo = 20;
 
+const datePattern = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T]\d{1,2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/;
+
+/** The year of a year-month-day text (a time part may follow), or undefined when it is no real date. */
+function birthYear(text: string): number | undefined {
+  const m = datePattern.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  // Date rolls 2月30日 over into March; a rolled date is not the text's date.
+  const d = new Date(year, month - 1, day);
+  return d.getMonth() === month - 1 && d.getDate() === day ? year : undefined;
+}
+
 /** A user record; every key is optional and a value of the wrong type reads as undefined. */
 export class UserModel {
   mobile?: string;
@@ -30,6 +42,12 @@ export class UserModel {
   yt_id?: string;
   /** Largest video the user may upload, in MB; read but never written back. */
   maxvideo = defaultMaxVideo;
+
+  /** Nominal age: the year of birth counts as one. */
+  get age(): number | undefined {
+    const year = this.birthday === undefined ? undefined : birthYear(this.birthday);
+    return year === undefined ? undefined : new Date().getFullYear() - year + 1;
+  }
 
   static fromJson(json: unknown): UserModel {
     const j = asMap(json) ?? {};
