@@ -4,12 +4,17 @@
 export function onEveryFrame(callback: () => void): () => void {
   if (typeof requestAnimationFrame === 'undefined') return () => {};
   let id = 0;
+  let stopped = false;
   const tick = (): void => {
     callback();
-    id = requestAnimationFrame(tick);
+    // The callback may have stopped the loop itself.
+    if (!stopped) id = requestAnimationFrame(tick);
   };
   id = requestAnimationFrame(tick);
-  return () => cancelAnimationFrame(id);
+  return () => {
+    stopped = true;
+    cancelAnimationFrame(id);
+  };
 }
 
 /** Calls back once the next frame has been rendered. */

@@ -1,0 +1,51 @@
+// Footers of the pull-to-refresh lists. Both are 60 high; the custom one takes
+// that room only while loading, otherwise it collapses and its state text is
+// seen only when a drag past the end of the list reveals it.
+import { textCss, withColor } from '../decoration/text_css';
+import { sp } from '../decoration/sizes';
+import { argbToCss, currentTheme } from '../decoration/theme';
+import styles from './refresh_footer.module.css';
+
+export enum LoadStatus {
+  idle = 'idle',
+  canLoading = 'canLoading',
+  loading = 'loading',
+  failed = 'failed',
+  noMore = 'noMore',
+}
+
+const footerHeight = 60;
+
+/** Always there, draws nothing: keeps the last item clear of the list's end. */
+export const emptyFooterWidget = <div style={{ height: footerHeight }} />;
+
+const texts: Partial<Record<LoadStatus, string>> = {
+  [LoadStatus.idle]: '上拉刷新',
+  [LoadStatus.failed]: '加载失败！点击重试！',
+  [LoadStatus.canLoading]: '松手,加载更多!',
+};
+
+const noMoreText = '没有更多数据了!';
+
+export function CustomFooterWidget({ status }: { status: LoadStatus }) {
+  const t = currentTheme.data;
+  const loading = status === LoadStatus.loading;
+  const colour = argbToCss(t.hintTextColor);
+  return (
+    <div className={styles.footer} style={{ height: loading ? footerHeight : 0 }} aria-hidden={!loading}>
+      <div className={styles.content} style={{ height: footerHeight }}>
+        <div className={styles.box}>
+          {loading ? (
+            <span className={styles.spinner} role="progressbar" aria-label="加载中" style={{ color: colour }}>
+              {Array.from({ length: 8 }, (_, i) => (
+                <i key={i} style={{ transform: `rotate(${i * 45}deg)`, opacity: 0.3 + (0.7 * i) / 7 }} />
+              ))}
+            </span>
+          ) : (
+            <span style={textCss(withColor({ fontSize: sp(24) }, t.hintTextColor))}>{texts[status] ?? noMoreText}</span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
