@@ -72,3 +72,8 @@ export function required<T>(value: T | undefined, key: string): T {
   if (value === undefined) throw new TypeError(`missing or mistyped key "${key}"`);
   return value;
 }
+
+/** The writers' rule: an empty field is written as null. */
+export function orNull<T>(v: T | undefined): T | null {
+  return v === undefined ? null : v;
+}

@@ -6,6 +6,7 @@ import { UserModel } from '../user/user_model';
 import {
   isJsonMap,
   type JsonMap,
+  orNull,
   readEach,
   readInt,
   readList,
@@ -14,8 +15,6 @@ import {
   required,
   requireMap,
 } from '../json_read';
-
-const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 /** A point the back end attaches to an activity; carried, never shown. */
 export class Geom {

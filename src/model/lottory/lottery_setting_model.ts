@@ -1,8 +1,7 @@
 // A prize draw's settings: the body of the draw's add request and the
 // "lottery" object inside an activity record. Reading never fails.
-import { asMap, type JsonMap, readInt, readReal, readText } from '../json_read';
+import { asMap, type JsonMap, orNull, readInt, readReal, readText } from '../json_read';
 
-const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 export class LotterySettingModel {
   id?: number;

@@ -1,7 +1,6 @@
 // The two-level category tree: big categories (Tags) with their small ones (SmallTag).
-import { type JsonMap, readEach, readInt, readList, readText, requireMap } from '../json_read';
+import { type JsonMap, orNull, readEach, readInt, readList, readText, requireMap } from '../json_read';
 
-const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 /** A list key: absent when not a list, otherwise its readable elements in order. */
 function readRecords<T>(json: JsonMap, key: string, parse: (element: unknown) => T): T[] | undefined {

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, readInt, readText } from '../json_read';
+import { asMap, type JsonMap, orNull, readInt, readText } from '../json_read';
 
 const defaultMaxVideo = 20;
 
@@ -80,32 +80,31 @@ export class UserModel {
   }
 
   toJson(): JsonMap {
-    const n = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
     return {
-      mobile: n(this.mobile),
-      nickname: n(this.nickname),
-      avatar: n(this.avatar),
-      sex: n(this.sex),
-      user_id: n(this.user_id),
-      is_follow: n(this.is_follow),
-      id: n(this.id),
-      activity: n(this.activity),
-      background: n(this.background),
-      favorite: n(this.favorite),
-      score: n(this.score),
-      followme: n(this.followme),
-      mefollow: n(this.mefollow),
-      praise: n(this.praise),
-      sign: n(this.sign),
-      update_time: n(this.update_time),
+      mobile: orNull(this.mobile),
+      nickname: orNull(this.nickname),
+      avatar: orNull(this.avatar),
+      sex: orNull(this.sex),
+      user_id: orNull(this.user_id),
+      is_follow: orNull(this.is_follow),
+      id: orNull(this.id),
+      activity: orNull(this.activity),
+      background: orNull(this.background),
+      favorite: orNull(this.favorite),
+      score: orNull(this.score),
+      followme: orNull(this.followme),
+      mefollow: orNull(this.mefollow),
+      praise: orNull(this.praise),
+      sign: orNull(this.sign),
+      update_time: orNull(this.update_time),
       isSelect: this.isSelect,
-      auth: n(this.auth),
-      lottery: n(this.lottery),
-      relationship: n(this.relationship),
-      birthday: n(this.birthday),
-      home_province_code: n(this.home_province_code),
-      home_area_code: n(this.home_area_code),
-      yt_id: n(this.yt_id),
+      auth: orNull(this.auth),
+      lottery: orNull(this.lottery),
+      relationship: orNull(this.relationship),
+      birthday: orNull(this.birthday),
+      home_province_code: orNull(this.home_province_code),
+      home_area_code: orNull(this.home_area_code),
+      yt_id: orNull(this.yt_id),
     };
   }
 }
