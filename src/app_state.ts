@@ -5,6 +5,7 @@ import { BaseState } from './common/base_state';
 import { AlertDialog } from './common/pupdialog/alert_dialog';
 import { ProtocolDialog } from './common/pupdialog/protocol_dialog';
 import { appConf } from './config/app_conf';
+import { CustomMapController } from './mapview_kit/custom_map_controller';
 import { UserConfig } from './config/user_config';
 import { currentTheme } from './decoration/theme';
 import { AppVersionModel } from './model/app/app_version_model';
@@ -98,6 +99,7 @@ export class AppViewState extends BaseState {
   }
 
   private async phaseTwo(): Promise<void> {
+    await CustomMapController.readMapStyle();
     await Amap.init();
     await WxSdk.init();
     void imConfig.init();
