@@ -40,8 +40,8 @@ export function ConfirmDialogView(props: ConfirmDialogViewProps) {
       <p className={styles.message} style={{ color: argbToCss(black) }}>
         {props.text}
       </p>
-      <div className={styles.divider} style={{ background: argbToCss(dividerColor) }} />
-      <div className={styles.row}>
+      <div className={dialogStyles.buttonDivider} style={{ background: argbToCss(dividerColor) }} />
+      <div className={dialogStyles.buttonRow}>
         {cancel && (
           <>
             <button

@@ -10,7 +10,7 @@ import { RouteAni, Routes, type NavContext } from '../../route/routes';
 import { HmtContentWidget } from '../html_content/hmt_content_widget';
 import { HtmlWidgetEnum } from '../html_content/html_widget_enum';
 import type { DialogResult } from './alert_dialog';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame, dialogStyles } from './dialog_frame';
 import styles from './protocol_dialog.module.css';
 
 function ProtocolView() {
@@ -33,8 +33,8 @@ function ProtocolView() {
           【隐私条款】
         </button>
       </p>
-      <div className={styles.divider} style={{ background: argbToCss(dividerColor) }} />
-      <div className={styles.row}>
+      <div className={dialogStyles.buttonDivider} style={{ background: argbToCss(dividerColor) }} />
+      <div className={dialogStyles.buttonRow}>
         <div className={styles.refuse}>
           {AppButton.createRectIconTextBtn(() => route.pop('cancel'), {
             label: '拒绝',
