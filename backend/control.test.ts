@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { postForm, startTestBackend, type TestBackend } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { postForm } from './testing.ts';
+import { withTestBackend } from './test_backend.ts';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(() => backend.control.reset());
-afterAll(() => backend.close());
+const backend = withTestBackend();
 
 const form = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' };
 const raw = (path: string, headers: Record<string, string> = form, body = 'rand=1') =>
-  fetch(new URL(path, backend.base), { method: 'POST', headers, body });
+  fetch(new URL(path, backend().base), { method: 'POST', headers, body });
 
 describe('canned replies', () => {
   it.each([
@@ -28,14 +24,14 @@ describe('canned replies', () => {
       { status: 200, contentType: 'application/json', body: '{"code":998,"msg":"登录过期","data":null,"error":null}' },
     ],
   ])('answers the next request with %s, then the path answers as before', async (_name, answer) => {
-    await backend.control.canned('/base/system/update', answer);
+    await backend().control.canned('/base/system/update', answer);
     const first = await raw('v1/base/system/update');
     expect(first.status).toBe(answer.status);
     expect(first.headers.get('content-type')).toContain(answer.contentType);
     expect(await first.text()).toBe(answer.body);
 
-    expect((await postForm(backend.base, 'v1/base/system/update')).code).toBe(0);
-    expect((await backend.control.requests()).map((r) => r.path)).toEqual([
+    expect((await postForm(backend().base, 'v1/base/system/update')).code).toBe(0);
+    expect((await backend().control.requests()).map((r) => r.path)).toEqual([
       '/base/system/update',
       '/base/system/update',
     ]);
@@ -43,29 +39,29 @@ describe('canned replies', () => {
 
   it('answers every request until reset, before the login check, on both prefixes', async () => {
     const body = '{"code":998,"msg":null,"data":null,"error":null}';
-    await backend.control.canned('/v1/user/getone', { body }, { every: true });
+    await backend().control.canned('/v1/user/getone', { body }, { every: true });
     for (const path of ['v1/user/getone', 'test/v1/user/getone', 'v1/user/getone']) {
       expect(await (await raw(path)).text()).toBe(body);
     }
-    await backend.control.reset();
-    expect((await postForm(backend.base, 'v1/user/getone', { user_id: '10001' })).code).toBe(1001);
+    await backend().control.reset();
+    expect((await postForm(backend().base, 'v1/user/getone', { user_id: '10001' })).code).toBe(1001);
   });
 
   it('also answers a path this stand-in does not implement', async () => {
-    await backend.control.canned('/no/such/path', { body: '{"code":0,"msg":null,"data":{},"error":null}' });
-    expect((await postForm(backend.base, 'v1/no/such/path')).code).toBe(0);
-    expect((await postForm(backend.base, 'v1/no/such/path')).code).toBe(404);
+    await backend().control.canned('/no/such/path', { body: '{"code":0,"msg":null,"data":{},"error":null}' });
+    expect((await postForm(backend().base, 'v1/no/such/path')).code).toBe(0);
+    expect((await postForm(backend().base, 'v1/no/such/path')).code).toBe(404);
   });
 });
 
 describe('request log', () => {
   it('records each request with its prefix, headers and fields as received', async () => {
-    const { access_token } = await backend.control.login();
+    const { access_token } = await backend().control.login();
     await raw('test/v1/base/system/update', { ...form, access_token }, 'channel=android&mlat=30.197051&ids=1&ids=2');
-    await postForm(backend.base, 'v1/base/system/update', { marea_code: '330282' });
-    await postForm(backend.base, 'test/v1/no/such/path');
+    await postForm(backend().base, 'v1/base/system/update', { marea_code: '330282' });
+    await postForm(backend().base, 'test/v1/no/such/path');
 
-    expect(await backend.control.requests()).toEqual([
+    expect(await backend().control.requests()).toEqual([
       {
         method: 'POST',
         prefix: '/test/v1',
@@ -86,30 +82,30 @@ describe('request log', () => {
   });
 
   it('is emptied by reset', async () => {
-    await postForm(backend.base, 'v1/base/system/update');
-    await backend.control.reset();
-    expect(await backend.control.requests()).toEqual([]);
+    await postForm(backend().base, 'v1/base/system/update');
+    await backend().control.reset();
+    expect(await backend().control.requests()).toEqual([]);
   });
 });
 
 describe('login control', () => {
   it('logs in a named seeded user with the IM account of its fixture', async () => {
-    const login = await backend.control.login(10003);
+    const login = await backend().control.login(10003);
     expect(login).toMatchObject({ user_id: 10003, easemob_uuid: '5d2f9c1e-7a3b-11ee-9e4a-0242ac120003' });
-    const res = await postForm(backend.base, 'v1/user/getone', { user_id: '10003' }, login.access_token);
+    const res = await postForm(backend().base, 'v1/user/getone', { user_id: '10003' }, login.access_token);
     expect(res.data).toMatchObject({ user_info: { nickname: '甬城摄影工作室' } });
   });
 
   it('refuses a user that is not seeded', async () => {
-    await expect(backend.control.login(1)).rejects.toThrow(/404/);
+    await expect(backend().control.login(1)).rejects.toThrow(/404/);
   });
 });
 
 describe('outage', () => {
   it('drops every API connection while on, and a reset ends it', async () => {
-    await backend.control.outage(true);
-    await expect(postForm(backend.base, 'v1/base/system/update')).rejects.toThrow();
-    await backend.control.reset();
-    expect((await postForm(backend.base, 'v1/base/system/update')).code).toBe(0);
+    await backend().control.outage(true);
+    await expect(postForm(backend().base, 'v1/base/system/update')).rejects.toThrow();
+    await backend().control.reset();
+    expect((await postForm(backend().base, 'v1/base/system/update')).code).toBe(0);
   });
 });

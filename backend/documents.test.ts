@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { withTestBackend } from './test_backend.ts';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend();
 
 describe('agreement and privacy documents', () => {
   it.each([
@@ -13,7 +9,7 @@ describe('agreement and privacy documents', () => {
     ['upload/html/privacyzavezaz.html', '隐私政策'],
     ['upload/html/gdprivacy.html', '地图服务隐私条款'],
   ])('%s is a self-contained page titled %s', async (path, title) => {
-    const res = await fetch(new URL(path, backend.base));
+    const res = await fetch(new URL(path, backend().base));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     const html = await res.text();

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { postForm, startTestBackend, type TestBackend } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { postForm } from '../testing.ts';
+import { withTestBackend } from '../test_backend.ts';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(async () => {
-  await backend.control.reset();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend();
 
 describe('version record', () => {
   it('announces the seeded record with all seven keys', async () => {
-    const res = await postForm(backend.base, 'v1/base/system/update');
+    const res = await postForm(backend().base, 'v1/base/system/update');
     expect(res.code).toBe(0);
     const version = (res.data as { version: Record<string, unknown> }).version;
     expect(Object.keys(version)).toEqual([
@@ -29,29 +23,29 @@ describe('version record', () => {
   });
 
   it('announces the record a test sets until reset, on both prefixes', async () => {
-    const set = await backend.control.setVersion({ VersionNameAndroid: '1.0.0', Status: 2 });
+    const set = await backend().control.setVersion({ VersionNameAndroid: '1.0.0', Status: 2 });
     expect(set.VersionNameAndroid).toBe('1.0.0');
     for (const prefix of ['v1', 'test/v1']) {
-      const res = await postForm(backend.base, `${prefix}/base/system/update`);
+      const res = await postForm(backend().base, `${prefix}/base/system/update`);
       expect(res.data).toMatchObject({
         version: { VersionNameAndroid: '1.0.0', Status: 2, CVersionNameAndroid: '2.0.0' },
       });
     }
-    await backend.control.reset();
-    const res = await postForm(backend.base, 'v1/base/system/update');
+    await backend().control.reset();
+    const res = await postForm(backend().base, 'v1/base/system/update');
     expect(res.data).toMatchObject({ version: { VersionNameAndroid: '2.0.0', Status: 1 } });
   });
 
   it('refuses a version record of the wrong types', async () => {
-    await expect(backend.control.setVersion({ Status: '1' as unknown as number })).rejects.toThrow(/Status/);
-    await expect(backend.control.setVersion({ Bogus: 'x' } as never)).rejects.toThrow(/Bogus/);
+    await expect(backend().control.setVersion({ Status: '1' as unknown as number })).rejects.toThrow(/Status/);
+    await expect(backend().control.setVersion({ Bogus: 'x' } as never)).rejects.toThrow(/Bogus/);
   });
 });
 
 describe('token refresh', () => {
   it('rotates the pair: the new one works, the old one stops', async () => {
-    const login = await backend.control.login();
-    const res = await postForm(backend.base, 'v1/base/user/refreshtoken', { refresh_token: login.refresh_token });
+    const login = await backend().control.login();
+    const res = await postForm(backend().base, 'v1/base/user/refreshtoken', { refresh_token: login.refresh_token });
     expect(res.code).toBe(0);
     const data = res.data as {
       token: { access_token: string; refresh_token: string };
@@ -68,27 +62,27 @@ describe('token refresh', () => {
     expect(data.token.access_token).not.toBe(login.access_token);
     expect(data.token.refresh_token).not.toBe(login.refresh_token);
 
-    const again = await postForm(backend.base, 'v1/base/user/refreshtoken', { refresh_token: login.refresh_token });
+    const again = await postForm(backend().base, 'v1/base/user/refreshtoken', { refresh_token: login.refresh_token });
     expect(again).toMatchObject({ code: 1002, msg: '登录已失效，请重新登录' });
 
     const me = { user_id: String(login.user_id) };
-    expect((await postForm(backend.base, 'v1/user/getone', me, data.token.access_token)).code).toBe(0);
-    expect((await postForm(backend.base, 'v1/user/getone', me, login.access_token)).code).toBe(1001);
+    expect((await postForm(backend().base, 'v1/user/getone', me, data.token.access_token)).code).toBe(0);
+    expect((await postForm(backend().base, 'v1/user/getone', me, login.access_token)).code).toBe(1001);
   });
 
   it.each([
     ['an unknown token', { refresh_token: 'not-a-token' }, 1002],
     ['a missing token', {}, 1000],
   ])('refuses %s without a login-required code', async (_name, fields, code) => {
-    const res = await postForm(backend.base, 'v1/base/user/refreshtoken', fields);
+    const res = await postForm(backend().base, 'v1/base/user/refreshtoken', fields);
     expect(res.code).toBe(code);
     expect(res.msg).toMatch(/[\u4e00-\u9fff]/);
   });
 
   it('does not take a token issued before a reset', async () => {
-    const login = await backend.control.login();
-    await backend.control.reset();
-    const res = await postForm(backend.base, 'v1/base/user/refreshtoken', { refresh_token: login.refresh_token });
+    const login = await backend().control.login();
+    await backend().control.reset();
+    const res = await postForm(backend().base, 'v1/base/user/refreshtoken', { refresh_token: login.refresh_token });
     expect(res.code).toBe(1002);
   });
 });

@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postForm, startTestBackend, type TestBackend } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { postForm } from '../testing.ts';
+import { withTestBackend } from '../test_backend.ts';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend();
 
 interface Node {
   id: number;
@@ -15,10 +12,10 @@ interface Node {
 
 describe('/staticdata/tag', () => {
   it('sends a two-level tree whose ids are unique and whose icons are served in both variants', async () => {
-    const res = await postForm(backend.base, 'v1/staticdata/tag');
+    const res = await postForm(backend().base, 'v1/staticdata/tag');
     expect(res.code).toBe(0);
     const data = res.data as { tags: Node[]; icon_url: string };
-    expect(data.icon_url).toBe(`${backend.base}upload/img/icon/`);
+    expect(data.icon_url).toBe(`${backend().base}upload/img/icon/`);
     const ids = data.tags.flatMap((big) => [big.id, ...(big.small_tag ?? []).map((s) => s.id)]);
     expect(new Set(ids).size).toBe(ids.length);
     for (const id of ids) {

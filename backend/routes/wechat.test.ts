@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { postForm, startTestBackend, type ApiAnswer, type TestBackend } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { postForm, type ApiAnswer } from '../testing.ts';
+import { withTestBackend } from '../test_backend.ts';
 import { wechatAuthorizePath } from './wechat.ts';
 
 const appid = 'wx0123456789abcdef';
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(async () => {
-  await backend.control.reset();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend();
 
 async function authorize(
   fields: Record<string, string>,
   query = '',
 ): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await fetch(new URL(wechatAuthorizePath.slice(1) + query, backend.base), {
+  const res = await fetch(new URL(wechatAuthorizePath.slice(1) + query, backend().base), {
     method: 'POST',
     body: new URLSearchParams(fields),
   });
@@ -30,7 +24,7 @@ async function freshCode(query = ''): Promise<string> {
   return json.code as string;
 }
 
-const wxLogin = (code: string): Promise<ApiAnswer> => postForm(backend.base, 'v1/base/user/loginbywechat', { code });
+const wxLogin = (code: string): Promise<ApiAnswer> => postForm(backend().base, 'v1/base/user/loginbywechat', { code });
 
 describe('WeChat login', () => {
   it('logs the test user in with a fresh code, answering like a token refresh', async () => {
@@ -38,7 +32,7 @@ describe('WeChat login', () => {
     expect(login.code).toBe(0);
     const data = login.data as { token: Record<string, string>; userinfo: Record<string, unknown> };
 
-    const refreshed = await postForm(backend.base, 'v1/base/user/refreshtoken', {
+    const refreshed = await postForm(backend().base, 'v1/base/user/refreshtoken', {
       refresh_token: data.token.refresh_token!,
     });
     const again = refreshed.data as typeof data;
@@ -47,7 +41,7 @@ describe('WeChat login', () => {
     expect(data.userinfo).toEqual(again.userinfo);
     expect(data.userinfo.user_id).toBe(10001);
 
-    const me = await postForm(backend.base, 'v1/user/getone', { user_id: '10001' }, again.token.access_token);
+    const me = await postForm(backend().base, 'v1/user/getone', { user_id: '10001' }, again.token.access_token);
     expect(me.code).toBe(0);
   });
 
@@ -60,7 +54,7 @@ describe('WeChat login', () => {
     const code = await freshCode();
     expect((await wxLogin(code)).code).toBe(0);
     const stale = await freshCode();
-    await backend.control.reset();
+    await backend().control.reset();
     for (const refused of [code, 'no-such-code', stale]) {
       const res = await wxLogin(refused);
       expect(res).toMatchObject({ code: 1002, msg: '微信授权失败', data: null });
@@ -69,12 +63,12 @@ describe('WeChat login', () => {
 
   it('uses a code up even when it is tried on the test prefix', async () => {
     const code = await freshCode();
-    expect((await postForm(backend.base, 'test/v1/base/user/loginbywechat', { code })).code).toBe(0);
+    expect((await postForm(backend().base, 'test/v1/base/user/loginbywechat', { code })).code).toBe(0);
     expect((await wxLogin(code)).code).toBe(1002);
   });
 
   it('answers a missing code as a malformed request', async () => {
-    expect((await postForm(backend.base, 'v1/base/user/loginbywechat')).code).toBe(1000);
+    expect((await postForm(backend().base, 'v1/base/user/loginbywechat')).code).toBe(1000);
   });
 });
 
