@@ -17,4 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_WEB_SERVICE_KEY?: string;
   /** "lat,lng": every location fix answers this position. */
   readonly VITE_FIXED_LOCATION?: string;
+  /** "1": the build carries the test harness pages. */
+  readonly VITE_TEST_HARNESS?: string;
 }

@@ -1,6 +1,7 @@
 // A network video on an HTML <video> element. The controller exists before
 // the element does; it starts once an element is attached and has read the
-// video's size. Autoplay with sound is blocked by browsers, so it plays muted.
+// video's size. It plays with sound, as a phone's player does; only where the
+// browser refuses sound (no tap has opened the page) it plays muted instead.
 import { useEffect, useRef, type CSSProperties } from 'react';
 
 export interface VideoSize {
@@ -46,12 +47,30 @@ export class VideoController {
     return this.ready;
   }
 
+  /** True once the browser refused sound and the video went on muted. */
+  get isMuted(): boolean {
+    return this.el?.muted ?? false;
+  }
+
   play(): void {
     if (this.disposed) return;
     this.wantsPlay = true;
     this.playing = true;
-    void this.el?.play().catch(() => this.setPlaying(false));
+    if (this.el) this.start(this.el);
     this.changed();
+  }
+
+  private start(el: HTMLVideoElement): void {
+    el.play().catch((e: unknown) => {
+      // Autoplay rules refuse sound without a user gesture; muted they allow.
+      if (e instanceof DOMException && e.name === 'NotAllowedError' && !el.muted && this.el === el) {
+        el.muted = true;
+        this.changed();
+        el.play().catch(() => this.setPlaying(false));
+        return;
+      }
+      this.setPlaying(false);
+    });
   }
 
   pause(): void {
@@ -82,7 +101,7 @@ export class VideoController {
     if (this.disposed) return;
     this.el = el;
     el.loop = this.loop;
-    if (this.wantsPlay) void el.play().catch(() => this.setPlaying(false));
+    if (this.wantsPlay) this.start(el);
   }
 
   /** @internal for VideoPlayerView */
@@ -141,7 +160,6 @@ export function VideoPlayerView({
       style={style}
       src={controller.url}
       loop={controller.loop}
-      muted
       playsInline
       preload="auto"
       onLoadedMetadata={(e) =>

@@ -1,0 +1,4 @@
+// The media picker's entries with chosen settings.
+export function PickerHarnessSection() {
+  return <section aria-label="picker" />;
+}
