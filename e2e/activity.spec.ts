@@ -170,3 +170,17 @@ test('touch: after two page turns a pinch enlarges the current and the first pic
   await turn(250);
   expect(await pinchedShare()).toBeCloseTo(2, 1);
 });
+
+test('touch: a tap on each member avatar opens that member\'s home page', async ({ page }) => {
+  await openActivity(page, 1);
+  const avatars = details(page).locator('[data-member-id]');
+  await expect(avatars).toHaveCount(3);
+  for (const id of await avatars.evaluateAll((els) => els.map((e) => e.getAttribute('data-member-id')!))) {
+    await tapAt(page, await centreOf(details(page).locator(`[data-member-id="${id}"]`)));
+    const home = page.getByTestId('persion-info-page');
+    await expect(home).toHaveAttribute('data-user-id', id);
+    await expect(home.getByText(`ID ${id}`)).toBeVisible();
+    await home.getByRole('button', { name: '返回' }).click();
+    await expect(home).toHaveCount(0);
+  }
+});
