@@ -120,7 +120,15 @@ test('a newer version is offered once', async ({ page }) => {
   await control.setVersion({ CVersionNameAndroid: '2.10.0', AndroidUrl: 'https://download.example.org/yt.apk' });
   await openShell(page);
   await page.getByRole('button', { name: '不开启' }).click();
-  await expect(page.getByText('监测到程序有新版本')).toBeVisible();
+  const message = page.getByText('监测到程序有新版本');
+  await expect(message).toBeVisible();
+  // One line box per line of the text.
+  const lines = await message.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(lines).toBe(2);
   await page.getByRole('button', { name: '取消' }).click();
   await page.reload();
   await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 8000 });
