@@ -184,3 +184,27 @@ test('touch: a tap on each member avatar opens that member\'s home page', async 
     await expect(home).toHaveCount(0);
   }
 });
+
+test('a body with a list shows one line per item', async ({ page }) => {
+  await openActivity(page, 1);
+  const items = ['舒适的徒步鞋', '至少1升饮用水', '防晒用品和雨具', '08:30 停车场集合', '11:30 湖畔午餐'];
+  await expect(details(page).getByText(items[0]!)).toBeVisible();
+  const tops = await details(page).evaluate((root, texts) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const found = new Map<string, number>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const text of texts) {
+        const at = node.textContent!.indexOf(text);
+        if (at < 0 || found.has(text)) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + text.length);
+        const rects = [...range.getClientRects()];
+        found.set(text, rects.length === 1 ? Math.round(rects[0]!.top) : -1);
+      }
+    }
+    return texts.map((t) => found.get(t));
+  }, items);
+  // Each item on a line of its own, in order.
+  for (let i = 1; i < tops.length; i++) expect(tops[i]!).toBeGreaterThan(tops[i - 1]!);
+});

@@ -28,7 +28,18 @@ describe('text block parsing', () => {
   it('marks paragraph list items with bullets and numbers', () => {
     expect(runs('<ul><li><p>一</p></li><li><p>二</p></li></ul>')).toEqual(['    • ', '一\n', '    • ', '二\n']);
     expect(runs('<ol><li><p>一</p></li><li><p>二</p></li></ol>')).toEqual(['    1. ', '一\n', '    2. ', '二\n']);
-    expect(runs('<ul><li>一</li><li>二</li></ul>')).toEqual(['一', '二']);
+    expect(runs('<ul><li>一</li><li>二</li></ul>')).toEqual(['一', '\n二']);
+  });
+
+  it.each([
+    ['list items', '<ul><li>鞋</li><li>水</li><li><b>伞</b></li></ul>', '鞋\n水\n伞'],
+    ['paragraphs', '<div><p>一</p><p>二</p></div>', '一\n二'],
+    ['line breaks, each one', '<p>一<br>二<br/><br />三</p>', '一\n二\n\n三'],
+    ['a break inside a styled run', '<p>一<b>二<br>三</b></p>', '一二\n三'],
+    ['source line breaks between items, kept once', '<ul>\n<li>一</li>\n<li>二</li>\n</ul>', '\n一\n二\n'],
+    ['inline tags, on one line', '<p>一<b>二</b><span>三</span></p>', '一二三'],
+  ])('starts new lines for %s', (_, html, text) => {
+    expect(runs(html).join('')).toBe(text);
   });
 
   it('shows "<" where the HTML had "&lt;" and keeps reading tags after it', () => {
@@ -49,7 +60,7 @@ describe('text block parsing', () => {
   });
 
   it('reads tags written with spaces before "/" or ">"', () => {
-    expect(runs('<p >a<br />b<img src="https://x.cn/1.jpg" /></p>')).toEqual(['a', 'b']);
+    expect(runs('<p >a<br />b<img src="https://x.cn/1.jpg" /></p>')).toEqual(['a', '\nb']);
   });
 
   it('reads a quote as lines', () => {

@@ -33,12 +33,21 @@ export const ltMark = '\uE000';
 
 const headingSizes: Record<string, number> = { h1: 32, h2: 24, h3: 20.8, h4: 16, h5: 12.8, h6: 11.2 };
 
+// Tags that put the text after them on a line of its own, as a browser lays them out.
+const lineTags = new Set([
+  ...'p li div ul ol dl dt dd blockquote pre table tr center address'.split(' '),
+  ...Object.keys(headingSizes),
+]);
+
 export class HtmlParser {
   openTags: string[] = [];
   spanStyles: string[] = [];
   nodes: TextNode[] = [];
   pendingNode: PendingNode | undefined;
   textAlign: TextAlign = 'left';
+  /** Line breaks owed to the next text: `<br>`s, and one for a line tag met after some text. */
+  private hardBreaks = 0;
+  private softBreak = false;
 
   constructor(readonly style: HtmlTextStyle) {}
 
@@ -103,6 +112,8 @@ export class HtmlParser {
     this.parseEndTag(undefined);
     const nodes = this.nodes;
     this.nodes = [];
+    this.hardBreaks = 0;
+    this.softBreak = false;
     this.spanStyles = [];
     this.pendingNode = undefined;
     return nodes;
@@ -110,6 +121,8 @@ export class HtmlParser {
 
   private parseStartTag(name: string, attrText: string, lastWasStart: boolean): void {
     const tag = name.toLowerCase();
+    if (tag === 'br') this.hardBreaks++;
+    else if (lineTags.has(tag)) this.softBreak = true;
     if (blockTags.has(tag)) {
       while (this.openTags.length > 0 && inlineTags.has(this.openTags.at(-1)!)) this.openTags.pop();
     }
@@ -138,6 +151,8 @@ export class HtmlParser {
       return;
     }
     if (text.includes('span')) this.spanStyles.pop();
+    const name = endTag.exec(text)?.[1]?.toLowerCase();
+    if (name !== undefined && lineTags.has(name)) this.softBreak = true;
     for (let i = this.openTags.length - 1; i >= 0; i--) {
       const open = this.openTags[i]!;
       if (open === text || text.includes(open)) {
@@ -155,12 +170,27 @@ export class HtmlParser {
     this.pendingNode = pending;
   }
 
+  /** The line breaks that the tags before this text owe it. */
+  private takeBreaks(text: string): string {
+    let breaks = this.hardBreaks;
+    if (breaks === 0 && this.softBreak && !this.atLineStart(text)) breaks = 1;
+    this.hardBreaks = 0;
+    this.softBreak = false;
+    return '\n'.repeat(breaks);
+  }
+
+  private atLineStart(text: string): boolean {
+    const last = this.nodes.at(-1)?.text;
+    // Nothing written yet, the last text ended its line, or this one starts a new line itself.
+    return last === undefined || /\n[ \t]*$/.test(last) || /^[ \t]*\n/.test(text);
+  }
+
   private appendNode(text: string): void {
     const pending = this.pendingNode ?? { labels: ['p'], attrs: {} };
     const labels = [...pending.labels, ...this.openTags];
     this.nodes.push({
       labels,
-      text: text.replaceAll(ltMark, '<'),
+      text: this.takeBreaks(text) + text.replaceAll(ltMark, '<'),
       style: this.parseStyle(labels, pending.attrs),
       link: pending.attrs.href ?? '',
     });
