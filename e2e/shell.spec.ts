@@ -148,3 +148,17 @@ test('with the back end down after a first run, the app starts and lists the cac
   await expect(categories.getByRole('listitem')).toHaveCount(8);
   await expect(categories).toContainText('户外');
 });
+
+test('the login page\'s welcome line stands out from the picture under it', async ({ page }) => {
+  await openShell(page);
+  await page.getByRole('button', { name: '不开启' }).click();
+  await barItem(page, '我的').click();
+  const welcome = page.getByText('欢迎来到“活动悦途”');
+  await expect(welcome).toBeVisible();
+  await page.waitForTimeout(500);
+  const box = (await welcome.boundingBox())!;
+  const withText = await page.screenshot({ clip: box });
+  await welcome.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+  const without = await page.screenshot({ clip: box });
+  expect(withText.equals(without)).toBe(false);
+});

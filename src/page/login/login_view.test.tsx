@@ -43,6 +43,19 @@ describe('LoginView', () => {
     expect(getCode).not.toHaveBeenCalled();
   });
 
+  it('keeps digits only, at most eleven, from typed and pasted text', async () => {
+    void open(() => Routes.push(<LoginView />));
+    await flush();
+    const field = screen.getByLabelText<HTMLInputElement>('请输入手机号');
+    expect(field.inputMode).toBe('tel');
+    typePhone('138-0574 1001');
+    expect(field.value).toBe(mobile);
+    typePhone('138057410019');
+    expect(field.value).toBe(mobile);
+    typePhone('abc');
+    expect(field.value).toBe('');
+  });
+
   it.each([
     ['absent', false],
     ['standIn', true],

@@ -22,6 +22,11 @@ import styles from './login_view.module.css';
 export const phoneLength = 11;
 export const agreeFirstTip = '请勾选同意下方协议';
 
+/** What the phone field keeps of a typed or pasted text: its digits, at most eleven. */
+export function phoneDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, phoneLength);
+}
+
 export class LoginViewState extends BaseState {
   phone = '';
   phoneFocused = false;
@@ -188,7 +193,7 @@ export function LoginView() {
             placeholder="请输入手机号"
             aria-label="请输入手机号"
             value={s.phone}
-            onChange={(e) => s.setPhone(e.target.value.slice(0, phoneLength))}
+            onChange={(e) => s.setPhone(phoneDigits(e.target.value))}
             onFocus={() => s.setPhoneFocused(true)}
             onBlur={() => s.setPhoneFocused(false)}
           />
