@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppViewState } from './app_state';
+import { appConf } from './config/app_conf';
+import { CustomMapController } from './mapview_kit/custom_map_controller';
+import { files } from './platform/files';
+import { AppCacheManager } from './utils/cache/app_cache_manager';
 import { navStack } from './route/nav_stack';
 import { NotificationCenter } from './utils/notification/notification_center';
 
@@ -12,6 +16,7 @@ vi.mock('./app_pages', () => ({
 }));
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const route of navStack.routes) navStack.pop(route.id);
   NotificationCenter.removeObserver(state);
 });
@@ -41,5 +46,30 @@ describe('application-wide handlers', () => {
     state.wakeupHandler({ bindData: 'null' });
     state.wakeupHandler({});
     expect(shown()).toEqual(['activity-57']);
+  });
+});
+
+describe('the two start-up phases', () => {
+  it('never starts phase two while phase one is awaiting, whatever rebuilds happen meanwhile', async () => {
+    let endPhaseOne!: () => void;
+    vi.spyOn(appConf, 'init').mockReturnValue(new Promise<void>((resolve) => (endPhaseOne = resolve)));
+    vi.spyOn(files, 'load').mockResolvedValue();
+    const cacheInit = vi.spyOn(AppCacheManager, 'init').mockResolvedValue();
+    // Phase two stops at its first step here; it is enough to see that it began.
+    const phaseTwo = vi.spyOn(CustomMapController, 'readMapStyle').mockReturnValue(new Promise(() => {}));
+
+    state = new AppViewState();
+    void state.initApp();
+    state.agreed = true;
+    void state.initApp();
+    void state.initApp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(phaseTwo).not.toHaveBeenCalled();
+
+    endPhaseOne();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cacheInit).toHaveBeenCalledTimes(1);
+    expect(phaseTwo).toHaveBeenCalledTimes(1);
+    expect(cacheInit.mock.invocationCallOrder[0]!).toBeLessThan(phaseTwo.mock.invocationCallOrder[0]!);
   });
 });

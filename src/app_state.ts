@@ -18,6 +18,7 @@ import { initDeepLink } from './platform/deep_link';
 import { files } from './platform/files';
 import { afterNextFrame, onEveryFrame } from './platform/frames';
 import { preferences } from './platform/preferences';
+import { makeStatusBarTransparent } from './platform/status_bar';
 import { Routes } from './route/routes';
 import { AppSrv } from './srv/app/app_srv';
 import { imConfig } from './srv/im/im_config';
@@ -47,6 +48,7 @@ export class AppViewState extends BaseState {
   appInited = false;
   agreed = false;
   private loginOpen = false;
+  private phaseOne: Promise<void> | undefined;
   private stopFrames: (() => void) | undefined;
   private readonly themeListener = (): void => this.refreshUI();
 
@@ -71,12 +73,10 @@ export class AppViewState extends BaseState {
   async initApp(): Promise<void> {
     if (!this.appInited) {
       this.appInited = true;
-      await appConf.init();
-      LogUtil.init();
-      await files.load();
-      await AppCacheManager.init();
-      void UserConfig.instance;
+      this.phaseOne = this.runPhaseOne();
     }
+    // A rebuild while phase one is still running waits for it like the first build does.
+    await this.phaseOne;
     if (this.agreed && !this.sdkInited) {
       this.sdkInited = true;
       await this.phaseTwo();
@@ -98,6 +98,14 @@ export class AppViewState extends BaseState {
     await preferences.setBool(protocolAgreeKey, true);
   }
 
+  private async runPhaseOne(): Promise<void> {
+    await appConf.init();
+    LogUtil.init();
+    await files.load();
+    await AppCacheManager.init();
+    void UserConfig.instance;
+  }
+
   private async phaseTwo(): Promise<void> {
     await CustomMapController.readMapStyle();
     await Amap.init();
@@ -117,6 +125,7 @@ export class AppViewState extends BaseState {
     }
     this.homePage = appPages.navBar();
     this.refreshUI();
+    setTimeout(() => void makeStatusBarTransparent(), 1);
   }
 
   async checkVersion(): Promise<void> {
