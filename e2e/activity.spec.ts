@@ -208,3 +208,13 @@ test('a body with a list shows one line per item', async ({ page }) => {
   // Each item on a line of its own, in order.
   for (let i = 1; i < tops.length; i++) expect(tops[i]!).toBeGreaterThan(tops[i - 1]!);
 });
+
+test('touch: opened by a tap, the details video plays with sound', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
+  await page.getByRole('button', { name: '同意' }).tap();
+  await page.getByRole('list', { name: '活动' }).getByRole('button', { name: /夜跑/ }).tap();
+  const video = details(page).locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+});

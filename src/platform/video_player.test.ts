@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { VideoController } from './video_player';
+
+/** An element whose play() answers as a browser's autoplay rules would. */
+function fakeVideo(allowSound: boolean) {
+  const el = {
+    muted: false,
+    loop: false,
+    plays: 0,
+    play(): Promise<void> {
+      if (!el.muted && !allowSound) return Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+      el.plays++;
+      return Promise.resolve();
+    },
+    pause() {},
+  };
+  return el;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('VideoController sound', () => {
+  it.each([
+    ['allows sound', true, false],
+    ['refuses sound', false, true],
+  ])('plays once when the browser %s, muted only then', async (_, allowSound, muted) => {
+    const player = new VideoController('https://x.cn/v.mp4');
+    const el = fakeVideo(allowSound);
+    player.play();
+    player.attach(el as unknown as HTMLVideoElement);
+    await settle();
+    expect(el.plays).toBe(1);
+    expect(player.isMuted).toBe(muted);
+    expect(player.isPlaying).toBe(true);
+  });
+});
