@@ -35,6 +35,8 @@ export class VideoPlayerState extends BaseState {
       // A file that cannot be opened leaves the black screen and its buttons.
       () => {},
     );
+    // The view needs the controller on screen to read the video at all.
+    this.refreshUI();
   }
 
   get showPlayIcon(): boolean {

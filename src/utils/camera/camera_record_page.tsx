@@ -1,7 +1,7 @@
 // The app's camera: a live preview and one round shutter. A tap takes a
 // picture, holding it (with `allowVideo`) records up to 10 seconds while the
 // ring fills; each capture is reviewed, and only "确定" makes it the result.
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef } from 'react';
 import { usePressGesture } from '../../common/press_gesture';
 import { useBaseState } from '../../common/use_base_state';
 import { VideoPlayerAction, VideoPlayerPage } from '../../common/video/video_play_page';
@@ -91,14 +91,10 @@ export function CameraRecordPage(props: CameraRecordPageProps) {
   });
 
   const t = currentTheme.data;
-  const { width, height } = screenMetrics();
+  const { height } = screenMetrics();
   const at = s.landscape ? layout.landscape : layout.portrait;
   // Portrait sizes follow the design width, landscape ones the design height.
   const unit = s.landscape ? height / 1334 : w(1);
-  // Turned a quarter the other way, the controls keep their portrait layout.
-  const controls: CSSProperties = s.landscape
-    ? { width: height, height: width, left: (width - height) / 2, top: (height - width) / 2, transform: 'rotate(-90deg)' }
-    : { inset: 0 };
   const ring = 80 * unit;
   const shutter = 120 * unit;
   return (
@@ -106,7 +102,12 @@ export function CameraRecordPage(props: CameraRecordPageProps) {
       <div className={styles.preview}>
         {s.controller && <CameraPreview controller={s.controller} style={{ maxWidth: '100%', maxHeight: '100%' }} />}
       </div>
-      <div className={styles.controls} style={controls} data-testid="camera-controls" data-landscape={s.landscape}>
+      <div
+        // Turned a quarter the other way, the controls keep their portrait layout.
+        className={`${styles.controls} ${s.landscape ? styles.turned : styles.upright}`}
+        data-testid="camera-controls"
+        data-landscape={s.landscape}
+      >
         <div className={styles.row} style={{ bottom: at.hint * unit }}>
           <span style={textCss(withColor(t.text28Style, white))}>
             {props.allowVideo ? '轻触拍照，长按录像' : '轻触拍照'}
