@@ -99,7 +99,14 @@ test.describe('camera', () => {
 
     await expect(player(page)).toBeVisible();
     await expect(player(page).getByRole('button', { name: '确定' })).toBeVisible();
-    await expect.poll(() => player(page).locator('video').evaluate((v: HTMLVideoElement) => v.loop)).toBe(true);
+    const video = player(page).locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.loop)).toBe(true);
+    // About the time held, and with sound.
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration)).toBeGreaterThan(1.5);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.duration)).toBeLessThan(4);
+    await expect
+      .poll(() => video.evaluate((v) => (v as HTMLVideoElement & { webkitAudioDecodedByteCount: number }).webkitAudioDecodedByteCount))
+      .toBeGreaterThan(0);
     await player(page).getByRole('button', { name: '确定' }).click();
     await expect(answer(page)).not.toBeEmpty();
     const result = JSON.parse((await answer(page).textContent())!) as { type: string; path: string };
