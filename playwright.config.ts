@@ -14,6 +14,22 @@ function chromiumPath(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
+const baseArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+// Chromium's own camera and microphone, and its prompt that always says yes.
+const fakeMedia = '--use-fake-device-for-media-stream';
+const fakeMediaUi = '--use-fake-ui-for-media-stream';
+
+function launch(...args: string[]) {
+  return { executablePath: chromiumPath(), args: [...baseArgs, ...args] };
+}
+
 const port = Number(process.env.E2E_PORT ?? 8799);
 const base = `http://127.0.0.1:${port}/`;
 
@@ -33,18 +49,20 @@ export default defineConfig({
     locale: 'zh-CN',
     geolocation: { latitude: 30.197051, longitude: 121.277008 },
     permissions: ['geolocation'],
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
   },
+  projects: [
+    {
+      name: 'phone',
+      grepInvert: /@camera-refused/,
+      use: { permissions: ['geolocation', 'camera', 'microphone'], launchOptions: launch(fakeMedia, fakeMediaUi) },
+    },
+    {
+      // No fake prompt that says yes, and no grant: the camera is refused.
+      name: 'camera-refused',
+      grep: /@camera-refused/,
+      use: { launchOptions: launch(fakeMedia) },
+    },
+  ],
   webServer: {
     command: 'npx tsx backend/start.ts',
     env: { PORT: String(port) },

@@ -69,3 +69,12 @@ export async function pinch(page: Page, centre: Point, fromGap: number, toGap: n
   for (let i = 1; i <= steps; i++) await touch(page, 'touchMove', pair(fromGap + ((toGap - fromGap) * i) / steps));
   await touch(page, 'touchEnd', []);
 }
+
+/** Puts a finger down on `target` and keeps it there; `liftFinger` ends the touch. */
+export async function fingerDown(page: Page, target: Locator): Promise<void> {
+  await touch(page, 'touchStart', [await centreOf(target)]);
+}
+
+export async function liftFinger(page: Page): Promise<void> {
+  await touch(page, 'touchEnd', []);
+}

@@ -17,6 +17,7 @@ const mimeTypes: Record<string, string> = {
   bmp: 'image/bmp',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
+  webm: 'video/webm',
 };
 
 /** The name alone: whatever a caller passes, no folder part can steer the download. */
