@@ -55,8 +55,14 @@ describe('cutChoice', () => {
 
 describe('albumPicker.pick', () => {
   it.each([
-    [{ maxAssets: 9, allowVideo: false }, { accept: 'image/*', multiple: true }],
-    [{ maxAssets: 1, allowVideo: true }, { accept: 'image/*,video/*', multiple: false }],
+    [
+      { maxAssets: 9, allowVideo: false },
+      { accept: 'image/*', multiple: true },
+    ],
+    [
+      { maxAssets: 1, allowVideo: true },
+      { accept: 'image/*,video/*', multiple: false },
+    ],
   ])('opens the chooser for %o', async (options, chooser) => {
     chooserAnswers();
     expect(await albumPicker.pick(options)).toBeUndefined();
@@ -64,7 +70,11 @@ describe('albumPicker.pick', () => {
   });
 
   it('copies the kept files under fresh names and adds them to the album', async () => {
-    chooserAnswers([file('../../b.png', 'image/png', 'B'), file('a.JPG', 'image/jpeg', 'A'), file('c.png', 'image/png')]);
+    chooserAnswers([
+      file('../../b.png', 'image/png', 'B'),
+      file('a.JPG', 'image/jpeg', 'A'),
+      file('c.png', 'image/png'),
+    ]);
     const picked = await albumPicker.pick({ maxAssets: 2, allowVideo: false });
     expect(picked?.failed).toBe(0);
     const paths = picked!.assets.map((a) => a.path);
