@@ -25,6 +25,8 @@ export interface ServerDeps {
   store: Store;
   control: ControlState;
   uploadDir: string;
+  /** Tells the person running the stand-in something, one line at a time. */
+  announce: (line: string) => void;
 }
 
 export interface ApiContext {
@@ -33,6 +35,7 @@ export interface ApiContext {
   /** Address the request came to, ending in "/"; full picture addresses start with it. */
   base: string;
   store: Store;
+  announce: (line: string) => void;
   /** The logged-in user on an open path, when the request carries a known token. */
   viewerId?: number;
 }
@@ -114,6 +117,7 @@ async function serve(
     prefix,
     base: `${request.protocol}://${request.host}/`,
     store: deps.store,
+    announce: deps.announce,
     viewerId: userId,
   };
   try {

@@ -5,7 +5,7 @@ import { createServer } from 'vite';
 import { buildServer, processDataDir } from './server.ts';
 
 const port = Number(process.env.PORT ?? 8787);
-const api = await buildServer({ dataDir: processDataDir() });
+const api = await buildServer({ dataDir: processDataDir(), announce: (line) => console.log(line) });
 await api.listen({ host: '127.0.0.1', port: 0 });
 const address = api.server.address();
 if (address === null || typeof address === 'string') throw new Error('stand-in has no TCP address');

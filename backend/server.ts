@@ -29,6 +29,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Where uploads are stored; defaults to a new temporary folder removed on close. */
   dataDir?: string;
+  /** Where the stand-in's lines for its operator go (the SMS codes it issues); nowhere by default. */
+  announce?: (line: string) => void;
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -39,7 +41,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // No request logging: headers carry access tokens and forms carry codes.
   const app = Fastify({ logger: false });
-  const deps: ServerDeps = { store: new Store(), control: new ControlState(), uploadDir };
+  const deps: ServerDeps = {
+    store: new Store(),
+    control: new ControlState(),
+    uploadDir,
+    announce: opts.announce ?? (() => {}),
+  };
 
   setApiErrorHandler(app);
   await app.register(formbody);

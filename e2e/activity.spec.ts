@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
+import { centreOf, longPress, pinch, swipe, tapAt } from './touch';
 
 const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
 
@@ -119,4 +120,67 @@ test('the feed tab lists the activities, and one opens its details', async ({ pa
   await feed.getByRole('button', { name: /庵东湿地净滩公益行动/ }).click();
   await expect(details(page)).toBeVisible();
   await expect(details(page).getByText('庵东湿地净滩公益行动')).toBeVisible();
+});
+
+test('touch: the save sheet stays open after a long press and "保存" saves', async ({ page }) => {
+  await openActivity(page, 1);
+  await details(page).getByRole('button', { name: '图片1' }).click();
+  const gallery = page.getByTestId('gallery');
+  await expect(gallery.locator('img').first()).toBeVisible();
+  await longPress(page, gallery);
+  const save = page.getByRole('button', { name: '保存', exact: true });
+  await expect(save).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(save).toBeVisible();
+  const download = page.waitForEvent('download');
+  await tapAt(page, await centreOf(save));
+  await download;
+  await expect(page.getByText('成功保存')).toBeVisible();
+});
+
+test('touch: after two page turns a pinch enlarges the current and the first picture up to twice their size', async ({
+  page,
+}) => {
+  await openActivity(page, 1);
+  await details(page).getByRole('button', { name: '轮播第1张' }).click();
+  const gallery = page.getByTestId('gallery');
+  const shown = () => gallery.locator('[aria-hidden="false"] img');
+  await expect(shown()).toBeVisible();
+  const turn = async (dx: number) => {
+    const before = await shown().getAttribute('src');
+    const c = await centreOf(gallery);
+    await swipe(page, c, { x: c.x + dx, y: c.y });
+    await expect(shown()).not.toHaveAttribute('src', before!);
+  };
+  /** The shown picture's width on the screen over its natural width, after a pinch. */
+  const pinchedShare = async () => {
+    const img = shown();
+    const natural = await img.evaluate((i: HTMLImageElement) => i.naturalWidth);
+    const fitted = (await img.boundingBox())!.width;
+    await pinch(page, await centreOf(gallery), 60, 300);
+    await expect.poll(async () => (await img.boundingBox())!.width).toBeGreaterThan(fitted * 1.5);
+    await pinch(page, await centreOf(gallery), 40, 360);
+    return (await img.boundingBox())!.width / natural;
+  };
+  await turn(-250);
+  await turn(-250);
+  expect(await pinchedShare()).toBeCloseTo(2, 1);
+  await pinch(page, await centreOf(gallery), 300, 40);
+  await turn(250);
+  await turn(250);
+  expect(await pinchedShare()).toBeCloseTo(2, 1);
+});
+
+test('touch: a tap on each member avatar opens that member\'s home page', async ({ page }) => {
+  await openActivity(page, 1);
+  const avatars = details(page).locator('[data-member-id]');
+  await expect(avatars).toHaveCount(3);
+  for (const id of await avatars.evaluateAll((els) => els.map((e) => e.getAttribute('data-member-id')!))) {
+    await tapAt(page, await centreOf(details(page).locator(`[data-member-id="${id}"]`)));
+    const home = page.getByTestId('persion-info-page');
+    await expect(home).toHaveAttribute('data-user-id', id);
+    await expect(home.getByText(`ID ${id}`)).toBeVisible();
+    await home.getByRole('button', { name: '返回' }).click();
+    await expect(home).toHaveCount(0);
+  }
 });

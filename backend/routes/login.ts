@@ -99,13 +99,16 @@ function newUser(mobile: string, id: number): UserRecord {
 }
 
 export const login: Area = (api) => {
-  api.post('/base/user/getcode', ({ fields, store }) => {
+  api.post('/base/user/getcode', ({ fields, store, announce }) => {
     const mobile = mobileOf(fields);
     if (!mobile) return badMobile();
     const sent = sentCodes(store);
     const last = sent.get(mobile);
     if (last && Date.now() - last.sentAt < smsResendGapMs) return fail(codes.badRequest, '验证码发送太频繁');
-    sent.set(mobile, { code: newCode(), sentAt: Date.now(), wrongTries: 0, used: false });
+    const code = newCode();
+    sent.set(mobile, { code, sentAt: Date.now(), wrongTries: 0, used: false });
+    // No SMS goes out: whoever runs the stand-in reads the code here.
+    announce(`SMS code for ${mobile}: ${code}`);
     return ok();
   });
 

@@ -172,7 +172,14 @@ describe('/user/complaint', () => {
       upload: () => undefined,
     });
     const complain = async (fields: Record<string, string>): Promise<unknown> =>
-      handlers.get('/user/complaint')!({ fields, store, userId: 10002, prefix: '/v1', base: 'http://h/' });
+      handlers.get('/user/complaint')!({
+        fields,
+        store,
+        announce: () => {},
+        userId: 10002,
+        prefix: '/v1',
+        base: 'http://h/',
+      });
 
     const content = '<script>alert(1)</script>';
     expect(await complain({ type: '3', source_type: '8', source_id: '10001', content })).toMatchObject({

@@ -25,3 +25,10 @@ function topInset(): number {
     probe.remove();
   }
 }
+
+/** Calls `listener` whenever the window's size changes, until the returned stop is called. */
+export function onScreenResize(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}

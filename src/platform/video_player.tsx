@@ -1,8 +1,10 @@
-// A network video on an HTML <video> element. The controller exists before
-// the element does; it starts once an element is attached and has read the
-// video's size. It plays with sound, as a phone's player does; only where the
-// browser refuses sound (no tap has opened the page) it plays muted instead.
+// A network or local video on an HTML <video> element. The controller exists
+// before the element does; it starts once an element is attached and has read
+// the video's size. It plays with sound, as a phone's player does; only where
+// the browser refuses sound (no tap has opened the page) it plays muted instead.
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { blobUrlOf, revokeBlobUrl } from './blob_url';
+import { files } from './files';
 
 export interface VideoSize {
   width: number;
@@ -21,9 +23,22 @@ export class VideoController {
   private readonly ready: Promise<void>;
   private markReady!: () => void;
   private listeners = new Set<Listener>();
+  private source: string | undefined;
 
-  constructor(readonly url: string) {
+  /** Without `url` the source comes later, through `setSource`. */
+  constructor(url?: string) {
+    this.source = url;
     this.ready = new Promise((resolve) => (this.markReady = resolve));
+  }
+
+  get url(): string | undefined {
+    return this.source;
+  }
+
+  protected setSource(url: string): void {
+    if (this.disposed) return;
+    this.source = url;
+    if (this.el) this.el.src = url;
   }
 
   get isInitialized(): boolean {
@@ -73,6 +88,11 @@ export class VideoController {
     });
   }
 
+  /** Moves to `seconds` from the start. */
+  seekTo(seconds: number): void {
+    if (this.el) this.el.currentTime = seconds;
+  }
+
   pause(): void {
     this.wantsPlay = false;
     this.el?.pause();
@@ -101,6 +121,7 @@ export class VideoController {
     if (this.disposed) return;
     this.el = el;
     el.loop = this.loop;
+    if (this.source !== undefined && el.getAttribute('src') !== this.source) el.src = this.source;
     if (this.wantsPlay) this.start(el);
   }
 
@@ -117,6 +138,9 @@ export class VideoController {
     this.changed();
   }
 
+  /** @internal for VideoPlayerView: the element could not read the video. */
+  failed(): void {}
+
   /** @internal for VideoPlayerView */
   setPlaying(on: boolean): void {
     if (this.playing === on) return;
@@ -131,6 +155,56 @@ export class VideoController {
 
 export function createNetworkVideo(url: string): VideoController {
   return new VideoController(url);
+}
+
+const videoTypes: Record<string, string> = { mp4: 'video/mp4', webm: 'video/webm', mov: 'video/quicktime' };
+
+/**
+ * A video file of the app's directories, played from its bytes. Its
+ * initialisation fails when the file is missing or cannot be played.
+ */
+class FileVideoController extends VideoController {
+  private objectUrl: string | undefined;
+  private readonly loaded: Promise<void>;
+  private fail!: (e: Error) => void;
+
+  constructor(readonly path: string) {
+    super();
+    const failure = new Promise<never>((_, reject) => (this.fail = reject));
+    // Whichever comes first: the size, or a failure to read or play the file.
+    this.loaded = Promise.race([super.initialize(), failure]);
+    this.loaded.catch(() => {});
+    void files.readBytes(path).then((bytes) => {
+      if (this.isDisposed) return;
+      if (!bytes) {
+        this.fail(new Error(`no video file at ${path}`));
+        return;
+      }
+      const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+      this.objectUrl = blobUrlOf(bytes, videoTypes[ext] ?? '');
+      this.setSource(this.objectUrl);
+    });
+  }
+
+  override initialize(): Promise<void> {
+    return this.loaded;
+  }
+
+  override failed(): void {
+    this.fail(new Error(`the video at ${this.path} cannot be played`));
+  }
+
+  override dispose(): void {
+    super.dispose();
+    if (this.objectUrl) revokeBlobUrl(this.objectUrl);
+    this.objectUrl = undefined;
+  }
+}
+
+export type { FileVideoController };
+
+export function createFileVideo(path: string): FileVideoController {
+  return new FileVideoController(path);
 }
 
 export function VideoPlayerView({
@@ -158,13 +232,13 @@ export function VideoPlayerView({
       ref={ref}
       className={className}
       style={style}
-      src={controller.url}
       loop={controller.loop}
       playsInline
       preload="auto"
       onLoadedMetadata={(e) =>
         controller.metadata({ width: e.currentTarget.videoWidth, height: e.currentTarget.videoHeight })
       }
+      onError={() => controller.failed()}
       onPlay={() => controller.setPlaying(true)}
       onPause={() => controller.setPlaying(false)}
     />

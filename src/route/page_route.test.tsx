@@ -149,3 +149,25 @@ describe('pushDropDownMenu', () => {
     await expect(done).resolves.toBeUndefined();
   });
 });
+
+describe('the click that ends the press which opened a route', () => {
+  function Barrier() {
+    const { pop } = useRoute();
+    return <div data-testid="barrier" onClick={() => pop('tapped')} />;
+  }
+  const press = () => fireEvent.pointerDown(window);
+
+  it('is swallowed; a later real tap and a click without a pointer get through', async () => {
+    press();
+    const done = push(<Barrier />, undefined, RouteAni.overlay);
+    fireEvent.click(screen.getByTestId('barrier'), { detail: 1 });
+    expect(screen.getByTestId('barrier')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('barrier'), { detail: 0 });
+    await expect(done).resolves.toBe('tapped');
+
+    const again = push(<Barrier />, undefined, RouteAni.overlay);
+    press();
+    fireEvent.click(screen.getByTestId('barrier'), { detail: 1 });
+    await expect(again).resolves.toBe('tapped');
+  });
+});

@@ -4,12 +4,15 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import { onBackKey } from '../platform/back_button';
 import { homeId, navStack, topIdOf, type NavStack, type RouteEntry, type RoutePhase } from './nav_stack';
+import { isPressTail, pressMark } from './press_tail';
 import { NavContext } from './routes';
 import styles from './page_route.module.css';
 
@@ -69,17 +72,25 @@ function Layer({
   scope,
   className,
   style,
+  onClickCapture,
   children,
 }: {
   scope: Scope;
   className: string | undefined;
   style?: CSSProperties;
+  onClickCapture?: (e: MouseEvent) => void;
   children: ReactNode;
 }) {
   return (
     <RouteScope.Provider value={scope}>
       {/* Everything but the top layer is inert, so focus and assistive tools stay on what the user sees. */}
-      <div className={className} style={style} inert={!scope.isTop} data-route={scope.id}>
+      <div
+        className={className}
+        style={style}
+        inert={!scope.isTop}
+        data-route={scope.id}
+        onClickCapture={onClickCapture}
+      >
         {children}
       </div>
     </RouteScope.Provider>
@@ -111,8 +122,15 @@ function RouteLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   const { id, phase } = entry;
   const scope = useMemo(() => ({ id, stack: navStack, isTop, phase }), [id, isTop, phase]);
   const style = { '--route-ms': `${entry.look.exitMs}ms` } as CSSProperties;
+  const [openedAt] = useState(pressMark);
+  // Every sheet, dialog and page gets this once, here, instead of in each caller.
+  const onClickCapture = (e: MouseEvent) => {
+    if (!isPressTail(e, openedAt)) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
   return (
-    <Layer scope={scope} className={layerClass(entry)} style={style}>
+    <Layer scope={scope} className={layerClass(entry)} style={style} onClickCapture={onClickCapture}>
       {entry.node}
     </Layer>
   );

@@ -13,6 +13,7 @@ import { Routes, RouteAni, type NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { MapsSheet } from '../../utils/amap/maps_sheet';
 import { PhotpGalleryPage } from '../../utils/image/photo_review';
+import { PersionInfoPage } from '../persion/persion_info_page';
 import { CUtil } from '../../utils/click';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { strNoEmpty } from '../../utils/strings';
@@ -231,6 +232,10 @@ export class ActivityDetailsState extends BaseState {
   }
 
   /** The members strip opens the members page for members only. */
+  async openUserHome(userId: number): Promise<void> {
+    await this.host.push(createElement(PersionInfoPage, { userId, showBack: true }));
+  }
+
   async tapMembersStrip(): Promise<void> {
     if (this.activity?.ismember === 1) await this.openMembers();
   }

@@ -41,7 +41,20 @@ function MembersStrip({ state, activity }: { state: ActivityDetailsState; activi
   return (
     <div className={styles.strip} onClick={() => void state.tapMembersStrip()}>
       {stripMembers(state.members).map((m, i) => (
-        <div key={m.id} className={styles.avatar} style={{ left: `calc(var(--dp) * ${28 + i * 80})` }}>
+        <div
+          key={m.id}
+          className={styles.avatar}
+          style={{ left: `calc(var(--dp) * ${28 + i * 80})` }}
+          role="button"
+          tabIndex={0}
+          aria-label={m.nickname}
+          data-member-id={m.id}
+          onClick={(e) => {
+            // The avatar opens its own user, not the strip's members page.
+            e.stopPropagation();
+            void state.openUserHome(m.id);
+          }}
+        >
           <div className={styles.ring} style={{ borderColor: argbToCss(ringColor) }}>
             <ImageView url={m.avatar} className={styles.face} fit="cover" alt={m.nickname} />
           </div>

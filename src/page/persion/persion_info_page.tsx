@@ -20,6 +20,7 @@ export function PersionInfoPage({ userId, showBack, onBack }: PersionInfoPagePro
       style={{ background: argbToCss(currentTheme.data.pageColor) }}
     >
       {showBack && AppTitleBar.createCommon('', { leading: onBack })}
+      <p className={styles.userId}>ID {userId}</p>
     </div>
   );
 }

@@ -10,7 +10,8 @@ export class PhotoGalleryState extends BaseState {
   page: number;
   /** The current page's zoom: 1 is fitted inside the screen. */
   scale = 1;
-  maxScale = 1;
+  /** Each page's largest zoom, known once its picture has loaded. */
+  private readonly maxScales = new Map<number, number>();
   panX = 0;
   panY = 0;
   /** The horizontal drag in progress, in logical pixels. */
@@ -43,11 +44,20 @@ export class PhotoGalleryState extends BaseState {
     this.refreshUI();
   }
 
-  /** The largest zoom: twice the picture's natural size, never less than fitted. */
-  pictureSized(natural: { width: number; height: number }, box: { width: number; height: number }): void {
+  /** The current page's largest zoom; 1 until its picture has loaded. */
+  get maxScale(): number {
+    return this.maxScales.get(this.page) ?? 1;
+  }
+
+  /** Page `index`'s largest zoom: twice its picture's natural size, never less than fitted. */
+  pictureSized(
+    index: number,
+    natural: { width: number; height: number },
+    box: { width: number; height: number },
+  ): void {
     if (natural.width <= 0 || natural.height <= 0 || box.width <= 0 || box.height <= 0) return;
     const fit = Math.min(box.width / natural.width, box.height / natural.height);
-    this.maxScale = Math.max(1, 2 / fit);
+    this.maxScales.set(index, Math.max(1, 2 / fit));
   }
 
   zoomTo(scale: number): void {
@@ -65,7 +75,6 @@ export class PhotoGalleryState extends BaseState {
 
   private resetZoom(): void {
     this.scale = 1;
-    this.maxScale = 1;
     this.panX = this.panY = 0;
   }
 

@@ -37,13 +37,28 @@ describe('PhotoGalleryState', () => {
     expect(save.mock.calls).toEqual([[{ url: urls[0] }], [{ path: '/cache/a.jpg' }]]);
   });
 
-  it('zooms between fitted and twice the natural size', () => {
+  it('zooms each page between fitted and twice its natural size, after any number of turns', () => {
     const s = new PhotoGalleryState(urls, 0, 2);
-    s.pictureSized({ width: 750, height: 1000 }, { width: 375, height: 667 });
-    s.zoomTo(10);
-    expect(s.scale).toBe(4);
-    s.zoomTo(0.2);
-    expect(s.scale).toBe(1);
+    const box = { width: 375, height: 667 };
+    // All pictures load up front, the current page's first.
+    s.pictureSized(0, { width: 750, height: 1000 }, box);
+    s.pictureSized(1, { width: 375, height: 500 }, box);
+    s.pictureSized(2, { width: 3000, height: 4000 }, box);
+    const zoomed = () => {
+      s.zoomTo(100);
+      const most = s.scale;
+      s.zoomTo(0.2);
+      expect(s.scale).toBe(1);
+      return most;
+    };
+    expect(zoomed()).toBe(4);
+    s.swipeEnd(-200, 375);
+    expect(zoomed()).toBe(2);
+    s.swipeEnd(-200, 375);
+    expect(zoomed()).toBe(16);
+    s.swipeEnd(200, 375);
+    s.swipeEnd(200, 375);
+    expect(zoomed()).toBe(4);
   });
 });
 

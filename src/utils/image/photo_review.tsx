@@ -150,10 +150,11 @@ export function PhotpGalleryPage(props: PhotpGalleryPageProps) {
                   i === s.page ? { transform: `translate(${s.panX}px, ${s.panY}px) scale(${s.scale})` } : undefined
                 }
                 onSize={(e) => {
-                  if (i !== s.page) return;
+                  // Every page keeps its own limits: pictures load whether shown or not.
                   const img = e.currentTarget;
                   const box = area.current;
                   s.pictureSized(
+                    i,
                     { width: img.naturalWidth, height: img.naturalHeight },
                     { width: box?.clientWidth ?? 0, height: box?.clientHeight ?? 0 },
                   );
