@@ -1,0 +1,22 @@
+// The camera inside a page: an empty box until the device's cameras are
+// known, and for good when it has none.
+import { useEffect, useState } from 'react';
+import { availableCameras, type CameraDescription } from '../../platform/camera';
+import { CameraRecordPage, type CameraResult } from '../camera/camera_record_page';
+
+export function EmbeddedCamera({ onDone }: { onDone: (result: CameraResult) => void }) {
+  const [camera, setCamera] = useState<CameraDescription | null>();
+  useEffect(() => {
+    let live = true;
+    availableCameras().then(
+      (list) => live && setCamera(list[0] ?? null),
+      () => live && setCamera(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  console.log('previewCameraAsWidget build');
+  if (!camera) return <div style={{ width: '100%', height: '100%' }} />;
+  return <CameraRecordPage allowVideo camera={camera} embedded onDone={onDone} />;
+}
