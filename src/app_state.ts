@@ -18,7 +18,7 @@ import { initDeepLink } from './platform/deep_link';
 import { files } from './platform/files';
 import { afterNextFrame, onEveryFrame } from './platform/frames';
 import { preferences } from './platform/preferences';
-import { makeStatusBarTransparent } from './platform/status_bar';
+import { makeStatusBarTransparent } from './platform/system_bars';
 import { Routes } from './route/routes';
 import { AppSrv } from './srv/app/app_srv';
 import { imConfig } from './srv/im/im_config';

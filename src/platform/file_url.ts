@@ -1,24 +1,25 @@
-// An object address for a file of the app's directories, so an <img> or a
-// <video> can show it; released when the view lets go of it.
+// An object address for a file of the app's directories (or bytes already in
+// hand), so an <img> or a <video> can show it; released when the view lets go.
 import { useEffect, useState } from 'react';
 import { blobUrlOf, revokeBlobUrl } from './blob_url';
 import { files } from './files';
 
-/** The file's address once it has been read; undefined before, or for a missing file. */
-export function useFileUrl(path: string): string | undefined {
-  const [shown, setShown] = useState<{ path: string; url: string }>();
+/** The address once the file has been read; undefined before, or for a missing file. */
+export function useFileUrl(source: string | Uint8Array): string | undefined {
+  const [shown, setShown] = useState<{ source: string | Uint8Array; url: string }>();
   useEffect(() => {
     let made: string | undefined;
     let live = true;
-    void files.readBytes(path).then((bytes) => {
+    void (async () => {
+      const bytes = typeof source === 'string' ? await files.readBytes(source) : source;
       if (!bytes || !live) return;
       made = blobUrlOf(bytes);
-      setShown({ path, url: made });
-    });
+      setShown({ source, url: made });
+    })();
     return () => {
       live = false;
       if (made) revokeBlobUrl(made);
     };
-  }, [path]);
-  return shown?.path === path ? shown.url : undefined;
+  }, [source]);
+  return shown?.source === source ? shown.url : undefined;
 }

@@ -18,3 +18,10 @@ export const hideSystemBars = (): Promise<void> => native(() => StatusBar.hide()
 
 /** The status bar back on top; the navigation bar stays as the system keeps it. */
 export const showStatusBar = (): Promise<void> => native(() => StatusBar.show());
+
+/** Lets the page show through the status bar, which then floats over it. */
+export const makeStatusBarTransparent = (): Promise<void> =>
+  native(async () => {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+  });

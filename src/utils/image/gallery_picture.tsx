@@ -1,8 +1,7 @@
 // One gallery page's picture: bytes, a network address (retried), or a file.
 // A picture that cannot be loaded leaves its page empty.
-import { useEffect, useState, type CSSProperties, type SyntheticEvent } from 'react';
-import { blobUrlOf, revokeBlobUrl } from '../../platform/blob_url';
-import { files } from '../../platform/files';
+import { useState, type CSSProperties, type SyntheticEvent } from 'react';
+import { useFileUrl } from '../../platform/file_url';
 import styles from './photo_review.module.css';
 
 export type GalleryItem = string | Uint8Array;
@@ -12,25 +11,6 @@ export type GallerySourceType = 1 | 2 | 3;
 
 const retries = 3;
 const retryMs = 100;
-
-function useLocalUrl(item: GalleryItem): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    let made: string | undefined;
-    let live = true;
-    void (async () => {
-      const bytes = typeof item === 'string' ? await files.readBytes(item) : item;
-      if (!bytes || !live) return;
-      made = blobUrlOf(bytes);
-      setUrl(made);
-    })();
-    return () => {
-      live = false;
-      if (made) revokeBlobUrl(made);
-    };
-  }, [item]);
-  return url;
-}
 
 function NetworkPicture({ url, style, onSize }: Props & { url: string }) {
   const [attempt, setAttempt] = useState(0);
@@ -51,7 +31,7 @@ function NetworkPicture({ url, style, onSize }: Props & { url: string }) {
 }
 
 function LocalPicture({ item, style, onSize }: Props & { item: GalleryItem }) {
-  const url = useLocalUrl(item);
+  const url = useFileUrl(item);
   if (!url) return null;
   return <img className={styles.picture} style={style} src={url} alt="" draggable={false} onLoad={onSize} />;
 }
