@@ -6,6 +6,8 @@ function fakeVideo(allowSound: boolean) {
   const el = {
     muted: false,
     loop: false,
+    src: '',
+    getAttribute: (name: string) => (name === 'src' ? el.src : null),
     plays: 0,
     play(): Promise<void> {
       if (!el.muted && !allowSound) return Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
