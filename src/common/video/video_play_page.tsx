@@ -4,12 +4,11 @@ import type { CSSProperties } from 'react';
 import { AppButton } from '../../decoration/app_button';
 import { imageUrl } from '../../decoration/images';
 import { w } from '../../decoration/sizes';
-import { textCss, withColor } from '../../decoration/text_css';
-import { currentTheme } from '../../decoration/theme';
 import { VideoPlayerView } from '../../platform/video_player';
 import { useRoute } from '../../route/page_route';
 import { usePressGesture } from '../press_gesture';
 import { showSaveAssetSheet } from '../pupdialog/pop_menus';
+import { ReviewConfirmButton } from '../review_confirm_button';
 import { useBaseState } from '../use_base_state';
 import { VideoPlayerState } from './video_player_state';
 import styles from './video_play_page.module.css';
@@ -24,7 +23,6 @@ export interface VideoPlayerPageProps {
   looping?: boolean;
 }
 
-const white = 0xffffffff;
 
 function PlayIcon() {
   return (
@@ -45,7 +43,6 @@ export function VideoPlayerPage({ path, showConfirm = false, looping = false }: 
         if (index === 0) void s.save();
       }),
   });
-  const t = currentTheme.data;
   const size = s.controller?.videoSize;
   const ratio = size && size.height > 0 ? size.width / size.height : 16 / 9;
   return (
@@ -80,12 +77,7 @@ export function VideoPlayerPage({ path, showConfirm = false, looping = false }: 
         </button>
         {showConfirm && (
           <div className={styles.confirm} style={{ width: w(120) }}>
-            {AppButton.createRectIconTextBtn(() => route.pop(VideoPlayerAction.confirm), {
-              backgroundColor: t.mainColor,
-              padding: 0,
-              needShadow: false,
-              icon: <span style={textCss(withColor(t.text28Style, white))}>确定</span>,
-            })}
+            <ReviewConfirmButton onTap={() => route.pop(VideoPlayerAction.confirm)} />
           </div>
         )}
       </div>

@@ -2,11 +2,11 @@
 // close, long press to save. Its confirm button answers `PhotoGalleryAction.confirm`.
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { showSaveAssetSheet } from '../../common/pupdialog/pop_menus';
+import { ReviewConfirmButton } from '../../common/review_confirm_button';
 import { useBaseState } from '../../common/use_base_state';
 import { AppButton } from '../../decoration/app_button';
 import { w } from '../../decoration/sizes';
-import { textCss, withColor } from '../../decoration/text_css';
-import { argbToCss, currentTheme } from '../../decoration/theme';
+import { argbToCss } from '../../decoration/theme';
 import { useRoute } from '../../route/page_route';
 import { GalleryPicture, type GalleryItem, type GallerySourceType } from './gallery_picture';
 import { PhotoGalleryState } from './photo_gallery_state';
@@ -21,7 +21,6 @@ export const longPressMs = 500;
 const slop = 10;
 
 const background = 0xdd000000;
-const white = 0xffffffff;
 const transparent = 0x00000000;
 
 export interface PhotpGalleryPageProps {
@@ -125,7 +124,6 @@ export function PhotpGalleryPage(props: PhotpGalleryPageProps) {
     if (s.dragging) s.swipeEnd(0, 0);
   };
 
-  const t = currentTheme.data;
   return (
     <div className={styles.page} style={{ background: argbToCss(background) }} role="dialog" aria-label="图片">
       <div
@@ -181,12 +179,7 @@ export function PhotpGalleryPage(props: PhotpGalleryPageProps) {
         </div>
         {props.showConfirm && (
           <div className={styles.confirm}>
-            {AppButton.createRectIconTextBtn(() => route.pop(PhotoGalleryAction.confirm), {
-              backgroundColor: t.mainColor,
-              padding: 0,
-              needShadow: false,
-              icon: <span style={textCss(withColor(t.text28Style, white))}>确定</span>,
-            })}
+            <ReviewConfirmButton onTap={() => route.pop(PhotoGalleryAction.confirm)} />
           </div>
         )}
       </div>
