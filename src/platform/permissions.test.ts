@@ -7,6 +7,8 @@ vi.mock('@capacitor/core', async (original) => ({
   Capacitor: { isNativePlatform: () => native.on },
 }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
+const camera = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
+vi.mock('@capacitor/camera', () => ({ Camera: camera }));
 
 const { permissions } = await import('./permissions');
 
@@ -112,7 +114,7 @@ describe('permissions on the web', () => {
   });
 });
 
-describe('location on Android', () => {
+describe('on Android', () => {
   beforeEach(() => {
     native.on = true;
   });
@@ -130,10 +132,24 @@ describe('location on Android', () => {
     expect(await permissions.request('location')).toBe(status);
   });
 
-  it('leaves the camera to the web view', async () => {
-    const b = browser({ camera: 'granted' });
-    expect(await permissions.status('camera')).toBe('granted');
-    expect(b.query).toHaveBeenCalledWith({ name: 'camera' });
-    expect(geo.checkPermissions).not.toHaveBeenCalled();
+  it.each([
+    ['camera', 'granted', 'granted'],
+    ['photos', 'limited', 'granted'],
+    ['photos', 'prompt-with-rationale', 'denied'],
+    ['camera', 'denied', 'permanentlyDenied'],
+  ] as const)('reads the %s state %s of the camera plugin as %s', async (kind, state, status) => {
+    const answer = { camera: 'prompt', photos: 'prompt', [kind]: state };
+    camera.checkPermissions.mockResolvedValue(answer);
+    camera.requestPermissions.mockResolvedValue(answer);
+    expect(await permissions.status(kind)).toBe(status);
+    expect(await permissions.request(kind)).toBe(status);
+    expect(camera.requestPermissions).toHaveBeenLastCalledWith({ permissions: [kind] });
+  });
+
+  it('leaves the microphone to the web view', async () => {
+    const b = browser({ microphone: 'granted' });
+    expect(await permissions.status('microphone')).toBe('granted');
+    expect(b.query).toHaveBeenCalledWith({ name: 'microphone' });
+    expect(camera.checkPermissions).not.toHaveBeenCalled();
   });
 });

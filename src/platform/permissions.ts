@@ -1,10 +1,12 @@
 import { Capacitor, type PermissionState as PluginState } from '@capacitor/core';
+import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 
 // Run-time permissions. The browser's Permissions API tells the state and a
 // real use of the device asks; on Android the location goes through the
-// geolocation plugin, and the camera and microphone go through the web view,
-// which turns getUserMedia into the system's own permission request.
+// geolocation plugin, the camera and photos states through the camera plugin,
+// and the microphone through the web view, which turns getUserMedia into the
+// system's own permission request.
 
 export type PermissionKind = 'camera' | 'microphone' | 'location' | 'photos';
 
@@ -101,9 +103,18 @@ function fromPluginLocation(status: { location: PluginState; coarseLocation: Plu
 
 const nativeLocation = (): boolean => Capacitor.isNativePlatform();
 
+type CameraPluginKind = 'camera' | 'photos';
+const cameraPluginKind = (kind: PermissionKind): kind is CameraPluginKind =>
+  (kind === 'camera' || kind === 'photos') && Capacitor.isNativePlatform();
+
+// A limited photo library still lets the user pick from what they allowed.
+const fromCameraPlugin = (state: PluginState | 'limited'): PermissionStatus =>
+  state === 'limited' ? 'granted' : fromPluginState(state);
+
 export const permissions = {
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'location' && nativeLocation()) return fromPluginLocation(await Geolocation.checkPermissions());
+    if (cameraPluginKind(kind)) return fromCameraPlugin((await Camera.checkPermissions())[kind]);
     return webStatus(kind);
   },
 
@@ -112,6 +123,7 @@ export const permissions = {
     if (kind === 'location' && nativeLocation()) {
       return fromPluginLocation(await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }));
     }
+    if (cameraPluginKind(kind)) return fromCameraPlugin((await Camera.requestPermissions({ permissions: [kind] }))[kind]);
     return webRequest(kind);
   },
 
