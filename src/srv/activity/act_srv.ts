@@ -44,6 +44,27 @@ export class ActSrv extends Server {
     return (await this.req(path, { activity_id: activityId })).code;
   }
 
+  /** Praises (like) or takes the praise back; true on code 0. */
+  async like(activityId: string, like: boolean): Promise<boolean> {
+    const path = like ? '/activity/praise/add' : '/activity/praise/del';
+    return (await this.req(path, { activity_id: activityId })).code === 0;
+  }
+
+  /** Records that the user viewed the activity; the reply does not matter. */
+  async footmark(activityId: number): Promise<void> {
+    await this.req('/activity/footmark/add', { activity_id: activityId });
+  }
+
+  /** The caller joins the footmark ids with ",". */
+  async footMarkDel(footmarkIds: string): Promise<ResBody> {
+    return this.req('/activity/footmark/del', { footmark_ids: footmarkIds });
+  }
+
+  /** The user no longer wants to see the activity; true on code 0. */
+  async hide(activityId: number): Promise<boolean> {
+    return (await this.req('/activity/block/add', { activity_id: activityId })).code === 0;
+  }
+
   async activityAdd(publish: ReqData): Promise<ResBody> {
     return this.req('/activity/add', { ...publish }, true);
   }

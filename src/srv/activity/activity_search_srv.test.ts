@@ -1,19 +1,100 @@
 import { describe, expect, it } from 'vitest';
 import { withAppBackend } from '../../testing/app_backend';
+import { cannedPage } from '../../testing/canned_pages';
 import { ActivitySearchSrv } from './activity_search_srv';
 
 const backend = withAppBackend();
+const path = '/activity/search';
+
+const fieldsOf = async (): Promise<Record<string, unknown>[]> =>
+  (await backend().control.requests()).map((r) => r.fields);
 
 describe('ActivitySearchSrv', () => {
-  it('lists the activities, newest first, sending the position and order', async () => {
-    const list = await new ActivitySearchSrv().search('1', { lat: 30.1, lng: 121.2 });
-    expect(list.map((a) => a.id)).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1]);
-    const fields = (await backend().control.requests()).at(-1)!.fields;
-    expect(fields).toMatchObject({ page: '1', lat: '30.1', lng: '121.2', order_type: '1', showtype: '1' });
+  it('sends every filter in the documented order, and only those given', async () => {
+    await new ActivitySearchSrv().search('3', {
+      online: 1,
+      isrm: 1,
+      keyword: '骑行',
+      lat: 30.1,
+      lng: 121.2,
+      bigTag: { id: 2 },
+      smallTags: [{ id: 201 }, { id: 202 }],
+      isLive: 0,
+      isFollow: 1,
+      areacode: '330282',
+      charge: 2,
+    });
+    await new ActivitySearchSrv().search('1', { keyword: '夜跑' });
+    const [all, few] = await fieldsOf();
+    const own = (f: Record<string, unknown>): [string, unknown][] =>
+      Object.entries(f).filter(
+        ([k]) => !['marea_code', 'mprovince_code', 'mlat', 'mlng', 'channel', 'rand'].includes(k),
+      );
+    expect(own(all!)).toEqual([
+      ['page', '1'],
+      ['lng', '121.2'],
+      ['lat', '30.1'],
+      ['big_tag_id', '2'],
+      ['small_tag_ids', '201,202'],
+      ['islive', '0'],
+      ['isfollow', '1'],
+      ['keyword', '骑行'],
+      ['areacode', '330282'],
+      ['order_type', '3'],
+      ['showtype', '1'],
+      ['charge', '2'],
+      ['online', '1'],
+      ['isrm', '1'],
+    ]);
+    expect(own(few!)).toEqual([
+      ['page', '1'],
+      ['keyword', '夜跑'],
+      ['order_type', '1'],
+      ['showtype', '1'],
+    ]);
   });
 
-  it('answers an empty list when the request fails', async () => {
-    await backend().control.canned('/activity/search', { status: 500, contentType: 'text/plain', body: 'down' });
-    expect(await new ActivitySearchSrv().search('1')).toEqual([]);
+  it('grows by 20 a page: 20, 7 and 7 again give 20, 27 and 27', async () => {
+    const srv = new ActivitySearchSrv();
+    const lengths: number[] = [];
+    for (const ids of [
+      [1, 20],
+      [21, 7],
+      [21, 7],
+    ] as const) {
+      await cannedPage(backend(), path, { ids: [...ids] });
+      lengths.push((await srv.search('3')).length);
+    }
+    expect(lengths).toEqual([20, 27, 27]);
+    expect((await fieldsOf()).map((f) => f['page'])).toEqual(['1', '2', '2']);
+    expect(srv.page).toBe(2);
+  });
+
+  it('starts afresh from an explicit page 1', async () => {
+    const srv = new ActivitySearchSrv();
+    for (const first of [1, 21, 41]) {
+      await cannedPage(backend(), path, { ids: [first, 20] });
+      await srv.search('3');
+    }
+    await cannedPage(backend(), path, { ids: [100, 5] });
+    expect((await srv.search('3', { page: 1 })).map((a) => a.id)).toEqual([100, 101, 102, 103, 104]);
+  });
+
+  it.each([
+    ['a reply without "activitys"', { data: { list: [] } }],
+    ['a failure code', { code: 1500 }],
+    ['a transport failure', 'down'],
+  ] as const)('keeps the list on %s, without throwing', async (_name, reply) => {
+    const srv = new ActivitySearchSrv();
+    await cannedPage(backend(), path, { ids: [1, 20] });
+    const before = await srv.search('3');
+    await cannedPage(backend(), path, reply);
+    expect(await srv.search('3')).toBe(before);
+    expect(srv.page).toBe(2);
+  });
+
+  it('skips a null and a text beside three records', async () => {
+    await cannedPage(backend(), path, { activitys: [{ id: 1 }, null, 'x', { id: 2 }, { id: 3 }] });
+    expect((await new ActivitySearchSrv().search('3')).map((a) => a.id)).toEqual([1, 2, 3]);
   });
 });

@@ -1,17 +1,66 @@
-import { Server } from '../../common/server';
-import { ActivityInfo } from '../../model/activity/activity_info';
-import { readEach, readList } from '../../model/json_read';
+// Activity search, 20 a page: the swipe feed and the search results keep one each.
+import { PagedSrv } from '../../common/paged_srv';
+import type { ReqData } from '../../net/http';
+import type { ActivityInfo } from '../../model/activity/activity_info';
+import { ActivitySearchModel } from '../../model/activity/activity_search_model';
+import type { JsonMap } from '../../model/json_read';
+import type { SmallTag, Tags } from '../../model/staticdata/tag_model';
+import { tryCatch } from '../../utils/try_catch';
 
-/** Activities from "/activity/search"; for now only the first page near a position. */
-export class ActivitySearchSrv extends Server {
-  async search(orderType: string, near: { lat?: number; lng?: number } = {}): Promise<ActivityInfo[]> {
-    const data: Record<string, string | number> = { page: 1 };
-    if (near.lng !== undefined) data['lng'] = near.lng;
-    if (near.lat !== undefined) data['lat'] = near.lat;
-    data['order_type'] = orderType;
-    data['showtype'] = 1;
-    const res = await this.req('/activity/search', data);
-    if (res.code !== 0 || !res.data) return [];
-    return readEach(readList(res.data, 'activitys'), (e) => ActivityInfo.fromJson(e));
+export const activitySearchPageSize = 20;
+
+/** Every filter is optional and sent only when given. */
+export interface SearchFilters {
+  areacode?: string;
+  bigTag?: Pick<Tags, 'id'>;
+  charge?: number;
+  isFollow?: number;
+  isLive?: number;
+  isrm?: number;
+  keyword?: string;
+  lat?: number;
+  lng?: number;
+  online?: number;
+  /** -1 or absent: the service's next page. */
+  page?: number;
+  smallTags?: Pick<SmallTag, 'id'>[];
+}
+
+/** The request fields after "page", in the order the back end documents. */
+export function searchFields(orderType: string, f: SearchFilters): ReqData {
+  const data: ReqData = {};
+  const put = (key: string, value: ReqData[string]): void => {
+    if (value !== undefined) data[key] = value;
+  };
+  put('lng', f.lng);
+  put('lat', f.lat);
+  put('big_tag_id', f.bigTag && (f.bigTag.id ?? ''));
+  put('small_tag_ids', f.smallTags?.map((t) => t.id ?? '').join(','));
+  put('islive', f.isLive);
+  put('isfollow', f.isFollow);
+  put('keyword', f.keyword);
+  put('areacode', f.areacode);
+  data['order_type'] = orderType;
+  data['showtype'] = 1;
+  put('charge', f.charge);
+  put('online', f.online);
+  put('isrm', f.isrm);
+  return data;
+}
+
+function readSearch(data: JsonMap | undefined): ActivityInfo[] | undefined {
+  let read: ActivityInfo[] | undefined;
+  if (data) tryCatch(() => (read = ActivitySearchModel.fromJson(data).activitys));
+  return read;
+}
+
+export class ActivitySearchSrv extends PagedSrv<ActivityInfo> {
+  constructor() {
+    super(activitySearchPageSize);
+  }
+
+  /** Answers the joined list of the pages loaded so far. */
+  search(orderType: string, filters: SearchFilters = {}): Promise<ActivityInfo[]> {
+    return this.loadPage('/activity/search', searchFields(orderType, filters), readSearch, filters.page ?? -1);
   }
 }

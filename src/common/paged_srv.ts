@@ -1,0 +1,48 @@
+// The shape of every list that grows page by page: a page number from 1, the
+// records of each page as its last reply gave them, and the joined list.
+import type { ReqData } from '../net/http';
+import type { JsonMap } from '../model/json_read';
+import { Server } from './server';
+
+/** Reads a page's records from the reply's data; undefined fails the call. */
+export type PageReader<T> = (data: JsonMap | undefined) => T[] | undefined;
+
+export abstract class PagedSrv<T> extends Server {
+  /** The page the next request asks for; its owner may set it. */
+  page = 1;
+  private readonly pages = new Map<number, T[]>();
+  // A new frozen list on every change, so a caller holding the old one never
+  // sees it change under it and cannot change the service's own.
+  private joined: T[] = Object.freeze([]) as unknown as T[];
+
+  constructor(protected readonly pageSize: number) {
+    super();
+  }
+
+  /** Pages 1 to the last one loaded, in page order. */
+  get list(): T[] {
+    return this.joined;
+  }
+
+  /**
+   * Posts "page" first, then the given fields. An explicit page (not -1) sets
+   * the number first. A failed call (any code but 0, or data the reader
+   * refuses) answers the list unchanged.
+   */
+  protected async loadPage(path: string, fields: ReqData, read: PageReader<T>, explicitPage = -1): Promise<T[]> {
+    if (explicitPage !== -1) this.page = explicitPage;
+    const asked = this.page;
+    const res = await this.req(path, { page: asked, ...fields });
+    if (res.code !== 0) return this.joined;
+    const records = read(res.data);
+    if (!records) return this.joined;
+    this.pages.set(asked, records);
+    const joined: T[] = [];
+    for (let p = 1; p <= asked; p++) joined.push(...(this.pages.get(p) ?? []));
+    this.joined = Object.freeze(joined) as T[];
+    // From the page this request named, so two overlapping loads of one page
+    // move on by one page, not two.
+    if (records.length === this.pageSize) this.page = asked + 1;
+    return this.joined;
+  }
+}
