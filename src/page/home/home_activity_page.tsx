@@ -205,7 +205,7 @@ function RecommendChip({ s }: { s: HomeActivityState }) {
 export function HomeActivityPage(props: HomeActivityArgs) {
   const route = useRoute();
   const s = useBaseState(() => new HomeActivityState(props, route.context));
-  s.args = props;
+  s.setArgs(props);
   useEffect(() => s.afterBuild());
   const t = currentTheme.data;
   const record = s.record;

@@ -66,6 +66,11 @@ export class HomeActivityState extends BaseState {
     super();
   }
 
+  /** Each build hands over the pager's current arguments. */
+  setArgs(args: HomeActivityArgs): void {
+    this.args = args;
+  }
+
   /** The details when loaded, else the list record. */
   get record(): ActivityInfo {
     return this.details ?? this.args.activity;
