@@ -110,7 +110,7 @@ export class HomeActivityState extends BaseState {
     }
     const wanted = this.details === undefined || this.details.id !== this.args.activity.id;
     if (this.skipNextBuildLoad) this.skipNextBuildLoad = false;
-    else if (wanted) void this.loadDetails();
+    else if (wanted && !this.loading) void this.loadDetails();
     this.prepareVideo();
   }
 
