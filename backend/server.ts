@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import { registerAreas, setApiErrorHandler, type Area, type ServerDeps } from './api.ts';
 import { ControlState, registerControl } from './control.ts';
 import { activity } from './routes/activity.ts';
+import { activityLists } from './routes/activity_lists.ts';
+import { activityMarks } from './routes/activity_marks.ts';
 import { base } from './routes/base.ts';
 import { registerImStandIn } from './routes/im.ts';
 import { login } from './routes/login.ts';
@@ -20,7 +22,18 @@ import { registerWechatStandIn, wechat } from './routes/wechat.ts';
 import { Store } from './store.ts';
 import { registerWeb } from './web.ts';
 
-const areas: readonly Area[] = [base, login, upload, user, wechat, staticdata, activity, map];
+const areas: readonly Area[] = [
+  base,
+  login,
+  upload,
+  user,
+  wechat,
+  staticdata,
+  activity,
+  activityLists,
+  activityMarks,
+  map,
+];
 
 export const defaultDistDir = join(import.meta.dirname, '..', 'dist');
 

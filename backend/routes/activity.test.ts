@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { Store } from '../store.ts';
 import { postForm, startTestBackend, type TestBackend } from '../testing.ts';
 import { activityData, activityForViewer } from './activity.ts';
@@ -50,5 +51,55 @@ describe('the activity seed', () => {
     expect(all.some((a) => a.record.type === 1 && !open(a))).toBe(true);
     expect(all.some((a) => a.record.user_id === store.testUserId)).toBe(true);
     for (const a of all) expect(a.members[0]).toBe(a.record.user_id);
+  });
+});
+
+/** A JPEG's size from its first frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  for (let i = 2; i + 9 < bytes.length;) {
+    const marker = bytes[i + 1]!;
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    i += 2 + bytes.readUInt16BE(i + 2);
+  }
+  throw new Error('no frame header');
+}
+
+describe('the generated activities', () => {
+  const store = new Store();
+  const all = [...activityData(store).activities.values()].map((a) => a.record);
+  const byId = (ids: number[]) => all.filter((a) => ids.includes(a.id));
+
+  it('cover the cases the feed shows', () => {
+    expect(all.length).toBeGreaterThanOrEqual(60);
+    expect(all.filter((a) => a.video !== '').length).toBeGreaterThan(5);
+    expect(all.filter((a) => a.is_lottery === 1).length).toBeGreaterThan(2);
+    expect(new Set(all.map((a) => String(a.content_pic).split(',').filter(Boolean).length))).toEqual(
+      new Set([0, 1, 2, 3]),
+    );
+    expect(byId([11])[0]).toMatchObject({ type: 2, user_id: store.testUserId });
+    expect(all.filter((a) => a.big_tag_id === '100').map((a) => a.id)).toEqual([13]);
+    const far = all.filter((a) => a.city_code !== '330200');
+    expect(far.length).toBeGreaterThan(3);
+    expect(far.length).toBeLessThan(all.length / 4);
+    expect(new Set(all.map((a) => a.user_id)).size).toBeGreaterThanOrEqual(6);
+  });
+
+  it('give the one-publisher follower exactly one activity to follow', () => {
+    const followed = all.filter((a) => store.follows.has(10005, a.user_id));
+    expect(followed.map((a) => a.id)).toEqual([42]);
+  });
+
+  it('name every picture by the size it really has', () => {
+    const pictures = all.flatMap((a) => [a.cover, ...String(a.content_pic).split(',')]).filter(Boolean) as string[];
+    const sizes = [...new Set(pictures)].flatMap((path) => {
+      const m = /_(\d+)x(\d+)\.jpg$/.exec(path);
+      return m ? [{ path, width: Number(m[1]), height: Number(m[2]) }] : [];
+    });
+    expect(sizes.some((s) => s.height / s.width > 1.7)).toBe(true);
+    for (const { path, width, height } of sizes) {
+      const file = readFileSync(new URL(`../content/${path}`, import.meta.url));
+      expect(jpegSize(file), path).toEqual({ width, height });
+    }
   });
 });

@@ -1,8 +1,8 @@
 // Single activities: detail, members, joining and quitting, favourites, deleting.
-// The data is seeded from fixtures/activities.json with times relative to the
+// The data is seeded (activity_seed.ts) with times relative to the
 // moment of seeding, so the open ones stay open and the ended one stays ended.
-import { readFileSync } from 'node:fs';
-import type { ApiContext, Area } from '../api.ts';
+import type { ApiContext, ApiRoutes, Area } from '../api.ts';
+import { seedActivities, seedFootmarks } from './activity_seed.ts';
 import { ApiError, codes, fail, fullAddress, ok, requireInt, type Fields, type JsonObject } from '../reply.ts';
 import type { Store, UserRecord } from '../store.ts';
 import { userForReply } from './user.ts';
@@ -17,29 +17,11 @@ export const activityCodes = {
   alreadyFavourite: 2006,
   notFavourite: 2007,
   publisherStays: 2008,
+  alreadyPraised: 2009,
+  notPraised: 2010,
 } as const;
 
-interface SeedActivity extends JsonObject {
-  id: number;
-  type: number;
-  user_id: number;
-  max_member: number;
-  begin_in_hours: number;
-  end_in_hours: number;
-  members: number[];
-  favourites: number[];
-  praises: number[];
-}
-
-interface Seed {
-  /** [follower, followed] */
-  follows: [number, number][];
-  activities: SeedActivity[];
-}
-
-const seed = JSON.parse(readFileSync(new URL('../fixtures/activities.json', import.meta.url), 'utf8')) as Seed;
-
-interface Activity {
+export interface Activity {
   record: JsonObject & { id: number; type: number; user_id: number; max_member: number; end_time: number };
   /** Join order; the publisher first. */
   members: number[];
@@ -47,9 +29,21 @@ interface Activity {
   praises: Set<number>;
 }
 
+/** One visit of a user to an activity, as the browsing history lists it. */
+export interface Footmark {
+  id: number;
+  user_id: number;
+  activity_id: number;
+  /** Seconds since the epoch. */
+  created: number;
+}
+
 interface ActivityData {
   activities: Map<number, Activity>;
-  follows: Set<string>;
+  footmarks: Footmark[];
+  nextFootmarkId: number;
+  /** "viewer>activity" pairs of activities a viewer asked not to see again. */
+  hidden: Set<string>;
 }
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
@@ -57,8 +51,8 @@ const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 function seedData(): ActivityData {
   const now = nowSeconds();
   const activities = new Map<number, Activity>();
-  for (const s of seed.activities) {
-    const { begin_in_hours, end_in_hours, members, favourites, praises, ...rest } = structuredClone(s);
+  for (const s of seedActivities()) {
+    const { begin_in_hours, end_in_hours, members, favourites, praises, ...rest } = s;
     const record = {
       ...rest,
       begin_time: now + begin_in_hours * 3600,
@@ -66,7 +60,13 @@ function seedData(): ActivityData {
     };
     activities.set(s.id, { record, members, favourites: new Set(favourites), praises: new Set(praises) });
   }
-  return { activities, follows: new Set(seed.follows.map(([a, b]) => `${a}>${b}`)) };
+  const footmarks = seedFootmarks().map((f, i) => ({
+    id: i + 1,
+    user_id: f.user_id,
+    activity_id: f.activity_id,
+    created: now - f.days_ago * 86400,
+  }));
+  return { activities, footmarks, nextFootmarkId: footmarks.length + 1, hidden: new Set() };
 }
 
 // A reset replaces the seeded user records, so the test user's record marks the
@@ -83,7 +83,7 @@ export function activityData(store: Store): ActivityData {
   return entry.data;
 }
 
-function findActivity(ctx: ApiContext): Activity {
+export function findActivity(ctx: ApiContext): Activity {
   const found = activityData(ctx.store).activities.get(requireInt(ctx.fields, 'activity_id'));
   if (!found) throw new ApiError(fail(codes.noSuchRecord, '活动不存在'));
   return found;
@@ -112,7 +112,7 @@ function withPictures(record: JsonObject, base: string): JsonObject {
   return out;
 }
 
-function distanceMetres(fields: Fields, lat: unknown, lng: unknown): number | null {
+export function distanceMetres(fields: Fields, lat: unknown, lng: unknown): number | null {
   const mlat = Number(fields['mlat']);
   const mlng = Number(fields['mlng']);
   if (typeof lat !== 'number' || typeof lng !== 'number' || !fields['mlat'] || !fields['mlng']) return null;
@@ -134,7 +134,6 @@ export function activityForViewer(
 ): JsonObject {
   const { record } = activity;
   const publisher = store.user(record.user_id);
-  const follows = activityData(store).follows;
   const member = viewer !== undefined && activity.members.includes(viewer);
   return {
     ...withPictures(record, base),
@@ -146,23 +145,37 @@ export function activityForViewer(
     ismember: flag(member),
     isfavorite: flag(viewer !== undefined && activity.favourites.has(viewer)),
     ispraise: flag(viewer !== undefined && activity.praises.has(viewer)),
-    is_follow: flag(viewer !== undefined && follows.has(`${viewer}>${record.user_id}`)),
+    is_follow: flag(viewer !== undefined && store.follows.has(viewer, record.user_id)),
   };
 }
 
-/** The logged-in user of an open path, when the request layer passes it on. */
+interface UserMark {
+  /** Served as path + "/add" and path + "/del". */
+  path: string;
+  /** The reply's count key. */
+  key: string;
+  users: (a: Activity) => Set<number>;
+  already: [code: number, msg: string];
+  missing: [code: number, msg: string];
+}
 
-const searchPageSize = 20;
-
-export const activity: Area = (api) => {
-  // Newest first; filters are not applied yet.
-  api.post('/activity/search', (ctx) => {
-    const page = Math.max(1, Number(ctx.fields['page']) || 1);
-    const all = [...activityData(ctx.store).activities.values()].sort((a, b) => b.record.id - a.record.id);
-    const shown = all.slice((page - 1) * searchPageSize, page * searchPageSize);
-    return ok({ activitys: shown.map((a) => activityForViewer(ctx.store, a, ctx.viewerId, ctx.base, ctx.fields)) });
+/** A mark that each logged-in user sets once and takes back (favourites, praise). */
+export function registerUserMark(api: ApiRoutes, mark: UserMark): void {
+  api.postWithLogin(mark.path + '/add', (ctx) => {
+    const users = mark.users(findActivity(ctx));
+    if (users.has(ctx.userId)) return fail(...mark.already);
+    users.add(ctx.userId);
+    return ok({ [mark.key]: users.size });
   });
 
+  api.postWithLogin(mark.path + '/del', (ctx) => {
+    const users = mark.users(findActivity(ctx));
+    if (!users.delete(ctx.userId)) return fail(...mark.missing);
+    return ok({ [mark.key]: users.size });
+  });
+}
+
+export const activity: Area = (api) => {
   api.post('/activity/detail', (ctx) =>
     ok(activityForViewer(ctx.store, findActivity(ctx), ctx.viewerId, ctx.base, ctx.fields)),
   );
@@ -207,16 +220,11 @@ export const activity: Area = (api) => {
     return ok();
   });
 
-  api.postWithLogin('/activity/favorite/add', (ctx) => {
-    const found = findActivity(ctx);
-    if (found.favourites.has(ctx.userId)) return fail(activityCodes.alreadyFavourite, '已经收藏过了');
-    found.favourites.add(ctx.userId);
-    return ok({ favorite: found.favourites.size });
-  });
-
-  api.postWithLogin('/activity/favorite/del', (ctx) => {
-    const found = findActivity(ctx);
-    if (!found.favourites.delete(ctx.userId)) return fail(activityCodes.notFavourite, '尚未收藏');
-    return ok({ favorite: found.favourites.size });
+  registerUserMark(api, {
+    path: '/activity/favorite',
+    key: 'favorite',
+    users: (a) => a.favourites,
+    already: [activityCodes.alreadyFavourite, '已经收藏过了'],
+    missing: [activityCodes.notFavourite, '尚未收藏'],
   });
 };

@@ -6,6 +6,8 @@ import { accessToken } from '../../config/access_token';
 import { ActivityInfo, MemberModel } from '../../model/activity/activity_info';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { ActSrv } from './act_srv';
+import { ActivityHomeSrv } from './activity_home_srv';
+import { ActivitySearchSrv } from './activity_search_srv';
 
 const backend = withAppBackend();
 beforeEach(() => {
@@ -177,5 +179,60 @@ describe('publishing', () => {
     expect(await lastFields()).toMatchObject({ type: '1', title: '新活动', max_member: '-1' });
     expect(res.code).not.toBe(0);
     expect(currentToast.value).toBe(res.msg);
+  });
+});
+
+describe('praise, footmarks and hiding', () => {
+  it('praises and takes the praise back by path, false on a refusal', async () => {
+    await loginAs(10001);
+    const srv = new ActSrv();
+    const praise = async (): Promise<number | undefined> => (await detail(1))?.praise;
+    expect([await srv.like('1', true), await praise()]).toEqual([true, 3]);
+    expect(await srv.like('1', true)).toBe(false);
+    expect([await srv.like('1', false), await praise()]).toEqual([true, 2]);
+    expect(await srv.like('1', false)).toBe(false);
+    const sent = (await backend().control.requests()).filter((r) => r.path.startsWith('/activity/praise'));
+    expect(sent.map((r) => [r.path, r.fields['activity_id']])).toEqual([
+      ['/activity/praise/add', '1'],
+      ['/activity/praise/add', '1'],
+      ['/activity/praise/del', '1'],
+      ['/activity/praise/del', '1'],
+    ]);
+  });
+
+  it('answers false logged out, for praise and hiding alike', async () => {
+    expect([await new ActSrv().like('1', true), await new ActSrv().hide(1)]).toEqual([false, false]);
+  });
+
+  it('records a footmark that the history lists, and deletes it by the ids text', async () => {
+    await loginAs(10001);
+    const srv = new ActSrv();
+    await srv.footmark(9);
+    const history = async () =>
+      (await new ActivityHomeSrv().getActivity(6, 10001, { page: 1 })).map((a) => [a.id, a.footmark_id]);
+    const [newest, ...older] = await history();
+    expect(newest![0]).toBe(9);
+    expect(await lastFields()).toMatchObject({ page: '1', user_id: '10001', type: '6' });
+    const res = await srv.footMarkDel(`${newest![1]},${older[0]![1]}`);
+    expect(res.code).toBe(0);
+    expect(await history()).toEqual(older.slice(1));
+  });
+
+  it('passes a refused footmark deletion on to its caller', async () => {
+    await loginAs(10002);
+    const res = await new ActSrv().footMarkDel('1');
+    expect([res.code, res.msg]).toEqual([1003, '无权操作']);
+  });
+
+  it('ignores a failed footmark', async () => {
+    await expect(new ActSrv().footmark(999)).resolves.toBeUndefined();
+  });
+
+  it('hides an activity from the feed of the one who asked', async () => {
+    await loginAs(10001);
+    expect(await new ActSrv().hide(9)).toBe(true);
+    expect(await lastFields()).toMatchObject({ activity_id: '9' });
+    const feed = await new ActivitySearchSrv().search('3', { lat: 30.197051, lng: 121.277008 });
+    expect(feed.map((a) => a.id)).not.toContain(9);
   });
 });

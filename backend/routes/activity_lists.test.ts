@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { postForm, startTestBackend, type TestBackend } from '../testing.ts';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+beforeEach(() => backend.control.reset());
+afterAll(() => backend.close());
+
+type Record = { id: number; user_id: number; city_code: string; distance: number | null } & {
+  [key: string]: unknown;
+};
+
+// The default place of the app: 慈溪市, as the request layer sends it.
+const here = { marea_code: '330282', mlat: '30.197051', mlng: '121.277008' };
+
+async function list(path: string, fields: { [key: string]: string }, token?: string): Promise<Record[]> {
+  const res = await postForm(backend.base, `v1${path}`, { ...here, ...fields }, token);
+  expect(res.code).toBe(0);
+  return (res.data as { activitys: Record[] }).activitys;
+}
+
+const search = (fields: { [key: string]: string }, token?: string): Promise<Record[]> =>
+  list('/activity/search', { page: '1', order_type: '3', showtype: '1', ...fields }, token);
+
+const token = async (userId: number): Promise<string> => (await backend.control.login(userId)).access_token;
+
+describe('/activity/search', () => {
+  it('pages 20 at a time through every activity once, nearest first with order 3', async () => {
+    const pages = [];
+    for (let page = 1; page <= 4; page++)
+      pages.push(await search({ page: String(page), lat: here.mlat, lng: here.mlng }));
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 20, 9]);
+    const all = pages.flat();
+    expect(new Set(all.map((a) => a.id)).size).toBe(69);
+    const metres = all.map((a) => a.distance!);
+    expect(metres).toEqual([...metres].sort((a, b) => a - b));
+    expect(all[0]!.id).toBe(9);
+  });
+
+  it('lists newest first under another order', async () => {
+    expect((await search({ order_type: '1' })).slice(0, 10).map((a) => a.id)).toEqual([9, 8, 7, 4, 5, 2, 1, 6, 3, 10]);
+  });
+
+  it('keeps the activities of the city of "marea_code" with isrm 1', async () => {
+    const local = [];
+    for (let page = 1; page <= 3; page++) local.push(...(await search({ page: String(page), isrm: '1' })));
+    expect(local.length).toBeGreaterThan(40);
+    expect(local.length).toBeLessThan(69);
+    expect(new Set(local.map((a) => a.city_code))).toEqual(new Set(['330200']));
+    expect(await search({ isrm: '1', marea_code: '330106' })).not.toHaveLength(0);
+    expect(await search({ isrm: '1', marea_code: '' })).toEqual([]);
+  });
+
+  it.each([
+    ['logged out', undefined, []],
+    ['the one-publisher follower', 10005, [10101]],
+    ['the test user', 10001, [10002, 10003]],
+  ])('keeps the publishers %s follows with isfollow 1', async (_name, userId, publishers) => {
+    const found = await search({ isfollow: '1' }, userId === undefined ? undefined : await token(userId));
+    expect([...new Set(found.map((a) => a.user_id))].sort()).toEqual(publishers);
+    if (userId === 10005) expect(found).toHaveLength(1);
+  });
+
+  it('leaves a hidden activity out for its viewer only', async () => {
+    const mine = await token(10001);
+    expect((await postForm(backend.base, 'v1/activity/block/add', { activity_id: '9' }, mine)).code).toBe(0);
+    expect((await search({}, mine)).map((a) => a.id)).not.toContain(9);
+    expect((await search({}, await token(10002)))[0]!.id).toBe(9);
+    expect((await search({}))[0]!.id).toBe(9);
+  });
+});
+
+describe('/activity/home', () => {
+  const home = (type: number, userId: number, page = 1, tokenText?: string): Promise<Record[]> =>
+    list('/activity/home', { page: String(page), user_id: String(userId), type: String(type) }, tokenText);
+
+  it('lists what a user published, joined and marked, 10 a page', async () => {
+    const published = [...(await home(1, 10002)), ...(await home(1, 10002, 2))];
+    expect(published.length).toBeGreaterThan(10);
+    expect(new Set(published.map((a) => a.user_id))).toEqual(new Set([10002]));
+    expect((await home(4, 10003)).map((a) => a.id).sort((a, b) => a - b)).toEqual([1, 2]);
+    expect((await home(10, 10001)).map((a) => a.id)).toEqual([2, 6, 3]);
+  });
+
+  it("shows a browsing history to its owner only, with each footmark's id and date", async () => {
+    const mine = await token(10001);
+    const history = await home(6, 10001, 1, mine);
+    expect(history.map((a) => a.id)).toEqual([2, 5, 8]);
+    expect(history[0]).toMatchObject({
+      footmark_id: expect.any(Number),
+      footmark_createdate: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+    });
+    const other = await postForm(backend.base, 'v1/activity/home', { user_id: '10001', type: '6' }, await token(10002));
+    const loggedOut = await postForm(backend.base, 'v1/activity/home', { user_id: '10001', type: '6' });
+    expect([other.code, loggedOut.code]).toEqual([1003, 1001]);
+  });
+
+  it('refuses an unknown list type', async () => {
+    expect((await postForm(backend.base, 'v1/activity/home', { user_id: '10001', type: '2' })).code).toBe(1000);
+  });
+});
