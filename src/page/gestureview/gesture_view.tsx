@@ -1,7 +1,6 @@
 // Tab 1 of the shell: the swipe feed of activities around the user, with the
 // message button and the three feed tabs.
 import { createElement } from 'react';
-import { usePopScope } from '../../route/page_route';
 import { useBaseState } from '../../common/use_base_state';
 import type { ActivityInfo } from '../../model/activity/activity_info';
 import { Routes } from '../../route/routes';
@@ -15,19 +14,11 @@ export interface GestureViewProps {
   onActivity: (activity: ActivityInfo) => void;
 }
 
-/** While the feed is empty the back key does nothing. */
-function BlackPage() {
-  usePopScope(false);
-  return null;
-}
-
 export function GestureView({ onActivity }: GestureViewProps) {
   const s = useBaseState(() => new GestureViewState(onActivity));
   return (
     <div data-testid="gesture-view" className={styles.page}>
-      {s.list.length === 0 ? (
-        <BlackPage />
-      ) : (
+      {s.list.length > 0 && (
         <HomePreviewPage
           list={s.list}
           startIndex={0}
