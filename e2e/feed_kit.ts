@@ -8,6 +8,10 @@ import { swipe } from './touch';
 export async function openHarness(page: Page, query: string): Promise<void> {
   await page.goto('/?harness=viewer&' + query);
   await expect(page.getByTestId('viewer-harness')).toBeAttached();
+  if (!query.includes('start=')) return;
+  // Touches during the viewer's slide-in would land on the list below it.
+  const viewer = page.getByTestId('activity-viewer');
+  await expect.poll(async () => (await viewer.boundingBox())?.x).toBe(0);
 }
 
 export async function openApp(page: Page): Promise<void> {
