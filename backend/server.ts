@@ -15,6 +15,7 @@ import { base } from './routes/base.ts';
 import { registerImStandIn } from './routes/im.ts';
 import { login } from './routes/login.ts';
 import { map } from './routes/map.ts';
+import { points } from './routes/points.ts';
 import { upload } from './routes/upload.ts';
 import { user } from './routes/user.ts';
 import { staticdata } from './routes/staticdata.ts';
@@ -33,6 +34,7 @@ const areas: readonly Area[] = [
   activityLists,
   activityMarks,
   map,
+  points,
 ];
 
 export const defaultDistDir = join(import.meta.dirname, '..', 'dist');
