@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlClient, postForm } from '../backend/testing';
+import { cardAt, logInThroughPage, openApp, openHarness } from './feed_kit';
 
 const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
 const control = controlClient(base);
@@ -25,14 +26,9 @@ async function openActivity(page: Page, id: number): Promise<void> {
 }
 
 /** The favourite button asks a logged-out user to log in; this logs the test user in there. */
-async function logIn(page: Page, mobile = '13805741001'): Promise<void> {
+async function logIn(page: Page): Promise<void> {
   await details(page).getByRole('button', { name: /^收藏/ }).tap();
-  const phone = page.getByLabel('请输入手机号');
-  await phone.fill(mobile);
-  await page.getByRole('checkbox', { name: '同意' }).check();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await page.getByLabel('验证码').fill((await control.smsCode(mobile))!);
-  await expect(phone).toHaveCount(0);
+  await logInThroughPage(page, control);
 }
 
 async function openShare(page: Page): Promise<void> {
@@ -154,4 +150,51 @@ test('a followed user gets the invitation: "发送至", then "邀请成功", and
   expect(more).toEqual([]);
   expect(message).toMatchObject({ from: 'ytl10001', event: 'YTMessageType.INVITE_ACTIVITY', params: { inviteType: '活动' } });
   expect(JSON.parse(message!.params.inviteInfo!)).toMatchObject({ title: activity.title, activityId: activity.id });
+});
+
+// The feed's first cards, nearest first: 新城河夜跑 (9), then the reading club (5).
+const firstTitles = ['新城河夜跑 5公里', activity.title];
+const pagerShare = (page: Page) => page.getByTestId('feed-pager').last().getByRole('button', { name: '分享', exact: true });
+
+async function hideFromSheet(page: Page, answer: '确认' | '取消'): Promise<void> {
+  await pagerShare(page).tap();
+  await target(page, '不感兴趣').tap();
+  await expect(page.getByText('屏蔽后将不会再出现在列表上')).toBeVisible();
+  await page.getByRole('button', { name: answer }).tap();
+}
+
+test('touch: the feed card shares with the followed users; "不感兴趣" confirmed takes the card out, cancelled keeps it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await cardAt(page, 0).getByRole('button', { name: '关注', exact: true }).tap();
+  await logInThroughPage(page, control);
+  await expect(cardAt(page, 0).getByText(firstTitles[0]!)).toBeInViewport();
+
+  await pagerShare(page).tap();
+  await expect(page.getByTestId('share-follows').getByRole('button')).toHaveText(['慈溪骑行侠', '甬城摄影工作室']);
+  for (const name of targets) await expect(target(page, name)).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).tap();
+
+  await hideFromSheet(page, '取消');
+  await expect(cardAt(page, 0).getByText(firstTitles[0]!)).toBeInViewport();
+  expect((await control.requests()).map((r) => r.path)).not.toContain('/activity/block/add');
+
+  await hideFromSheet(page, '确认');
+  await expect(cardAt(page, 0).getByText(firstTitles[1]!)).toBeInViewport();
+  await expect(page.getByText(firstTitles[0]!)).toHaveCount(0);
+});
+
+test('touch: "不感兴趣" in the viewer closes it with {"hide": true} once the back end takes it; cancelled it stays', async ({
+  page,
+}) => {
+  // The harness has no login of its own; the stand-in takes the hide as a logged-in user's.
+  await control.canned('/activity/block/add', { body: JSON.stringify({ code: 0, msg: 'success', data: null }) });
+  await openHarness(page, 'ids=9,5&start=0');
+  const viewer = page.getByTestId('activity-viewer');
+  await hideFromSheet(page, '取消');
+  await expect(viewer).toBeVisible();
+  await hideFromSheet(page, '确认');
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByTestId('viewer-answer')).toHaveText('{"hide":true}');
 });
