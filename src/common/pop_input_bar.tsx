@@ -56,7 +56,7 @@ export function PopInputBar(props: PopInputBarProps) {
     placeholder: props.hintText,
     autoFocus: true,
     enterKeyHint: props.textInputAction,
-    onChange: (e: { target: { value: string } }) => (s.controller.value = e.target.value),
+    onChange: (e: { target: { value: string } }) => s.edit(e.target.value),
     onKeyDown,
   };
 

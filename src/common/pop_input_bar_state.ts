@@ -70,6 +70,10 @@ export class PopInputBarState extends BaseState {
     super.dispose();
   }
 
+  edit(text: string): void {
+    this.controller.value = text;
+  }
+
   _printLatestValue(): void {
     this.hasText = this.controller.value !== '';
     this.refreshUI();
