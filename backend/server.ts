@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { registerAreas, setApiErrorHandler, type Area, type ServerDeps } from './api.ts';
 import { ControlState, registerControl } from './control.ts';
 import { activity } from './routes/activity.ts';
+import { activityComments } from './routes/activity_comments.ts';
 import { activityLists } from './routes/activity_lists.ts';
 import { activityMarks } from './routes/activity_marks.ts';
 import { base } from './routes/base.ts';
@@ -32,6 +33,7 @@ const areas: readonly Area[] = [
   activity,
   activityLists,
   activityMarks,
+  activityComments,
   map,
 ];
 

@@ -3,6 +3,7 @@
 // moment of seeding, so the open ones stay open and the ended one stays ended.
 import type { ApiContext, ApiRoutes, Area } from '../api.ts';
 import { seedActivities, seedFootmarks } from './activity_seed.ts';
+import { seedComments, type SeedComment } from './comment_seed.ts';
 import { ApiError, codes, fail, fullAddress, ok, requireInt, type Fields, type JsonObject } from '../reply.ts';
 import type { Store, UserRecord } from '../store.ts';
 import { userForReply } from './user.ts';
@@ -38,8 +39,14 @@ export interface Footmark {
   created: number;
 }
 
+/** A live comment or reply; a deleted one is gone from the map. */
+export type ActivityComment = Omit<SeedComment, 'praises'> & { video: string; praises: Set<number> };
+
 interface ActivityData {
   activities: Map<number, Activity>;
+  /** By id, in the order they were made. */
+  comments: Map<number, ActivityComment>;
+  nextCommentId: number;
   footmarks: Footmark[];
   nextFootmarkId: number;
   /** "viewer>activity" pairs of activities a viewer asked not to see again. */
@@ -51,7 +58,12 @@ const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 function seedData(): ActivityData {
   const now = nowSeconds();
   const activities = new Map<number, Activity>();
-  for (const s of seedActivities()) {
+  const seeded = seedActivities();
+  const comments = new Map<number, ActivityComment>();
+  for (const c of seedComments(new Map(seeded.map((a) => [a.id, Number(a['comment']) || 0])))) {
+    comments.set(c.id, { ...c, video: '', praises: new Set(c.praises) });
+  }
+  for (const s of seeded) {
     const { begin_in_hours, end_in_hours, members, favourites, praises, ...rest } = s;
     const record = {
       ...rest,
@@ -66,7 +78,14 @@ function seedData(): ActivityData {
     activity_id: f.activity_id,
     created: now - f.days_ago * 86400,
   }));
-  return { activities, footmarks, nextFootmarkId: footmarks.length + 1, hidden: new Set() };
+  return {
+    activities,
+    comments,
+    nextCommentId: Math.max(0, ...comments.keys()) + 1,
+    footmarks,
+    nextFootmarkId: footmarks.length + 1,
+    hidden: new Set(),
+  };
 }
 
 // A reset replaces the seeded user records, so the test user's record marks the
@@ -87,6 +106,12 @@ export function findActivity(ctx: ApiContext): Activity {
   const found = activityData(ctx.store).activities.get(requireInt(ctx.fields, 'activity_id'));
   if (!found) throw new ApiError(fail(codes.noSuchRecord, '活动不存在'));
   return found;
+}
+
+function commentCount(store: Store, activityId: number): number {
+  let n = 0;
+  for (const c of activityData(store).comments.values()) if (c.activity_id === activityId) n++;
+  return n;
 }
 
 const isEnded = (a: Activity): boolean => a.record.end_time <= nowSeconds();
@@ -140,6 +165,8 @@ export function activityForViewer(
     member: activity.members.length,
     favorite: activity.favourites.size,
     praise: activity.praises.size,
+    // Every live comment and reply, so the count follows adding and deleting.
+    comment: commentCount(store, record.id),
     distance: distanceMetres(fields, record['lat'], record['lng']),
     user_info: publisher ? userForReply(publisher, base) : null,
     ismember: flag(member),
@@ -149,27 +176,29 @@ export function activityForViewer(
   };
 }
 
-interface UserMark {
+interface UserMark<T> {
   /** Served as path + "/add" and path + "/del". */
   path: string;
   /** The reply's count key. */
   key: string;
-  users: (a: Activity) => Set<number>;
+  /** The record the request names (throws ApiError when there is none). */
+  find: (ctx: ApiContext) => T;
+  users: (marked: T) => Set<number>;
   already: [code: number, msg: string];
   missing: [code: number, msg: string];
 }
 
 /** A mark that each logged-in user sets once and takes back (favourites, praise). */
-export function registerUserMark(api: ApiRoutes, mark: UserMark): void {
+export function registerUserMark<T>(api: ApiRoutes, mark: UserMark<T>): void {
   api.postWithLogin(mark.path + '/add', (ctx) => {
-    const users = mark.users(findActivity(ctx));
+    const users = mark.users(mark.find(ctx));
     if (users.has(ctx.userId)) return fail(...mark.already);
     users.add(ctx.userId);
     return ok({ [mark.key]: users.size });
   });
 
   api.postWithLogin(mark.path + '/del', (ctx) => {
-    const users = mark.users(findActivity(ctx));
+    const users = mark.users(mark.find(ctx));
     if (!users.delete(ctx.userId)) return fail(...mark.missing);
     return ok({ [mark.key]: users.size });
   });
@@ -223,6 +252,7 @@ export const activity: Area = (api) => {
   registerUserMark(api, {
     path: '/activity/favorite',
     key: 'favorite',
+    find: findActivity,
     users: (a) => a.favourites,
     already: [activityCodes.alreadyFavourite, '已经收藏过了'],
     missing: [activityCodes.notFavourite, '尚未收藏'],

@@ -17,6 +17,7 @@ export const activityMarks: Area = (api) => {
   registerUserMark(api, {
     path: '/activity/praise',
     key: 'praise',
+    find: findActivity,
     users: (a) => a.praises,
     already: [activityCodes.alreadyPraised, '已经点过赞了'],
     missing: [activityCodes.notPraised, '尚未点赞'],

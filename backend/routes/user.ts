@@ -13,7 +13,7 @@ import {
   type Fields,
   type JsonObject,
 } from '../reply.ts';
-import { optionalInt, userCodes } from './user_fields.ts';
+import { optionalInt, pageOf, userCodes } from './user_fields.ts';
 import type { Store, UserRecord } from '../store.ts';
 import { userAuth } from './user_auth.ts';
 import { profileChanges } from './user_profile.ts';
@@ -44,12 +44,6 @@ function userSeenBy(user: UserRecord, viewer: number | undefined, { base, store 
 function listOf(ids: number[], viewer: number | undefined, ctx: ApiContext): JsonObject {
   const users = ids.flatMap((id) => ctx.store.user(id) ?? []);
   return { list: users.map((u) => userSeenBy(u, viewer, ctx)) };
-}
-
-function pageOf(fields: Fields): number {
-  const page = optionalInt(fields, 'page') ?? 1;
-  if (page < 1) throw new ApiError(fail(codes.badRequest, '参数格式错误：page'));
-  return page;
 }
 
 const onPage = <T>(items: T[], page: number): T[] => items.slice((page - 1) * pageSize, page * pageSize);

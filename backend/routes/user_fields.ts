@@ -1,5 +1,5 @@
 // Field readers and failure codes shared by the user paths.
-import { requireInt, type Fields } from '../reply.ts';
+import { ApiError, codes, fail, requireInt, type Fields } from '../reply.ts';
 
 export const userCodes = {
   forbidden: 1003,
@@ -17,4 +17,11 @@ export function optionalText(fields: Fields, name: string): string | undefined {
 
 export function optionalInt(fields: Fields, name: string): number | undefined {
   return optionalText(fields, name) === undefined ? undefined : requireInt(fields, name);
+}
+
+/** "page" from 1; absent means 1. */
+export function pageOf(fields: Fields): number {
+  const page = optionalInt(fields, 'page') ?? 1;
+  if (page < 1) throw new ApiError(fail(codes.badRequest, '参数格式错误：page'));
+  return page;
 }
