@@ -7,7 +7,7 @@ import { ComSrv, CommentSecondScrollSrv } from '../../../srv/activity/activity_c
 import { RouteAni } from '../../../route/routes';
 import { PhotpGalleryPage } from '../../../utils/image/photo_review';
 import { PersionInfoPage } from '../../persion/persion_info_page';
-import { openCommentMenu, togglePraise } from './comment_actions';
+import { DeletedComments, openCommentMenu, togglePraise } from './comment_actions';
 import { commentBarProps, defaultHint, type CommentHost } from './comment_host';
 
 export class ActivityCommentItemState extends BaseState {
@@ -17,6 +17,7 @@ export class ActivityCommentItemState extends BaseState {
   hintText = defaultHint;
   isExpand = false;
   replyId = 0;
+  private readonly deleted = new DeletedComments();
 
   constructor(
     public comment: Comments,
@@ -34,7 +35,7 @@ export class ActivityCommentItemState extends BaseState {
   }
 
   async _getSecondCommentList(commentId: number): Promise<void> {
-    this.replies = await this.replySrv.getCommitList(commentId);
+    this.replies = this.deleted.without(await this.replySrv.getCommitList(commentId));
     this.refreshUI();
   }
 
@@ -56,6 +57,7 @@ export class ActivityCommentItemState extends BaseState {
 
   async delComment(reply: Comments): Promise<void> {
     if (reply.id === undefined || (await new ComSrv().activityCommentDel(reply.id)) !== 0) return;
+    this.deleted.add(reply.id);
     await this.reload();
     this.refreshUI();
   }

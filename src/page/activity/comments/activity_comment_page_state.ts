@@ -6,7 +6,7 @@ import type { Comments } from '../../../model/comments/comments_list_model';
 import { ActSrv } from '../../../srv/activity/act_srv';
 import { ComSrv, CommentScrollSrv } from '../../../srv/activity/activity_commit_srv';
 import { NotificationCenter } from '../../../utils/notification/notification_center';
-import { openCommentMenu, togglePraise } from './comment_actions';
+import { DeletedComments, openCommentMenu, togglePraise } from './comment_actions';
 import { commentBarProps, defaultHint, type CommentHost } from './comment_host';
 
 export const lostFocusHint = '发表评论';
@@ -18,6 +18,7 @@ export class ActivityLimitPupState extends BaseState {
   hintText = defaultHint;
   replyId = 0;
   hasFocus = false;
+  private readonly deleted = new DeletedComments();
 
   constructor(
     readonly activityId: number,
@@ -45,7 +46,7 @@ export class ActivityLimitPupState extends BaseState {
   }
 
   async _getCommentList(): Promise<void> {
-    this.comments = await this.commentSrv.getCommitList(this.activityId);
+    this.comments = this.deleted.without(await this.commentSrv.getCommitList(this.activityId));
     this.refreshUI();
   }
 
@@ -70,6 +71,8 @@ export class ActivityLimitPupState extends BaseState {
     const loaded = this.activity !== undefined;
     const code = await new ComSrv().commentAdd(this.activityId, content, pic, undefined, replyId);
     if (code !== 0) return;
+    // The newest comments come first, on a page the list would not ask for again.
+    this.commentSrv.page = 1;
     void this.reloadBoth();
     if (loaded) NotificationCenter.post('comment_num_update', { activityid: this.activityId, comment: (before ?? 0) + 1 });
     this.refreshUI();
@@ -117,6 +120,7 @@ export class ActivityLimitPupState extends BaseState {
 
   async delComment(comment: Comments): Promise<void> {
     if (comment.id === undefined || (await new ComSrv().activityCommentDel(comment.id)) !== 0) return;
+    this.deleted.add(comment.id);
     await this.reloadBoth();
     this.refreshUI();
   }

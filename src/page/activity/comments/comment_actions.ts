@@ -7,6 +7,22 @@ import { ComSrv } from '../../../srv/activity/activity_commit_srv';
 import { ComplimentPage } from '../../complaint/compliment_page';
 import type { CommentHost } from './comment_host';
 
+/**
+ * The paged lists never ask for a full page again, so a comment deleted from
+ * one would come back with every reload; the rows leave out what was deleted here.
+ */
+export class DeletedComments {
+  private readonly ids = new Set<number>();
+
+  add(id: number): void {
+    this.ids.add(id);
+  }
+
+  without(list: readonly Comments[]): Comments[] {
+    return list.filter((c) => c.id === undefined || !this.ids.has(c.id));
+  }
+}
+
 /** Praises or takes the praise back; on success flips the local flag and answers true. */
 export async function togglePraise(comment: Comments): Promise<boolean> {
   if (comment.id === undefined) return false;
