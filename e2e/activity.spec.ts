@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
+import { cardAt, isPlaying, logInThroughPage as logIn, openApp } from './feed_kit';
 import { centreOf, longPress, pinch, swipe, tapAt } from './touch';
 
 const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
@@ -19,19 +20,10 @@ async function openActivity(page: Page, id: number): Promise<void> {
 const details = (page: Page) => page.getByTestId('activity-details');
 const bar = (page: Page, name: string) => details(page).getByRole('button', { name, exact: true });
 // Favourite and comments show their counts once there are any.
-const counted = (page: Page, name: string) => details(page).getByRole('button', { name: new RegExp(`^${name}( \\d+)?$`) });
+const counted = (page: Page, name: string) =>
+  details(page).getByRole('button', { name: new RegExp(`^${name}( \\d+)?$`) });
 
-/** Logs the test user in through the login page that "need_login" opens. */
-async function logInThroughPage(page: Page, mobile = '13805741001'): Promise<void> {
-  const phone = page.getByLabel('请输入手机号');
-  await expect(phone).toBeVisible();
-  await phone.fill(mobile);
-  await page.getByRole('checkbox', { name: '同意' }).check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByLabel('验证码')).toBeVisible();
-  await page.getByLabel('验证码').fill((await control.smsCode(mobile))!);
-  await expect(phone).toHaveCount(0);
-}
+const logInThroughPage = (page: Page, mobile?: string) => logIn(page, control, mobile);
 
 test('logged out: share, favourite, comments and join; joining asks for a login, then joins', async ({ page }) => {
   await openActivity(page, 5);
@@ -68,7 +60,7 @@ test('an ended activity shows "已结束", and the login outlives a reload', asy
   await expect(bar(page, '报名')).toHaveCount(0);
 });
 
-test("the publisher manages the activity and deleting it closes the page", async ({ page }) => {
+test('the publisher manages the activity and deleting it closes the page', async ({ page }) => {
   await openActivity(page, 7);
   await bar(page, '报名').click();
   await logInThroughPage(page);
@@ -112,14 +104,13 @@ test('a body with a script, an onerror attribute and a javascript: link runs not
   expect(await details(page).locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0);
 });
 
-test('the feed tab lists the activities, and one opens its details', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).click();
-  const feed = page.getByRole('list', { name: '活动' });
-  await feed.getByRole('button', { name: /庵东湿地净滩公益行动/ }).click();
+test('a card of the feed opens its details', async ({ page }) => {
+  await openApp(page);
+  const first = cardAt(page, 0);
+  await expect(first.getByText('新城河夜跑 5公里')).toBeVisible();
+  await first.getByRole('button', { name: '查看详情' }).tap();
   await expect(details(page)).toBeVisible();
-  await expect(details(page).getByText('庵东湿地净滩公益行动')).toBeVisible();
+  await expect(details(page).getByText('新城河夜跑 5公里')).toBeVisible();
 });
 
 test('touch: the save sheet stays open after a long press and "保存" saves', async ({ page }) => {
@@ -171,7 +162,7 @@ test('touch: after two page turns a pinch enlarges the current and the first pic
   expect(await pinchedShare()).toBeCloseTo(2, 1);
 });
 
-test('touch: a tap on each member avatar opens that member\'s home page', async ({ page }) => {
+test("touch: a tap on each member avatar opens that member's home page", async ({ page }) => {
   await openActivity(page, 1);
   const avatars = details(page).locator('[data-member-id]');
   await expect(avatars).toHaveCount(3);
@@ -210,11 +201,9 @@ test('a body with a list shows one line per item', async ({ page }) => {
 });
 
 test('touch: opened by a tap, the details video plays with sound', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).tap();
-  await page.getByRole('list', { name: '活动' }).getByRole('button', { name: /夜跑/ }).tap();
+  await openApp(page);
+  await cardAt(page, 0).getByRole('button', { name: '查看详情' }).tap();
   const video = details(page).locator('video');
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  await expect.poll(() => isPlaying(video)).toBe(true);
   expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
 });

@@ -22,8 +22,19 @@ const MediaHarness =
   import.meta.env.DEV || import.meta.env.VITE_TEST_HARNESS === '1'
     ? lazy(() => import('./page/harness/media_harness').then((m) => ({ default: m.MediaHarness })))
     : undefined;
+const ViewerHarness =
+  import.meta.env.DEV || import.meta.env.VITE_TEST_HARNESS === '1'
+    ? lazy(() => import('./page/harness/viewer_harness').then((m) => ({ default: m.ViewerHarness })))
+    : undefined;
 
 function rootPage() {
+  if (ViewerHarness && requestedHarness(window.location.search) === 'viewer') {
+    return (
+      <Suspense fallback={null}>
+        <ViewerHarness />
+      </Suspense>
+    );
+  }
   if (MediaHarness && requestedHarness(window.location.search) === 'media') {
     return (
       <Suspense fallback={null}>

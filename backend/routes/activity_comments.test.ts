@@ -41,21 +41,21 @@ const add = (fields: Record<string, string>, t: string) =>
   );
 
 describe('the seeded comments', () => {
-  it('lists activity 8 newest first, 10 a page, and the replies oldest first', async () => {
+  it('lists activity 8 and the replies oldest first, 10 a page', async () => {
     const pages = [await firstLevel(8, 1), await firstLevel(8, 2), await firstLevel(8, 3), await firstLevel(8, 4)];
     expect(pages.map((p) => p.length)).toEqual([10, 10, 5, 0]);
-    expect(pages.flat().map((c) => c.id)).toEqual(Array.from({ length: 25 }, (_, i) => 125 - i));
-    const [threaded] = pages[0]!.filter((c) => c.id === 122);
+    expect(pages.flat().map((c) => c.id)).toEqual(Array.from({ length: 25 }, (_, i) => 101 + i));
+    const [threaded] = pages[0]!.filter((c) => c.id === 104);
     expect(threaded).toMatchObject({ comment: 3, source_id: 0, user_info: { id: 10002, nickname: '慈溪骑行侠' } });
     expect(threaded!.pic).toBe(`${backend().base}upload/img/activity/8_1.jpg`);
-    expect((await replies(122)).map((r) => [r.id, r.reply_comment_id, r.reply_user_id])).toEqual([
-      [201, 122, 10002],
-      [202, 122, 10002],
+    expect((await replies(104)).map((r) => [r.id, r.reply_comment_id, r.reply_user_id])).toEqual([
+      [201, 104, 10002],
+      [202, 104, 10002],
       [203, 201, 10001],
     ]);
-    expect((await replies(124, 1)).length).toBe(10);
-    expect((await replies(124, 2)).map((r) => r.id)).toEqual([214, 215]);
-    expect(pages[0]!.find((c) => c.id === 123)!.content).toBe('<img src=x onerror=alert(1)>');
+    expect((await replies(102, 1)).length).toBe(10);
+    expect((await replies(102, 2)).map((r) => r.id)).toEqual([214, 215]);
+    expect(pages[0]!.find((c) => c.id === 103)!.content).toBe('<img src=x onerror=alert(1)>');
     expect(await count(8)).toBe(40);
     expect(await firstLevel(9)).toEqual([]);
     expect(await count(9)).toBe(0);
@@ -74,7 +74,7 @@ describe('the seeded comments', () => {
 
   it('marks what the viewer praised', async () => {
     const rows = await firstLevel(8, 1, await token());
-    expect(rows.filter((c) => c.ispraise === 1).map((c) => c.id)).toEqual([119, 116]);
+    expect(rows.filter((c) => c.ispraise === 1).map((c) => c.id)).toEqual([107, 110]);
     expect((await firstLevel(8, 1)).every((c) => c.ispraise === 0)).toBe(true);
   });
 });
@@ -88,16 +88,21 @@ describe('adding a comment', () => {
     const mine = await token();
     const first = await add({ content: '<b>新</b>', pic: `${backend().base}upload/x.jpg` }, mine);
     expect(first.code).toBe(0);
-    const [top] = await firstLevel(8);
-    expect(top).toMatchObject({ content: '<b>新</b>', pic: `${backend().base}upload/x.jpg`, user_info: { id: 10001 } });
-    expect((await add({ source_id: '122' }, mine)).code).toBe(0);
-    expect((await add({ source_id: '122', reply_comment_id: '202' }, mine)).code).toBe(0);
-    const thread = await replies(122);
+    const last = (await firstLevel(8, 3)).at(-1);
+    // At the end, where the client's reload of its last short page finds it.
+    expect(last).toMatchObject({
+      content: '<b>新</b>',
+      pic: `${backend().base}upload/x.jpg`,
+      user_info: { id: 10001 },
+    });
+    expect((await add({ source_id: '104' }, mine)).code).toBe(0);
+    expect((await add({ source_id: '104', reply_comment_id: '202' }, mine)).code).toBe(0);
+    const thread = await replies(104);
     expect(thread.slice(3).map((r) => [r.source_id, r.reply_comment_id, r.reply_user_id])).toEqual([
-      [122, 122, 10002],
-      [122, 202, 10004],
+      [104, 104, 10002],
+      [104, 202, 10004],
     ]);
-    expect((await firstLevel(8)).find((c) => c.id === 122)!.comment).toBe(5);
+    expect((await firstLevel(8)).find((c) => c.id === 104)!.comment).toBe(5);
     expect(await count(8)).toBe(43);
   });
 
@@ -106,8 +111,8 @@ describe('adding a comment', () => {
     ['an unknown first-level comment', { source_id: '9999' }, 1004],
     ['a reply as the first-level comment', { source_id: '201' }, 1000],
     ["another activity's comment", { source_id: '1001' }, 1000],
-    ['an answer outside the thread', { source_id: '122', reply_comment_id: '204' }, 1000],
-    ['a first-level comment that answers one', { reply_comment_id: '122' }, 1000],
+    ['an answer outside the thread', { source_id: '104', reply_comment_id: '204' }, 1000],
+    ['a first-level comment that answers one', { reply_comment_id: '104' }, 1000],
     ['no text and no picture', { content: '' }, 1000],
     ['a picture that is no web address', { pic: 'javascript:alert(1)' }, 1000],
     ['no source_id', { source_id: '' }, 1000],
@@ -123,25 +128,25 @@ describe('deleting and praising', () => {
     const mine = await token();
     const del = (id: number, t?: string) => post('/activity/comment/del', { activity_comment_id: String(id) }, t);
     expect((await del(125)).code).toBe(1001);
-    expect((await del(122, mine)).code).toBe(1003);
+    expect((await del(104, mine)).code).toBe(1003);
     expect((await del(202, mine)).code).toBe(1003);
     expect((await del(9999, mine)).code).toBe(1004);
     expect(await count(8)).toBe(40);
     expect((await del(201, mine)).code).toBe(0);
-    expect((await replies(122)).map((r) => r.id)).toEqual([202, 203]);
-    expect((await del(124, mine)).code).toBe(0);
-    expect((await firstLevel(8)).map((c) => c.id)).not.toContain(124);
+    expect((await replies(104)).map((r) => r.id)).toEqual([202, 203]);
+    expect((await del(102, mine)).code).toBe(0);
+    expect((await firstLevel(8)).map((c) => c.id)).not.toContain(102);
     expect(await count(8)).toBe(40 - 1 - 13);
-    expect((await post('/activity/comment/listbyactivitycommentid', { activity_comment_id: '124' })).code).toBe(1004);
+    expect((await post('/activity/comment/listbyactivitycommentid', { activity_comment_id: '102' })).code).toBe(1004);
   });
 
   it('praises once and takes it back once', async () => {
     const mine = await token();
-    const praise = (path: string) => post(path, { activity_comment_id: '123' }, mine);
-    expect((await post('/activity/comment/praise/add', { activity_comment_id: '123' })).code).toBe(1001);
+    const praise = (path: string) => post(path, { activity_comment_id: '103' }, mine);
+    expect((await post('/activity/comment/praise/add', { activity_comment_id: '103' })).code).toBe(1001);
     expect(await praise('/activity/comment/praise/add')).toMatchObject({ code: 0, data: { praise: 1 } });
     expect((await praise('/activity/comment/praise/add')).code).toBe(2009);
-    expect((await firstLevel(8, 1, mine)).find((c) => c.id === 123)).toMatchObject({ ispraise: 1, praise: 1 });
+    expect((await firstLevel(8, 1, mine)).find((c) => c.id === 103)).toMatchObject({ ispraise: 1, praise: 1 });
     expect(await praise('/activity/comment/praise/del')).toMatchObject({ code: 0, data: { praise: 0 } });
     expect((await praise('/activity/comment/praise/del')).code).toBe(2010);
   });

@@ -1,6 +1,8 @@
-// Comments on activities: the first-level list of an activity (newest first),
-// the replies of one comment (oldest first), 10 a page; adding, deleting one's
-// own, and praise.
+// Comments on activities: the first-level list of an activity and the replies
+// of one comment, 10 a page, both oldest first: the client asks for its last
+// short page again, so a new comment must land at the end, where that reload
+// finds it, not at the front of a page it never asks for again. Adding,
+// deleting one's own, and praise.
 import type { ApiContext, Area } from '../api.ts';
 import { ApiError, codes, fail, fullAddress, ok, requireInt, type Fields, type JsonObject } from '../reply.ts';
 import type { Store } from '../store.ts';
@@ -23,9 +25,8 @@ function findComment(ctx: ApiContext): ActivityComment {
   return found;
 }
 
-const newestFirst = (a: ActivityComment, b: ActivityComment): number =>
-  b.created_at.localeCompare(a.created_at) || b.id - a.id;
-const oldestFirst = (a: ActivityComment, b: ActivityComment): number => -newestFirst(a, b);
+const oldestFirst = (a: ActivityComment, b: ActivityComment): number =>
+  a.created_at.localeCompare(b.created_at) || a.id - b.id;
 
 function onPage(list: ActivityComment[], fields: Fields): ActivityComment[] {
   const page = pageOf(fields);
@@ -110,7 +111,7 @@ export const activityComments: Area = (api) => {
   api.post('/activity/comment/listbyactivityid', (ctx) => {
     const { id } = findActivity(ctx).record;
     const list = [...comments(ctx.store).values()].filter((c) => c.activity_id === id && c.source_id === 0);
-    return ok(listReply(ctx, list.sort(newestFirst)));
+    return ok(listReply(ctx, list.sort(oldestFirst)));
   });
 
   api.post('/activity/comment/listbyactivitycommentid', (ctx) => {

@@ -1,6 +1,7 @@
 // The comment seed. Activity 8 carries the hand-made set: 25 first-level
-// comments (ids 101-125, 125 the newest), comment 122 with 3 replies and
-// comment 124 with 12, pictures and texts holding markup. Every other activity
+// comments (ids 101-125, 101 the oldest, so the list's first page holds the
+// ones worth looking at), comment 104 with 3 replies and comment 102 with 12,
+// pictures and texts holding markup. Every other activity
 // gets as many plain first-level comments as its seeded count says, so the
 // counts the lists show and the comments the sheet lists agree; activities
 // seeded with a count of 0 (4, 9, ...) have none.
@@ -23,8 +24,8 @@ export interface SeedComment {
 
 export const commentSeedIds = {
   activity: 8,
-  withThreeReplies: 122,
-  withTwelveReplies: 124,
+  withThreeReplies: 104,
+  withTwelveReplies: 102,
 } as const;
 
 const pictures = [
@@ -40,33 +41,33 @@ const at = (minutes: number): string =>
 
 type Row = [id: number, user: number, content: string, pic?: string, praises?: number[]];
 
-// Newest last; ids grow with time.
+// Oldest first, as the list shows them; ids grow with time.
 const firstLevel: Row[] = [
-  [101, 10002, '净滩活动支持！'],
-  [102, 10103, '去年也参加了，收获很大'],
-  [103, 10005, '湿地的候鸟季快到了', pictures[2]],
-  [104, 10104, '请问要自己带手套吗？'],
-  [105, 10003, '拍了几张照片，回头发群里'],
-  [106, 10105, '打卡'],
-  [107, 10002, 'a < b && c > "d"，说的就是垃圾分类'],
-  [108, 10106, '周末天气不错'],
-  [109, 10001, '带上孩子一起去，顺便上一课'],
-  [110, 10107, '已报名'],
-  [111, 10004, '集合地点在湿地公园北门停车场'],
-  [112, 10108, '有没有顺路的？'],
+  [101, 10001, '周六一早就出发，有一起拼车的吗？'],
+  [102, 10001, '去年参加过一次，海边风很大，记得带帽子和防晒。', undefined, [10002]],
+  [103, 10003, '<img src=x onerror=alert(1)>'],
+  [104, 10002, '上次净滩捡了两大袋垃圾，这次争取更多！', pictures[0], [10003]],
+  [105, 10005, '湿地里的鸟特别多，带个望远镜吧', pictures[3]],
+  [106, 10101, '报名了，第一次参加公益活动'],
+  [107, 10004, '活动当天会提供手套和垃圾袋，大家不用自己带。', undefined, [10001, 10002, 10005]],
+  [108, 10102, "<script>window.__pwned = 'comment'</script>能带小朋友吗？"],
+  [109, 10001, '上次拍的湿地日落', pictures[1], [10002, 10003]],
+  [110, 10002, '几点集合？', undefined, [10001]],
+  [111, 10003, '<b>加粗</b>不是加粗'],
+  [112, 10109, '第一次参加，有点期待'],
   [113, 10005, '这里的芦苇很好看', pictures[1]],
-  [114, 10109, '第一次参加，有点期待'],
-  [115, 10003, '<b>加粗</b>不是加粗'],
-  [116, 10002, '几点集合？', undefined, [10001]],
-  [117, 10001, '上次拍的湿地日落', pictures[1], [10002, 10003]],
-  [118, 10102, "<script>window.__pwned = 'comment'</script>能带小朋友吗？"],
-  [119, 10004, '活动当天会提供手套和垃圾袋，大家不用自己带。', undefined, [10001, 10002, 10005]],
-  [120, 10101, '报名了，第一次参加公益活动'],
-  [121, 10005, '湿地里的鸟特别多，带个望远镜吧', pictures[3]],
-  [122, 10002, '上次净滩捡了两大袋垃圾，这次争取更多！', pictures[0], [10003]],
-  [123, 10003, '<img src=x onerror=alert(1)>'],
-  [124, 10001, '去年参加过一次，海边风很大，记得带帽子和防晒。', undefined, [10002]],
-  [125, 10001, '周六一早就出发，有一起拼车的吗？'],
+  [114, 10108, '有没有顺路的？'],
+  [115, 10004, '集合地点在湿地公园北门停车场'],
+  [116, 10107, '已报名'],
+  [117, 10001, '带上孩子一起去，顺便上一课'],
+  [118, 10106, '周末天气不错'],
+  [119, 10002, 'a < b && c > "d"，说的就是垃圾分类'],
+  [120, 10105, '打卡'],
+  [121, 10003, '拍了几张照片，回头发群里'],
+  [122, 10104, '请问要自己带手套吗？'],
+  [123, 10005, '湿地的候鸟季快到了', pictures[2]],
+  [124, 10103, '去年也参加了，收获很大'],
+  [125, 10002, '净滩活动支持！'],
 ];
 
 // [id, user, content, pic, praises, answered]
@@ -133,8 +134,8 @@ export function seedComments(counts: Map<number, number>): SeedComment[] {
     created_at: at(i * 60),
     praises: praises ?? [],
   }));
-  made.push(...replies(threeReplies, commentSeedIds.withThreeReplies, 22 * 60 + 10));
-  made.push(...replies(twelveReplies, commentSeedIds.withTwelveReplies, 23 * 60 + 5));
+  made.push(...replies(threeReplies, commentSeedIds.withThreeReplies, 3 * 60 + 10));
+  made.push(...replies(twelveReplies, commentSeedIds.withTwelveReplies, 60 + 5));
   let id = 1001;
   for (const [activityId, count] of [...counts].sort(([a], [b]) => a - b)) {
     if (activityId === commentSeedIds.activity) continue;

@@ -32,10 +32,20 @@ const webApps: readonly MapApp[] = [
   { name: 'Baidu Map Web', kind: MapKind.baidu, icon: 'map-app-baidu.png' },
 ];
 
+/** Test builds only: "?map_apps=none" lists no app, "?map_apps=unknown" one of a kind outside the vendors'. */
+export function testMapApps(search: string): MapApp[] | undefined {
+  if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HARNESS === '1')) return undefined;
+  const setting = new URLSearchParams(search).get('map_apps');
+  if (setting === 'none') return [];
+  if (setting === 'unknown') return [{ name: 'Test Maps', kind: 99, icon: 'map-app-amap.png' }];
+  return undefined;
+}
+
 let last: MarkerRequest | undefined;
 
 export async function installedMapApps(): Promise<MapApp[]> {
-  return webApps.map((app) => ({ ...app }));
+  const apps = (typeof location === 'undefined' ? undefined : testMapApps(location.search)) ?? webApps;
+  return apps.map((app) => ({ ...app }));
 }
 
 function markerUrl(app: MapApp, lat: number, lng: number, title: string): string {

@@ -8,10 +8,8 @@ import { UserConfig } from '../../config/user_config';
 import { showAlertDialog } from '../../decoration/dialogs';
 import { ActivityInfo, MemberModel, type Members } from '../../model/activity/activity_info';
 import { createNetworkVideo, type VideoController } from '../../platform/video_player';
-import { showMarker } from '../../platform/map_apps';
 import { Routes, RouteAni, type NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
-import { MapsSheet } from '../../utils/amap/maps_sheet';
 import { PhotpGalleryPage } from '../../utils/image/photo_review';
 import { PersionInfoPage } from '../persion/persion_info_page';
 import { CUtil } from '../../utils/click';
@@ -19,6 +17,7 @@ import { NotificationCenter } from '../../utils/notification/notification_center
 import { strNoEmpty } from '../../utils/strings';
 import { ImChatPage } from '../im/im_chat_page';
 import { ActivityPublish } from '../publish/activity_publish';
+import { deleteActivity, joinActivity, navigateToActivity } from './activity_actions';
 import { showActivityComment } from './activity_comment';
 import { showActivityShareWindow } from './activity_share';
 import { ActivityUserPage } from './activity_user_page';
@@ -161,12 +160,7 @@ export class ActivityDetailsState extends BaseState {
 
   async joinAct(record: ActivityInfo): Promise<void> {
     if (record.id === undefined) return;
-    const res = await new ActSrv().joinAct(record.id);
-    if (res.code !== 0) {
-      if (res.msg) TipsDialog.showToast(res.msg);
-      return;
-    }
-    TipsDialog.showToast('参加成功');
+    if (!(await joinActivity(record.id))) return;
     await Promise.all([this.getActivityDetail(record.id), this.getUsers(this.activityId)]);
     this.refreshUI();
   }
@@ -182,13 +176,7 @@ export class ActivityDetailsState extends BaseState {
   }
 
   async delAct(record: ActivityInfo): Promise<void> {
-    const res = await new ActSrv().activityDel(String(record.id));
-    if (res.code !== 0) {
-      if (res.msg) TipsDialog.showToast(res.msg);
-      return;
-    }
-    TipsDialog.showToast('删除成功');
-    this.host.close();
+    await deleteActivity(record.id, () => this.host.close());
   }
 
   async fav(record: ActivityInfo): Promise<void> {
@@ -287,13 +275,7 @@ export class ActivityDetailsState extends BaseState {
   }
 
   async navigate(): Promise<void> {
-    const a = this.activity;
-    if (a?.lat === undefined) return;
-    const { lat, lng } = a;
-    const title = (a.address ?? '') + (a.address2 ?? '');
-    await MapsSheet.show(this.host.context, (app) => {
-      void showMarker(app, lat, lng ?? 0, title);
-    });
+    if (this.activity) await navigateToActivity(this.host.context, this.activity);
   }
 
   async openGallery(images: readonly string[], index: number): Promise<void> {

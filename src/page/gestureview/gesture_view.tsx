@@ -1,83 +1,36 @@
-// The swipe feed tab. A first version: the controllers the shell hands it and a
-// plain list of activities that open their details; the swipe feed comes later.
-import { BaseState } from '../../common/base_state';
+// Tab 1 of the shell: the swipe feed of activities around the user, with the
+// message button and the three feed tabs.
+import { createElement } from 'react';
 import { useBaseState } from '../../common/use_base_state';
-import { LocInfo } from '../../config/loc_info';
-import { textCss, withColor } from '../../decoration/text_css';
-import { argbToCss, currentTheme } from '../../decoration/theme';
-import { Routes } from '../../route/routes';
-import { ActivitySearchSrv } from '../../srv/activity/activity_search_srv';
-import { ImageView } from '../../utils/image/image_view';
-import { ActivityDetails } from '../activity/activity_details';
-import { black } from '../../decoration/toolkit_defaults';
 import type { ActivityInfo } from '../../model/activity/activity_info';
+import { Routes } from '../../route/routes';
+import { HomePreviewPage } from '../home/home_preview_page';
+import { MessageView } from '../message/message_view';
+import { GestureViewState } from './gesture_view_state';
 import styles from './gesture_view.module.css';
 
-/** A pager's position, kept across rebuilds of the pager that shows it. */
-export class PageController {
-  private current: number;
-  private listeners = new Set<() => void>();
-
-  constructor(readonly initialPage: number) {
-    this.current = initialPage;
-  }
-
-  get page(): number {
-    return this.current;
-  }
-
-  jumpToPage(page: number): void {
-    if (page === this.current) return;
-    this.current = page;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
 export interface GestureViewProps {
-  pageController: PageController;
-  navPageController: PageController;
   /** Called with the activity on screen whenever it changes. */
   onActivity: (activity: ActivityInfo) => void;
 }
 
-export class GestureViewState extends BaseState {
-  activities: ActivityInfo[] = [];
-
-  override initState(): void {
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    const here = LocInfo.location.latlng;
-    this.activities = await new ActivitySearchSrv().search('1', LocInfo.located ? here : {});
-    this.refreshUI();
-  }
-
-  open(activity: ActivityInfo): void {
-    if (activity.id !== undefined) void Routes.push(<ActivityDetails activityId={activity.id} />);
-  }
-}
-
-export function GestureView(_props: GestureViewProps) {
-  const s = useBaseState(() => new GestureViewState());
-  const t = currentTheme.data;
+export function GestureView({ onActivity }: GestureViewProps) {
+  const s = useBaseState(() => new GestureViewState(onActivity));
   return (
-    <div data-testid="gesture-view" className={styles.page} style={{ background: argbToCss(black) }}>
-      <ul className={styles.list} aria-label="活动">
-        {s.activities.map((a) => (
-          <li key={a.id}>
-            <button type="button" className={styles.card} onClick={() => s.open(a)}>
-              {a.cover && <ImageView url={a.cover} className={styles.cover} />}
-              <span style={textCss(withColor(t.text28Style, t.whiteColor))}>{a.title}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
+    <div data-testid="gesture-view" className={styles.page}>
+      {s.list.length > 0 && (
+        <HomePreviewPage
+          list={s.list}
+          startIndex={0}
+          onBack={() => {}}
+          onPageChanged={(a) => s.showActivity(a)}
+          loadNext={() => s.loadNext()}
+          closeScreen={(a) => s.drop(a)}
+          onMsg={() => void Routes.push(createElement(MessageView))}
+          requestTopTypeData={(request) => void s.switchTab(request)}
+          topTypeIndex={s.topTypeIndex}
+        />
+      )}
     </div>
   );
 }

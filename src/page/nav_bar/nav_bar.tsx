@@ -11,7 +11,7 @@ import { withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
 import { black } from '../../decoration/toolkit_defaults';
 import { FlowListView } from '../flow/flow_list_view';
-import { GestureView, PageController } from '../gestureview/gesture_view';
+import { GestureView } from '../gestureview/gesture_view';
 import { HomeMapPage } from '../home_map_page/home_map_page';
 import { MessageView } from '../message/message_view';
 import { PersionInfoPage } from '../persion/persion_info_page';
@@ -132,13 +132,7 @@ function TabView({ s }: { s: NavState }) {
     case 0:
       return s.hasLocated ? <HomeMapPage /> : null;
     case 1:
-      return (
-        <GestureView
-          pageController={new PageController(0)}
-          navPageController={s.navPageController}
-          onActivity={() => s.refreshUI()}
-        />
-      );
+      return <GestureView onActivity={() => s.refreshUI()} />;
     case 3:
       return <MessageView />;
     case 4: {

@@ -19,7 +19,7 @@ import { getAreaUpperCode } from '../../utils/location/area_code';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { OpenlaunchURL } from '../../utils/openurl';
 import { isOlderVersion } from '../../utils/version_compare';
-import { PageController } from '../gestureview/gesture_view';
+import { PageController } from '../gestureview/page_controller';
 import { PublishPage } from '../publish/publish_page';
 
 export const mainPageRecordKey = 'main_page_record';

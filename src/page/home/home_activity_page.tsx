@@ -1,0 +1,251 @@
+// One full-screen page of the activity feed: the video or the pictures, the
+// title, the publisher and the bar of actions.
+import { useEffect, useRef } from 'react';
+import { useBaseState } from '../../common/use_base_state';
+import { UserConfig } from '../../config/user_config';
+import { imageUrl } from '../../decoration/images';
+import { ScreenUtil, w } from '../../decoration/sizes';
+import { textCss, withColor } from '../../decoration/text_css';
+import { argbToCss, currentTheme } from '../../decoration/theme';
+import { VideoPlayerView } from '../../platform/video_player';
+import { useRoute } from '../../route/page_route';
+import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
+import { DescUtils } from '../../utils/desc_utils';
+import { GifImage } from '../../utils/image/gif_image';
+import { strNoEmpty } from '../../utils/strings';
+import { CardSlideshow } from './card_slideshow';
+import { HomeActivityState, slidePictures, type HomeActivityArgs } from './home_activity_state';
+import styles from './home_activity_page.module.css';
+
+const doubleTapMs = 300;
+// Black at alpha 1: invisible, but it takes the touches.
+const absorbColor = 0x01000000;
+
+/** Taps, with a second tap inside the double-tap time counting as a double tap instead. */
+function useTaps(onTap: () => void, onDoubleTap: () => void): () => void {
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pending.current), []);
+  return () => {
+    if (pending.current !== undefined) {
+      clearTimeout(pending.current);
+      pending.current = undefined;
+      onDoubleTap();
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = undefined;
+      onTap();
+    }, doubleTapMs);
+  };
+}
+
+function VideoLayer({ s }: { s: HomeActivityState }) {
+  const tap = useTaps(
+    () => s.tapVideo(),
+    () => void s.praise(),
+  );
+  const player = s.video;
+  if (!player) return null;
+  const size = player.videoSize;
+  const fills =
+    size !== undefined && (size.height * ScreenUtil.screenWidth) / size.width > ScreenUtil.screenHeight - w(340);
+  return (
+    <div className={styles.video} role="button" aria-label="视频" tabIndex={0} onClick={tap}>
+      <VideoPlayerView
+        controller={player}
+        className={styles.videoEl}
+        style={{ objectFit: fills ? 'cover' : 'contain', visibility: player.isInitialized ? 'visible' : 'hidden' }}
+      />
+    </div>
+  );
+}
+
+function CountButton({
+  icon,
+  count,
+  label,
+  onTap,
+}: {
+  icon: string;
+  count: number | undefined;
+  label: string;
+  onTap: () => void;
+}) {
+  const t = currentTheme.data;
+  return (
+    <button
+      type="button"
+      className={styles.countButton}
+      aria-label={count === undefined ? label : `${label} ${count}`}
+      onClick={onTap}
+      style={textCss(withColor(t.text20Style, t.whiteColor))}
+    >
+      <img src={imageUrl(icon)} alt="" className={styles.countIcon} />
+      <span>{count ?? ''}</span>
+    </button>
+  );
+}
+
+function BottomBar({ s }: { s: HomeActivityState }) {
+  const t = currentTheme.data;
+  const a = s.args.activity;
+  const d = s.details;
+  const publisher = s.isPublisher;
+  const loggedOut = !UserConfig.instance.logined;
+  const showFollow = (loggedOut || !publisher) && d?.isfollow !== 1;
+  const white = (style: typeof t.text28Style) => textCss(withColor(style, t.whiteColor));
+  return (
+    <div className={styles.bar}>
+      <p className={styles.title}>
+        <span style={white(t.bold28Style)}>{'#' + (a.bigTag ?? '') + ' '}</span>
+        <span style={white(t.text28Style)}>{a.title}</span>
+      </p>
+      <div className={styles.row}>
+        <button type="button" className={styles.publisher} onClick={() => void s.openPublisher()}>
+          {strNoEmpty(a.userInfo?.avatar) ? (
+            <img className={styles.avatar} src={a.userInfo!.avatar} alt="" />
+          ) : (
+            <span className={styles.avatar} />
+          )}
+          <span style={white(t.text24Style)}>{'@' + (a.userInfo?.nickname ?? '')}</span>
+        </button>
+        {showFollow && (
+          <button
+            type="button"
+            className={styles.follow}
+            style={{ background: argbToCss(t.warnColor), ...white(t.text20Style) }}
+            onClick={() => void s.follow()}
+          >
+            关注
+          </button>
+        )}
+        <span className={styles.distance} style={white(t.text24Style)}>
+          {'距离:' + DescUtils.distanceDesc(Math.round(a.distance ?? 0))}
+        </span>
+      </div>
+      <div className={styles.row}>
+        <CountButton
+          label="收藏"
+          icon={
+            d?.isfavorite === 1 ? 'activity-icon-Collection-white-Select.png' : 'activity-icon-Collection-white.png'
+          }
+          count={d?.favorite}
+          onTap={() => void s.fav()}
+        />
+        <CountButton
+          label="评论"
+          icon="activity-icon-comment-white.png"
+          count={d?.comment}
+          onTap={() => void s.openComments()}
+        />
+        <CountButton
+          label={d?.ispraise === 1 ? '取消点赞' : '点赞'}
+          icon={d?.ispraise === 1 ? 'activity-icon-love-choose.png' : 'activity-icon-love.png'}
+          count={d?.praise}
+          onTap={() => void s.praise()}
+        />
+        <span className={styles.grow} />
+        {(loggedOut || !publisher) && (
+          <button
+            type="button"
+            className={styles.wide}
+            style={{ border: `1px solid ${argbToCss(t.iconColor)}`, ...white(t.text24Style) }}
+            onClick={() => void s.navigate()}
+          >
+            去这里
+          </button>
+        )}
+        {publisher && a.type === 2 && (
+          <button
+            type="button"
+            className={styles.wide}
+            style={{ border: `1px solid ${argbToCss(t.mainColor)}`, ...white(t.text24Style) }}
+            onClick={() => void s.manage()}
+          >
+            活动管理
+          </button>
+        )}
+        {a.type !== 2 && a.bigTagId !== '100' && (
+          <button
+            type="button"
+            className={styles.wide}
+            style={{ background: argbToCss(t.mainColor), ...textCss(withColor(t.text24Style, t.textColor)) }}
+            onClick={() => void s.openDetails()}
+          >
+            查看详情
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function RecommendChip({ s }: { s: HomeActivityState }) {
+  const t = currentTheme.data;
+  const a = s.args.activity;
+  const count = s.details?.count;
+  if (!s.args.onRecommend || count === undefined || count <= 1) return null;
+  const small = TagCacheManager.getSmallTagById(Number(a.smallTagId), Number(a.bigTagId));
+  if (!small) return null;
+  return (
+    <button
+      type="button"
+      className={styles.recommend}
+      style={{ background: argbToCss((t.titleColor & 0x00ffffff) | (100 << 24)) }}
+      onClick={() => s.recommend()}
+    >
+      <img src={imageUrl('recomment_label.png')} alt="" className={styles.recommendIcon} />
+      <span className={styles.recommendText} style={textCss(withColor(t.text20Style, t.whiteColor))}>
+        {(small.title ?? '') + ' ' + DescUtils.getNumSimplify(count)}
+      </span>
+    </button>
+  );
+}
+
+export function HomeActivityPage(props: HomeActivityArgs) {
+  const route = useRoute();
+  const s = useBaseState(() => new HomeActivityState(props, route.context));
+  s.setArgs(props);
+  useEffect(() => s.afterBuild());
+  const t = currentTheme.data;
+  const record = s.record;
+  const hasVideo = strNoEmpty(props.activity.video);
+  return (
+    <div className={styles.card} data-testid="feed-card" data-activity={props.activity.id}>
+      {hasVideo ? (
+        <VideoLayer s={s} />
+      ) : (
+        <>
+          <CardSlideshow pictures={slidePictures(record)} />
+          <div className={styles.absorbLeft} style={{ background: argbToCss(absorbColor) }} />
+          <div className={styles.absorbRight} style={{ background: argbToCss(absorbColor) }} />
+        </>
+      )}
+      {s.paused && (
+        <svg className={styles.playSign} viewBox="0 0 24 24" role="img" aria-label="已暂停">
+          <path
+            fill="none"
+            stroke={argbToCss(t.whiteColor)}
+            strokeWidth="1.5"
+            d="M12 2.75a9.25 9.25 0 1 0 0 18.5 9.25 9.25 0 0 0 0-18.5zM10 8.5v7l5.5-3.5z"
+          />
+        </svg>
+      )}
+      <BottomBar s={s} />
+      {s.likeShown && (
+        <GifImage controller={s.likeEffect} image="images/like_effect.gif" className={styles.likeEffect} />
+      )}
+      {record.isLottery === 1 && (
+        <>
+          <button type="button" className={styles.giftBox} aria-label="抽奖" onClick={() => void s.tapGiftBox()}>
+            <img src={imageUrl('lottory_box.gif')} alt="" />
+          </button>
+          <span className={styles.residue} style={textCss(withColor(t.text24Style, t.whiteColor))}>
+            {'剩余' + String(record.lotteryResidue ?? 0) + '份'}
+          </span>
+        </>
+      )}
+      <RecommendChip s={s} />
+    </div>
+  );
+}

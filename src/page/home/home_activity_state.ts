@@ -1,0 +1,310 @@
+// The feed card's data and actions. The counts and the viewer's own flags come
+// from the details the card loads itself; the rest from the list record.
+import { createElement } from 'react';
+import { BaseState } from '../../common/base_state';
+import { showCancelCommonPopMenu } from '../../common/pupdialog/pop_menus';
+import { TipsDialog } from '../../common/pupdialog/tips_dialog';
+import { UserConfig } from '../../config/user_config';
+import { showAlertDialog } from '../../decoration/dialogs';
+import { ActivityInfo } from '../../model/activity/activity_info';
+import { createNetworkVideo, type VideoController } from '../../platform/video_player';
+import { Routes, type NavContext } from '../../route/routes';
+import { ActSrv } from '../../srv/activity/act_srv';
+import { UserSrv } from '../../srv/user/user_srv';
+import { GifController } from '../../utils/image/gif_image';
+import { NotificationCenter } from '../../utils/notification/notification_center';
+import { strNoEmpty } from '../../utils/strings';
+import { deleteActivity, joinActivity, navigateToActivity } from '../activity/activity_actions';
+import { ActivityDetails } from '../activity/activity_details';
+import { showActivityComment } from '../activity/activity_comment';
+import { PersionInfoPage } from '../persion/persion_info_page';
+import { ActivityPublish } from '../publish/activity_publish';
+import { nearestPage, type PreloadPageController } from './preload_page_controller';
+
+export const likeEffectFrames = 50;
+export const likeEffectMs = 2000;
+
+export interface HomeActivityArgs {
+  activity: ActivityInfo;
+  /** Absent when the feed holds one activity. */
+  controller?: PreloadPageController;
+  index: number;
+  onRecommend?: (activity: ActivityInfo) => void;
+  provinceCode?: string;
+  cityCode?: string;
+  areaCode?: string;
+  /** Closes the screen the card is shown in, after a delete. */
+  closeScreen: () => void;
+}
+
+/** The cover, then the content pictures. */
+export function slidePictures(record: ActivityInfo): string[] {
+  const out = record.cover !== undefined ? [record.cover] : [];
+  if (strNoEmpty(record.contentPic)) out.push(...record.contentPic!.split(','));
+  return out;
+}
+
+export class HomeActivityState extends BaseState {
+  details: ActivityInfo | undefined = undefined;
+  readonly actSrv = new ActSrv();
+  video: VideoController | undefined = undefined;
+  videoUrl: string | undefined = undefined;
+  paused = false;
+  likeShown = false;
+  readonly likeEffect = new GifController(likeEffectMs);
+  private loading = false;
+  private reloadAfter = false;
+  // The rebuild that follows a failed request must not ask again by itself.
+  private skipNextBuildLoad = false;
+  private stopListening: (() => void) | undefined;
+  private listenedTo: PreloadPageController | undefined;
+
+  constructor(
+    public args: HomeActivityArgs,
+    readonly context?: NavContext,
+  ) {
+    super();
+  }
+
+  /** Each build hands over the pager's current arguments. */
+  setArgs(args: HomeActivityArgs): void {
+    this.args = args;
+  }
+
+  /** The details when loaded, else the list record. */
+  get record(): ActivityInfo {
+    return this.details ?? this.args.activity;
+  }
+
+  get isPublisher(): boolean {
+    const me = UserConfig.instance;
+    return me.logined && me.userInfo?.id !== undefined && me.userInfo.id === this.args.activity.userId;
+  }
+
+  override initState(): void {
+    const reload = () => void this.loadDetails();
+    NotificationCenter.addObserver(this, 'user_login_status_change', reload);
+    NotificationCenter.addObserver(this, 'follow_update', reload);
+    NotificationCenter.addObserver(this, 'comment_num_update', (arg) => this.onCommentNum(arg));
+    NotificationCenter.addObserver(this, 'change_gesture_video_status', (arg) => {
+      if (arg === 'pause') this.video?.pause();
+      else this.onPagerMoved();
+    });
+  }
+
+  override dispose(): void {
+    this.stopListening?.();
+    this.video?.dispose();
+    this.video = undefined;
+    this.likeEffect.dispose();
+    super.dispose();
+  }
+
+  /** What every build of the card starts. */
+  afterBuild(): void {
+    // A one-card feed that grew gets the pager's controller on a later build.
+    if (this.args.controller !== this.listenedTo) {
+      this.stopListening?.();
+      this.listenedTo = this.args.controller;
+      this.stopListening = this.listenedTo?.addListener(() => this.onPagerMoved());
+    }
+    const wanted = this.details === undefined || this.details.id !== this.args.activity.id;
+    if (this.skipNextBuildLoad) this.skipNextBuildLoad = false;
+    else if (wanted && !this.loading) void this.loadDetails();
+    this.prepareVideo();
+  }
+
+  /** One request at a time; asked again while one runs, it runs once more after it. */
+  async loadDetails(): Promise<void> {
+    if (this.loading) {
+      this.reloadAfter = true;
+      return;
+    }
+    const id = this.args.activity.id;
+    if (id === undefined) return;
+    this.loading = true;
+    const { provinceCode: province, cityCode, areaCode } = this.args;
+    const res = await this.actSrv.activityDetail(id, { province, cityCode, areaCode });
+    this.loading = false;
+    let ok = false;
+    if (res.code === 0) {
+      try {
+        this.details = ActivityInfo.fromJson(res.data);
+        ok = true;
+      } catch {
+        // an unreadable record counts as a failed request
+      }
+    }
+    if (this.reloadAfter) {
+      this.reloadAfter = false;
+      void this.loadDetails();
+    } else if (!ok) {
+      this.skipNextBuildLoad = true;
+    }
+    this.refreshUI();
+  }
+
+  private onCommentNum(arg: unknown): void {
+    if (!this.details || typeof arg !== 'object' || arg === null) return;
+    const { activityid, comment } = arg as { activityid?: unknown; comment?: unknown };
+    if (activityid !== this.details.id || typeof comment !== 'number') return;
+    this.details.comment = comment;
+    this.refreshUI();
+  }
+
+  /** Whether the card is the pager's current page. */
+  get isCurrent(): boolean {
+    const c = this.args.controller;
+    return (c ? nearestPage(c.page) : 0) === this.args.index;
+  }
+
+  prepareVideo(): void {
+    const url = this.args.activity.video;
+    if (!strNoEmpty(url) || url === this.videoUrl) return;
+    this.video?.dispose();
+    this.videoUrl = url;
+    const player = createNetworkVideo(url!);
+    player.loop = true;
+    this.video = player;
+    void player.initialize().then(() => {
+      if (this.video !== player) return;
+      if (this.isCurrent) player.play();
+      this.refreshUI();
+    });
+  }
+
+  /** Only the page nearest the pager's position plays. */
+  onPagerMoved(): void {
+    const player = this.video;
+    if (!player) return;
+    if (this.isCurrent) {
+      if (!player.isInitialized || player.isPlaying) return;
+      this.paused = false;
+      player.play();
+      this.refreshUI();
+    } else if (player.isPlaying) {
+      player.pause();
+    }
+  }
+
+  tapVideo(): void {
+    const player = this.video;
+    if (!player) return;
+    if (player.isPlaying) {
+      player.pause();
+      this.paused = true;
+    } else {
+      player.play();
+      this.paused = false;
+    }
+    this.refreshUI();
+  }
+
+  openPublisher(): Promise<unknown> {
+    return Routes.push(
+      createElement(PersionInfoPage, { userId: this.args.activity.userId ?? 0, showBack: true }),
+      this.context,
+    );
+  }
+
+  async follow(): Promise<void> {
+    if (!UserConfig.instance.checkAndAskLogin()) return;
+    const d = this.details;
+    const uid = d?.userInfo?.id;
+    if (!d || uid === undefined) return;
+    const res = await new UserSrv().addFollow(uid, d.isfollow !== 1 ? 1 : 0);
+    if (res.code !== 0) return;
+    d.isfollow = d.isfollow === 1 ? 0 : 1;
+    if (d.isfollow === 1) TipsDialog.showToast('关注成功');
+    NotificationCenter.post('follow_update', { uid, follow: d.isfollow });
+    this.refreshUI();
+  }
+
+  async fav(): Promise<void> {
+    const d = this.details;
+    if (d?.id === undefined) return;
+    const code = await this.actSrv.addFav(d.id, d.isfavorite);
+    if (code !== 0) return;
+    d.isfavorite = d.isfavorite === 1 ? 0 : 1;
+    d.favorite = (d.favorite ?? 0) + (d.isfavorite === 1 ? 1 : -1);
+    this.refreshUI();
+  }
+
+  async praise(): Promise<void> {
+    const d = this.details;
+    if (d?.id === undefined) return;
+    if (!(await this.actSrv.like(String(d.id), d.ispraise === 0))) return;
+    d.ispraise = d.ispraise === 1 ? 0 : 1;
+    if (d.ispraise === 1) {
+      d.praise = (d.praise ?? 0) + 1;
+      void this.playLikeEffect();
+    } else {
+      d.praise = (d.praise ?? 0) - 1;
+    }
+    this.refreshUI();
+  }
+
+  private async playLikeEffect(): Promise<void> {
+    this.likeShown = true;
+    this.likeEffect.value = 0;
+    this.refreshUI();
+    // A newer praise restarts the run; only the run that arrives hides the effect.
+    if (!(await this.likeEffect.animateTo(likeEffectFrames))) return;
+    this.likeShown = false;
+    this.refreshUI();
+  }
+
+  async openComments(): Promise<void> {
+    const id = this.details?.id;
+    if (id !== undefined) await showActivityComment(this.context, id);
+  }
+
+  navigate(): Promise<void> {
+    return navigateToActivity(this.context, this.args.activity);
+  }
+
+  async openDetails(): Promise<void> {
+    const id = this.args.activity.id;
+    if (id === undefined) return;
+    if (this.video?.isPlaying) this.video.pause();
+    await Routes.push(createElement(ActivityDetails, { activityId: id }), this.context);
+    const player = this.video;
+    if (player?.isInitialized && !player.isPlaying) player.play();
+    this.refreshUI();
+  }
+
+  async manage(): Promise<void> {
+    const chosen = await showCancelCommonPopMenu(this.context, ['编辑', '删除']);
+    if (chosen === 0) {
+      await Routes.push(
+        createElement(ActivityPublish, {
+          activity: this.args.activity,
+          isEdit: true,
+          embedded: false,
+          extraFlag: false,
+        }),
+        this.context,
+      );
+      await this.loadDetails();
+    } else if (chosen === 1) {
+      if ((await showAlertDialog(this.context, '是否要删除此活动')) !== 'ok') return;
+      await deleteActivity(this.args.activity.id, () => this.args.closeScreen());
+    }
+  }
+
+  recommend(): void {
+    if (this.video?.isPlaying) {
+      this.video.pause();
+      this.paused = true;
+      this.refreshUI();
+    }
+    this.args.onRecommend?.(this.args.activity);
+  }
+
+  async tapGiftBox(): Promise<void> {
+    const record = this.record;
+    if (record.ismember === 1 || record.id === undefined) return;
+    if ((await showAlertDialog(this.context, '只有加入此活动才能抽奖', { confirm: '加入' })) !== 'ok') return;
+    if (await joinActivity(record.id)) await this.loadDetails();
+  }
+}

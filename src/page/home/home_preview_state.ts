@@ -1,0 +1,190 @@
+// The feed pager's data: its list, the current index, the end toasts, the
+// footmarks and the cover prefetching.
+import { BaseState } from '../../common/base_state';
+import { TipsDialog } from '../../common/pupdialog/tips_dialog';
+import { UserConfig } from '../../config/user_config';
+import type { ActivityInfo } from '../../model/activity/activity_info';
+import { prefetchImage } from '../../platform/image_prefetch';
+import type { NavContext } from '../../route/routes';
+import { ActSrv } from '../../srv/activity/act_srv';
+import { imConfig } from '../../srv/im/im_config';
+import { NotificationCenter } from '../../utils/notification/notification_center';
+import { showActivityShareWindow } from '../activity/activity_share';
+import { nearestPage, PreloadPageController } from './preload_page_controller';
+
+/** How far past the last page a pull must go before the end toast. */
+export const endPullDistance = 50;
+
+export interface TopTypeRequest {
+  clear: boolean;
+  hot: boolean;
+  follow: boolean;
+  topTypeIndex: number;
+  jumpToFirstActivityPage: () => void;
+}
+
+export interface HomePreviewArgs {
+  list: ActivityInfo[];
+  startIndex: number;
+  onBack: () => void;
+  onPageChanged: (activity: ActivityInfo) => void;
+  loadNext: () => Promise<ActivityInfo[]>;
+  /**
+   * Closes the screen the pager is shown in, after the shown activity was
+   * hidden ({"hide": true}) or deleted; a host with no screen of its own drops it.
+   */
+  closeScreen: (activity: ActivityInfo, result?: { hide: true }) => void;
+  areaCode?: string;
+  cityCode?: string;
+  provinceCode?: string;
+  needReturn?: boolean;
+  onMsg?: () => void;
+  onRecommend?: (activity: ActivityInfo) => void;
+  requestTopTypeData?: (request: TopTypeRequest) => void;
+  topTypeIndex?: number;
+}
+
+/** The feed tabs: label, hot, follow; the index is the topTypeIndex. */
+export const topTypes: readonly { label: string; hot: boolean; follow: boolean }[] = [
+  { label: '全部', hot: false, follow: false },
+  { label: '关注', hot: false, follow: true },
+  { label: '本地', hot: true, follow: false },
+];
+
+export class HomePreviewState extends BaseState {
+  readonly actSrv = new ActSrv();
+  list: ActivityInfo[];
+  currentIndex: number;
+  controller: PreloadPageController | undefined = undefined;
+  endToastShown = false;
+  /** The one-card pull: after the first, the footer stays loading and shows nothing more. */
+  singleEndShown = false;
+  prefetched = 1;
+  unreadCount = 0;
+  private given: ActivityInfo[];
+  private reported: ActivityInfo | undefined;
+
+  constructor(
+    public args: HomePreviewArgs,
+    readonly context?: NavContext,
+  ) {
+    super();
+    this.list = args.list;
+    this.given = args.list;
+    this.currentIndex = args.startIndex;
+    this.reported = args.list[args.startIndex];
+  }
+
+  override initState(): void {
+    const unread = () => void this.readUnread();
+    NotificationCenter.addObserver(this, 'im_new_message', unread);
+    NotificationCenter.addObserver(this, 'im_conv_read', unread);
+    this.prefetchFrom(1);
+    void this.readUnread();
+  }
+
+  async readUnread(): Promise<void> {
+    this.unreadCount = await imConfig.getUnreadCount();
+    this.refreshUI();
+  }
+
+  /** Takes the host's list when it hands over another one (a tab switch, a dropped activity). */
+  syncArgs(args: HomePreviewArgs): void {
+    this.args = args;
+    if (args.list === this.given) return;
+    this.given = args.list;
+    this.list = args.list;
+    const at = this.controller ? nearestPage(this.controller.page) : 0;
+    this.currentIndex = Math.max(0, Math.min(at, this.list.length - 1));
+    this.prefetched = 0;
+  }
+
+  /** After a build: prefetch what is new and tell the host when another activity came to the screen. */
+  afterBuild(): void {
+    this.prefetchFrom(this.prefetched);
+    const shown = this.list[this.currentIndex];
+    if (shown && shown !== this.reported) {
+      this.reported = shown;
+      this.args.onPageChanged(shown);
+    }
+  }
+
+  /** Made once, at the first build with two or more activities. */
+  pageController(): PreloadPageController {
+    this.controller ??= new PreloadPageController(this.currentIndex);
+    return this.controller;
+  }
+
+  prefetchFrom(from: number): void {
+    for (let i = from; i < this.list.length; i++) {
+      const cover = this.list[i]!.cover;
+      if (cover !== undefined) prefetchImage(cover);
+    }
+    this.prefetched = this.list.length;
+  }
+
+  onPageChanged(index: number): void {
+    // A page the list no longer has (it shrank under the pager) is no activity.
+    const activity = this.list[index];
+    if (index < 0 || !activity) return;
+    this.reported = activity;
+    this.args.onPageChanged(activity);
+    this.currentIndex = index;
+    if (index === this.list.length - 1) void this.loadNext();
+    if (UserConfig.instance.logined && activity.id !== undefined) void this.actSrv.footmark(activity.id);
+  }
+
+  async loadNext(): Promise<void> {
+    this.list = await this.args.loadNext();
+    this.prefetchFrom(this.prefetched);
+    this.refreshUI();
+  }
+
+  onPullPastEnd(distance: number): void {
+    if (distance <= endPullDistance) return;
+    if (this.list.length === 1) {
+      if (this.singleEndShown) return;
+      this.singleEndShown = true;
+      TipsDialog.showToast('已经到底');
+      return;
+    }
+    if (this.endToastShown) return;
+    this.endToastShown = true;
+    TipsDialog.showToast('已经到底了');
+  }
+
+  jumpToFirst(): void {
+    if (!this.controller) return;
+    this.controller.jumpToPage(0);
+    this.currentIndex = 0;
+    this.prefetched = 0;
+  }
+
+  tapTopType(index: number): void {
+    const type = topTypes[index];
+    if (!type || !this.args.requestTopTypeData) return;
+    this.args.requestTopTypeData({
+      clear: true,
+      hot: type.hot,
+      follow: type.follow,
+      topTypeIndex: index,
+      jumpToFirstActivityPage: () => this.jumpToFirst(),
+    });
+  }
+
+  async share(): Promise<void> {
+    const a = this.list[this.currentIndex];
+    if (!a) return;
+    await showActivityShareWindow(this.context, a.cover ?? '', 1, a.title ?? '', {
+      id: a.id,
+      ids: this.list.slice(this.currentIndex).flatMap((x) => (x.id === undefined ? [] : [x.id])),
+      nickname: a.userInfo?.nickname,
+      onHide: () => void this.hide(a),
+    });
+  }
+
+  async hide(activity: ActivityInfo): Promise<void> {
+    if (activity.id === undefined) return;
+    if (await this.actSrv.hide(activity.id)) this.args.closeScreen(activity, { hide: true });
+  }
+}

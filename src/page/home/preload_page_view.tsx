@@ -1,0 +1,106 @@
+// The feed's vertical pager: the browser's scroll snapping moves the pages and
+// only the pages near the current one are built. Native scrolling stops dead
+// at the end, so a pull past the last page is measured from the touches.
+import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { nearestPage, type PreloadPageController } from './preload_page_controller';
+import styles from './preload_page_view.module.css';
+
+export interface PreloadPageViewProps {
+  count: number;
+  controller: PreloadPageController;
+  /** Pages built on each side of the current one. */
+  preload?: number;
+  itemBuilder: (index: number) => ReactNode;
+  onPageChanged?: (index: number) => void;
+  /** How far, in logical pixels, the finger has pulled past the last page. */
+  onPullPastEnd?: (distance: number) => void;
+}
+
+// A pulled page moves by a part of the pull only, as an elastic edge does.
+const stretchFactor = 0.4;
+
+function atEnd(el: HTMLElement): boolean {
+  return el.scrollTop >= el.scrollHeight - el.clientHeight - 2;
+}
+
+export function PreloadPageView({
+  count,
+  controller,
+  preload = 2,
+  itemBuilder,
+  onPageChanged,
+  onPullPastEnd,
+}: PreloadPageViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [centre, setCentre] = useState(() => nearestPage(controller.page));
+  const reported = useRef(centre);
+  const pullFrom = useRef<number | undefined>(undefined);
+  const [stretch, setStretch] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    controller.attach(el);
+    return () => controller.detach(el);
+  }, [controller]);
+
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el || el.clientHeight === 0) return;
+    const position = el.scrollTop / el.clientHeight;
+    controller.scrolled(position);
+    const page = nearestPage(position);
+    if (page === reported.current) return;
+    reported.current = page;
+    setCentre(page);
+    onPageChanged?.(page);
+  };
+
+  const onTouchMove = (e: TouchEvent) => {
+    const el = ref.current;
+    const y = e.touches[0]?.clientY;
+    if (!el || y === undefined) return;
+    if (pullFrom.current === undefined) {
+      if (atEnd(el)) pullFrom.current = y;
+      return;
+    }
+    const pulled = pullFrom.current - y;
+    setStretch(Math.max(0, pulled));
+    if (pulled > 0) onPullPastEnd?.(pulled);
+  };
+
+  const onTouchEnd = () => {
+    pullFrom.current = undefined;
+    setStretch(0);
+  };
+
+  const slots: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    slots.push(
+      <div key={i} className={styles.slot} data-page={i}>
+        {Math.abs(i - centre) <= preload ? itemBuilder(i) : null}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={ref}
+      className={styles.pager}
+      onScroll={onScroll}
+      onTouchStart={(e) => {
+        const el = ref.current;
+        pullFrom.current = el && atEnd(el) ? e.touches[0]?.clientY : undefined;
+      }}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      <div
+        className={`${styles.track} ${stretch === 0 ? styles.settling : ''}`}
+        style={{ transform: stretch > 0 ? `translateY(${-stretch * stretchFactor}px)` : undefined }}
+      >
+        {slots}
+      </div>
+    </div>
+  );
+}
