@@ -1,15 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
+import { cardAt, logInThroughPage, openApp, swipeTo } from './feed_kit';
 import { png } from './media_fixtures';
 import { centreOf, longPress, tapAt } from './touch';
 
 const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
 
-// From the stand-in's comment seed: activity 8 holds 25 first-level comments
-// and 15 replies (its count, 40);
-// 122 has 3 replies, 124 has 12, 123 holds markup; activity 4 has none.
+// From the stand-in's comment seed, oldest first: activity 8 holds 25
+// first-level comments and 15 replies (its count, 40); 101 is the test user's,
+// 104 (慈溪骑行侠's) has 3 replies, 103 and 108 hold markup. Activity 5 has 2
+// comments, activities 4 and 9 none. The feed's first cards are 9 and 5.
 const seeded = 8;
 const noComments = 4;
+const few = 5;
 
 test.beforeEach(async () => {
   await control.reset();
@@ -82,13 +85,13 @@ test('of 25 comments 10 show, 20 after a praise and 25 after another; praise fli
   await expect(rows(page)).toHaveCount(10);
 
   const heart = (id: number) => row(page, id).getByRole('button', { name: /点赞$/ }).first();
-  await expect(heart(125)).toHaveAccessibleName('点赞');
-  await heart(125).tap();
-  await expect(heart(125)).toHaveAccessibleName('取消点赞');
-  await expect(row(page, 125).locator('img[src*="comment-icon-love-Select"]').first()).toBeVisible();
+  await expect(heart(101)).toHaveAccessibleName('点赞');
+  await heart(101).tap();
+  await expect(heart(101)).toHaveAccessibleName('取消点赞');
+  await expect(row(page, 101).locator('img[src*="comment-icon-love-Select"]').first()).toBeVisible();
   await expect(rows(page)).toHaveCount(20);
-  await heart(125).tap();
-  await expect(heart(125)).toHaveAccessibleName('点赞');
+  await heart(101).tap();
+  await expect(heart(101)).toHaveAccessibleName('点赞');
   await expect(rows(page)).toHaveCount(25);
 });
 
@@ -115,16 +118,41 @@ test('the input row opens the bar; "发送" shows from the first character; the 
   await expect(sheet(page).getByRole('heading', { name: '40条评论' })).toBeVisible();
 });
 
-test('a comment with a picture: the prompt asks until "开启", the upload\'s "pic" is sent, and the counts grow by one', async ({
+test('the feed card opens the sheet: "评论" until the details arrive, then the count; no comments show the empty picture', async ({
+  page,
+}) => {
+  await openApp(page);
+  const icon = cardAt(page, 0).getByRole('button', { name: /^评论( \d+)?$/ });
+  await expect(icon).toBeVisible();
+  // A failed details load keeps the title as it starts.
+  await control.canned('/activity/detail', { body: JSON.stringify({ code: 1, msg: 'x', data: null }) });
+  await icon.tap();
+  await expect(sheet(page).getByRole('heading', { name: '评论', exact: true })).toBeVisible();
+  await expect(sheet(page).locator('img[src*="empty-content"]')).toBeVisible();
+  await sheet(page).getByRole('button', { name: '关闭' }).tap();
+  await expect(sheet(page)).toBeVisible(); // the close icon waits for the details
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+  await icon.tap();
+  await expect(sheet(page).getByRole('heading', { name: '0条评论' })).toBeVisible();
+});
+
+test('a comment with a picture from the feed card: the prompt asks until "开启", the upload\'s "pic" is sent, the counts grow by one', async ({
   page,
   context,
 }) => {
-  // No standing grant, so the bar explains before the picker opens.
+  // No standing camera or microphone grant, so the bar explains before the picker opens.
   await context.clearPermissions();
   await context.grantPermissions(['geolocation']);
-  await openActivity(page, seeded);
-  await logIn(page);
-  await openSheet(page);
+  await openApp(page);
+  await swipeTo(page, 1);
+  const card = cardAt(page, 1);
+  await card.getByRole('button', { name: '关注', exact: true }).tap();
+  await logInThroughPage(page, control);
+  await card.getByRole('button', { name: '评论 2' }).tap();
+  await expect(sheet(page).getByRole('heading', { name: '2条评论' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(2);
+
   await sheet(page).getByRole('button', { name: '表情' }).tap();
   await page.getByRole('button', { name: '图片', exact: true }).tap();
   const prompt = page.getByText('此功能需要开启相册、相机和录音权限，确认开启吗？');
@@ -142,22 +170,25 @@ test('a comment with a picture: the prompt asks until "开启", the upload\'s "p
   await expect(preview).toBeVisible();
   const pic = await preview.getAttribute('src');
   expect(pic).toMatch(/^http/);
+  const upload = (await control.requests()).find((r) => r.path === '/upload/image')!;
+  expect(upload.files).toMatchObject([{ field: 'image', filename: 'default.jpg' }]);
+  expect(upload.fields).toMatchObject({ width: '1440', height: '1080' });
 
   await bar(page).fill('带图的评论');
   await page.getByRole('button', { name: '发送' }).tap();
   await expect(bar(page)).toHaveCount(0);
   const add = (await control.requests()).find((r) => r.path === '/activity/comment/add')!;
-  expect(add.fields).toMatchObject({ content: '带图的评论', pic, source_id: '0' });
-  const upload = (await control.requests()).find((r) => r.path === '/upload/image')!;
-  expect(upload.files).toMatchObject([{ field: 'image', filename: 'default.jpg' }]);
-  expect(upload.fields).toMatchObject({ width: '1440', height: '1080' });
+  expect(add.fields).toMatchObject({ activity_id: String(few), content: '带图的评论', pic, source_id: '0' });
 
-  await expect(sheet(page).getByRole('heading', { name: '41条评论' })).toBeVisible();
-  const mine = rows(page).first();
+  await expect(sheet(page).getByRole('heading', { name: '3条评论' })).toBeVisible();
+  const mine = rows(page).last();
   await expect(mine.getByText('带图的评论')).toBeVisible();
   await expect(mine.locator(`img[src="${pic}"]`)).toBeVisible();
   await sheet(page).getByRole('button', { name: '关闭' }).tap();
-  await expect(details(page).getByRole('button', { name: '评论 41' })).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(card.getByRole('button', { name: '评论 3' })).toBeVisible();
+  await card.getByRole('button', { name: '查看详情' }).tap();
+  await expect(details(page).getByRole('button', { name: '评论 3' })).toBeVisible();
 });
 
 test('a tap on a comment answers it; answering a reply sends "@<nickname> "; replies unfold and fold', async ({
@@ -166,7 +197,7 @@ test('a tap on a comment answers it; answering a reply sends "@<nickname> "; rep
   await openActivity(page, seeded);
   await logIn(page);
   await openSheet(page);
-  const parent = row(page, 122);
+  const parent = row(page, 104);
   await parent.scrollIntoViewIfNeeded();
   await expect(parent.getByRole('button', { name: '展开3条回复' })).toBeVisible();
   await expect(parent.getByRole('button', { name: '展开3条回复' })).toHaveText('展开3条回复 ');
@@ -177,9 +208,10 @@ test('a tap on a comment answers it; answering a reply sends "@<nickname> "; rep
   await bar(page).press('Enter');
   await expect(bar(page)).toHaveCount(0);
   let adds = (await control.requests()).filter((r) => r.path === '/activity/comment/add');
-  expect(adds.at(-1)!.fields).toMatchObject({ content: '一起去', source_id: '122' });
+  expect(adds.at(-1)!.fields).toMatchObject({ content: '一起去', source_id: '104' });
 
-  await parent.getByRole('button', { name: '展开4条回复' }).tap();
+  // The row's count is that of the first page, which the list does not ask for again.
+  await parent.getByRole('button', { name: '展开3条回复' }).tap();
   const replies = parent.getByRole('list', { name: '回复' });
   await expect(replies.getByText('一起去')).toBeVisible();
   await expect(replies.locator(':scope > li')).toHaveCount(4);
@@ -188,13 +220,12 @@ test('a tap on a comment answers it; answering a reply sends "@<nickname> "; rep
   await bar(page).fill('谢谢');
   await page.getByRole('button', { name: '发送' }).tap();
   adds = (await control.requests()).filter((r) => r.path === '/activity/comment/add');
-  expect(adds.at(-1)!.fields).toMatchObject({ content: '@杭州湾跑团 谢谢', source_id: '122' });
+  expect(adds.at(-1)!.fields).toMatchObject({ content: '@杭州湾跑团 谢谢', source_id: '104' });
   await expect(replies.getByText('@杭州湾跑团 谢谢')).toBeVisible();
 
   await parent.getByRole('button', { name: '收起' }).tap();
   await expect(replies).toHaveCount(0);
-  // An answer to a reply reloads only the replies, not the row's own count.
-  await expect(parent.getByRole('button', { name: '展开4条回复' })).toBeVisible();
+  await expect(parent.getByRole('button', { name: '展开3条回复' })).toBeVisible();
 });
 
 test('a long press on one\'s own comment offers only "删除"; on another\'s only "举报", which reports it', async ({
@@ -204,17 +235,17 @@ test('a long press on one\'s own comment offers only "删除"; on another\'s onl
   await logIn(page);
   await openSheet(page);
 
-  await hold(page, row(page, 125).locator('p').first());
+  await hold(page, row(page, 101).locator('p').first());
   const menuItem = (name: string) => page.getByRole('button', { name, exact: true });
   await expect(menuItem('删除')).toBeVisible();
   await expect(menuItem('举报')).toHaveCount(0);
   await page.waitForTimeout(500);
   await expect(menuItem('删除')).toBeVisible();
   await menuItem('删除').tap();
-  await expect(row(page, 125)).toHaveCount(0);
+  await expect(row(page, 101)).toHaveCount(0);
   await expect(sheet(page).getByRole('heading', { name: '39条评论' })).toBeVisible();
 
-  await hold(page, row(page, 122).locator('p').first());
+  await hold(page, row(page, 104).locator('p').first());
   await expect(menuItem('举报')).toBeVisible();
   await expect(menuItem('删除')).toHaveCount(0);
   await menuItem('举报').tap();
@@ -227,16 +258,16 @@ test('a long press on one\'s own comment offers only "删除"; on another\'s onl
   await expect(page.getByRole('status')).toHaveText('投诉成功');
   await expect(report).toHaveCount(0);
   const complaint = (await control.requests()).find((r) => r.path === '/user/complaint')!;
-  expect(complaint.fields).toMatchObject({ type: '2', source_type: '8', source_id: '122' });
+  expect(complaint.fields).toMatchObject({ type: '2', source_type: '8', source_id: '104' });
   await expect(sheet(page)).toBeVisible();
 });
 
 test('a comment holding markup shows its characters and runs nothing', async ({ page }) => {
   await openActivity(page, seeded);
   await openSheet(page);
-  await expect(row(page, 123).getByText('<img src=x onerror=alert(1)>')).toBeVisible();
-  await expect(row(page, 118)).toHaveCount(1);
-  await expect(row(page, 118).getByText("<script>window.__pwned = 'comment'</script>能带小朋友吗？")).toBeVisible();
+  await expect(row(page, 103).getByText('<img src=x onerror=alert(1)>')).toBeVisible();
+  await expect(row(page, 108)).toHaveCount(1);
+  await expect(row(page, 108).getByText("<script>window.__pwned = 'comment'</script>能带小朋友吗？")).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
   expect(await sheet(page).locator('script, [onerror]').count()).toBe(0);
 });

@@ -71,8 +71,6 @@ export class ActivityLimitPupState extends BaseState {
     const loaded = this.activity !== undefined;
     const code = await new ComSrv().commentAdd(this.activityId, content, pic, undefined, replyId);
     if (code !== 0) return;
-    // The newest comments come first, on a page the list would not ask for again.
-    this.commentSrv.page = 1;
     void this.reloadBoth();
     if (loaded) NotificationCenter.post('comment_num_update', { activityid: this.activityId, comment: (before ?? 0) + 1 });
     this.refreshUI();
