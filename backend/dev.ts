@@ -16,7 +16,10 @@ const vite = await createServer({
     host: '127.0.0.1',
     port,
     strictPort: true,
-    proxy: Object.fromEntries(['/v1/', '/test/v1/', '/upload/', '/__test/'].map((path) => [path, { target }])),
+    // The stand-in's own paths: API, uploads, test control, the IM service and the share and download pages.
+    proxy: Object.fromEntries(
+      ['/v1/', '/test/v1/', '/upload/', '/__test/', '/im/', '/share/', '/download/'].map((path) => [path, { target }]),
+    ),
   },
 });
 await vite.listen();

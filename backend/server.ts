@@ -16,6 +16,7 @@ import { base } from './routes/base.ts';
 import { registerImStandIn } from './routes/im.ts';
 import { login } from './routes/login.ts';
 import { map } from './routes/map.ts';
+import { points } from './routes/points.ts';
 import { upload } from './routes/upload.ts';
 import { user } from './routes/user.ts';
 import { staticdata } from './routes/staticdata.ts';
@@ -35,6 +36,7 @@ const areas: readonly Area[] = [
   activityMarks,
   activityComments,
   map,
+  points,
 ];
 
 export const defaultDistDir = join(import.meta.dirname, '..', 'dist');

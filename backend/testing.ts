@@ -1,10 +1,12 @@
 // Starts the stand-in for a test run and wraps its control path in typed calls.
 import type { CannedAnswer, IssuedLogin, RecordedRequest } from './control.ts';
+import type { ImMessage } from './routes/im.ts';
 import { buildServer, type ServerOptions } from './server.ts';
 import type { VersionRecord } from './store.ts';
 
 export type { CannedAnswer, IssuedLogin, RecordedRequest } from './control.ts';
 export type { VersionRecord } from './store.ts';
+export type { ImMessage } from './routes/im.ts';
 
 export interface ControlClient {
   /** Back to the seed: data, sessions, canned replies and the request log. */
@@ -23,6 +25,8 @@ export interface ControlClient {
   requests(): Promise<RecordedRequest[]>;
   /** The last SMS code sent to a mobile; undefined when none was. */
   smsCode(mobile: string): Promise<string | undefined>;
+  /** The instant messages a user holds, oldest first. */
+  imMessages(userId: number): Promise<ImMessage[]>;
 }
 
 export function controlClient(base: string): ControlClient {
@@ -54,6 +58,8 @@ export function controlClient(base: string): ControlClient {
     requests: async () => (await call<{ requests: RecordedRequest[] }>('GET', '__test/requests')).requests,
     smsCode: async (mobile) =>
       (await call<{ code: string | null }>('GET', `__test/sms?mobile=${encodeURIComponent(mobile)}`)).code ?? undefined,
+    imMessages: async (userId) =>
+      (await call<{ messages: ImMessage[] }>('GET', `__test/im/messages?user_id=${userId}`)).messages,
   };
 }
 

@@ -11,6 +11,11 @@ function setting(value: string | undefined, fallbackPath: string): string {
   return address.endsWith('/') ? address : address + '/';
 }
 
+/** A site the app builds addresses under; kept without its final "/". */
+function site(value: string | undefined, fallbackPath: string): string {
+  return setting(value, fallbackPath).slice(0, -1);
+}
+
 const env = import.meta.env ?? {};
 
 export const hosts = {
@@ -22,4 +27,8 @@ export const hosts = {
   content: setting(env.VITE_CONTENT_HOST, '/'),
   /** The instant-messaging service. */
   im: setting(env.VITE_IM_HOST, '/'),
+  /** Shared activities open here: site + "/share/#/?type=…". */
+  shareSite: site(env.VITE_SHARE_SITE, '/'),
+  /** Where the app is downloaded: site + "/index.html". */
+  downloadSite: site(env.VITE_DOWNLOAD_SITE, '/download/'),
 };

@@ -242,6 +242,14 @@ export const files = {
   // Deletes every file below `dir`; the directories themselves stay.
   clearDir,
 
+  /** The file's address for other apps on the phone (a share sheet); undefined off the phone. */
+  async nativeUri(path: string): Promise<string | undefined> {
+    if (!Capacitor.isNativePlatform()) return undefined;
+    const at = locateFile(path);
+    await queue;
+    return (await Filesystem.getUri({ path: diskPath(at), directory: at.root.directory })).uri;
+  },
+
   async resetForTests(): Promise<void> {
     for (const root of roots) await clearDir(root.path);
   },

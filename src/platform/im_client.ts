@@ -7,6 +7,24 @@ interface Account {
   password: string;
 }
 
+/** A custom message: the receiver reads its kind from the event and its content from the params. */
+export interface ImCustomMessage {
+  /** The receiver's IM user name. */
+  to: string;
+  chatType: 'single';
+  event: string;
+  params: Record<string, string>;
+  attributes: Record<string, string>;
+}
+
+/** A message as the service took it: it names the sender itself. */
+export interface ImSentMessage extends ImCustomMessage {
+  id: string;
+  from: string;
+  /** Milliseconds since the epoch. */
+  time: number;
+}
+
 let account: Account | undefined;
 let serviceBase = '';
 
@@ -25,6 +43,27 @@ export const imClient = {
 
   get currentUser(): string | undefined {
     return account?.username;
+  },
+
+  /** The message as sent; undefined when logged out, refused or the service cannot be reached. */
+  async sendMessage(message: ImCustomMessage): Promise<ImSentMessage | undefined> {
+    if (!account || !serviceBase) return undefined;
+    try {
+      const res = await fetch(serviceBase + 'im/send', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...account, message }),
+      });
+      const json = (await res.json()) as { message?: ImSentMessage; error?: unknown };
+      if (!res.ok || !json.message) {
+        console.log('im sendMessage error ' + (typeof json.error === 'string' ? json.error : String(res.status)));
+        return undefined;
+      }
+      return json.message;
+    } catch (e) {
+      console.log('im sendMessage error ' + (e instanceof Error ? e.message : String(e)));
+      return undefined;
+    }
   },
 
   /** The total unread message count; 0 when logged out or the service cannot be reached. */

@@ -1,7 +1,9 @@
 // The WeChat open SDK, stood in. No WeChat SDK runs in a browser or in this
 // app's Android shell, so WeChat reports itself as not installed unless the
 // stand-in is chosen: then it is "installed", asks the stand-in back end for an
-// authorisation code and answers shares with success.
+// authorisation code and answers shares with success. Either way it keeps the
+// last share asked of it.
+import { keepForTests } from './test_probe';
 
 export type WechatResponse =
   | { kind: 'auth'; errCode: number; code?: string; state?: string; errStr?: string }
@@ -49,6 +51,21 @@ export type WechatMode =
       /** Tests only: the seeded user the codes are for (default: the test user). */
       userId?: number;
     };
+
+export type WechatShare = { kind: 'webPage'; share: WebPageShare } | { kind: 'miniProgram'; share: MiniProgramShare };
+
+let lastShare: WechatShare | undefined;
+
+// Kept in every mode: without WeChat, what the app asked of it is all there is to see.
+function keepShare(asked: WechatShare): void {
+  lastShare = asked;
+  keepForTests('wechatShare', asked);
+}
+
+/** The last share asked of WeChat. */
+export function lastWechatShare(): WechatShare | undefined {
+  return lastShare;
+}
 
 // WeChat's own error codes for the cases the stand-in produces.
 const errOk = 0;
@@ -126,12 +143,14 @@ export const wechat = {
     );
   },
 
-  async shareWebPage(_share: WebPageShare): Promise<void> {
+  async shareWebPage(share: WebPageShare): Promise<void> {
+    keepShare({ kind: 'webPage', share });
     if (mode.kind !== 'standIn') return;
     deliverLater({ kind: 'share', errCode: errOk });
   },
 
-  async shareMiniProgram(_share: MiniProgramShare): Promise<void> {
+  async shareMiniProgram(share: MiniProgramShare): Promise<void> {
+    keepShare({ kind: 'miniProgram', share });
     if (mode.kind !== 'standIn') return;
     deliverLater({ kind: 'share', errCode: errOk });
   },

@@ -243,7 +243,11 @@ export class ActivityDetailsState extends BaseState {
 
   async share(): Promise<void> {
     const a = this.activity;
-    if (a) await showActivityShareWindow(this.host.context, a.cover ?? '', 1, a.title ?? '', { id: a.id });
+    if (!a) return;
+    await showActivityShareWindow(this.host.context, a.cover ?? '', 1, a.title ?? '', {
+      id: a.id,
+      nickname: a.userInfo?.nickname,
+    });
   }
 
   async invite(now = new Date()): Promise<void> {
@@ -255,6 +259,7 @@ export class ActivityDetailsState extends BaseState {
     }
     await showActivityShareWindow(this.host.context, a.cover ?? '', 1, a.title ?? '', {
       id: a.id,
+      nickname: a.userInfo?.nickname,
       showtitle: '邀请',
     });
   }

@@ -1,77 +1,104 @@
-// The share and invitation sheet. A small first version: copying the link and
-// the system share sheet; the full set of targets comes later.
+// The share and invitation sheet: followed users to invite, and six targets.
 import { BottomSheet, showBottomSheet } from '../../common/pupdialog/bottom_sheet';
-import { TipsDialog } from '../../common/pupdialog/tips_dialog';
-import { appConf } from '../../config/app_conf';
+import { useBaseState } from '../../common/use_base_state';
+import { generationAlertDialog, showAlertDialog } from '../../decoration/dialogs';
+import { imageUrl } from '../../decoration/images';
+import { w } from '../../decoration/sizes';
 import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
-import { copyText } from '../../platform/clipboard';
-import { canShare, shareSheet } from '../../platform/share';
 import { useRoute } from '../../route/page_route';
-import type { NavContext } from '../../route/routes';
+import { Routes, type NavContext } from '../../route/routes';
+import {
+  ActivitysharePupState,
+  shareTargets,
+  type ActivitysharePupProps,
+  type ShareTarget,
+  type ShareWindowOptions,
+} from './activity_share_state';
 import styles from './activity_share.module.css';
 
-export interface ShareWindowOptions {
-  id?: number;
-  ids?: readonly number[];
-  lotteryId?: number;
-  nickname?: string;
-  onHide?: () => void;
-  /** Present: the sheet invites instead of sharing. */
-  showtitle?: string;
-}
+export type { ActivitysharePupProps, ShareWindowOptions } from './activity_share_state';
 
-export interface ActivitysharePupProps extends ShareWindowOptions {
-  title: string;
-  cover: string;
-  /** 1 an activity, 2 a prize draw. */
-  type: number;
-}
-
-/** The app's address with wake-up data that opens the activity. */
-export function activityLink(id: number | undefined): string {
-  const root = new URL('/', appConf.h5Host).href;
-  if (id === undefined) return root;
-  return root + '?bindData=' + encodeURIComponent(JSON.stringify({ activity_id: id }));
-}
+const targetLooks: Record<ShareTarget, { icon: string; grey: boolean; white: boolean }> = {
+  微信: { icon: 'share-icon-WeChat.png', grey: false, white: false },
+  朋友圈: { icon: 'share-icon-circle.png', grey: false, white: false },
+  其他: { icon: 'map-icon-search.png', grey: false, white: true },
+  拷贝链接: { icon: 'map-icon-world.png', grey: false, white: true },
+  举报: { icon: 'share-icon-report.png', grey: true, white: false },
+  不感兴趣: { icon: 'share-icon-report.png', grey: true, white: false },
+};
 
 export function ActivitysharePup(props: ActivitysharePupProps) {
   const route = useRoute();
+  const s = useBaseState(
+    () =>
+      new ActivitysharePupState(props, {
+        close: () => route.pop(),
+        confirm: async (text) => (await showAlertDialog(route.context, text)) === 'ok',
+        sendTo: async (to) => (await generationAlertDialog(route.context, to)) === 'ok',
+        push: (page) => Routes.push(page, route.context),
+      }),
+  );
   const t = currentTheme.data;
-  const heading = props.showtitle !== undefined ? '邀请' : '分享';
-  const link = activityLink(props.id);
-  const copy = async () => {
-    route.pop();
-    TipsDialog.showToast((await copyText(link)) ? '复制成功' : '复制失败');
-  };
-  const system = async () => {
-    route.pop();
-    await shareSheet({ title: props.title, text: props.title, url: link });
-  };
+  const label = textCss(withColor(t.text24Style, t.secondTextColor));
   return (
-    <BottomSheet label={heading}>
-      <div className={styles.card} style={{ background: argbToCss(t.whiteColor) }}>
-        <h2 className={styles.heading} style={textCss(withColor(t.title32Style, t.textColor))}>
-          {heading}
-        </h2>
-        <div className={styles.targets} style={textCss(withColor(t.text24Style, t.secondTextColor))}>
-          <button type="button" className={styles.target} onClick={() => void copy()}>
-            复制链接
+    <BottomSheet label={s.heading}>
+      <div className={styles.card} data-testid="share-sheet" style={{ background: argbToCss(t.whiteColor) }}>
+        <div className={styles.header}>
+          <h2 className={styles.heading} style={textCss(withColor({ fontSize: w(36), fontWeight: 600 }, t.textColor))}>
+            {s.heading}
+          </h2>
+          <button type="button" className={styles.close} aria-label="关闭" onClick={() => route.pop()}>
+            <img src={imageUrl('release-icon-cancel.png')} alt="" />
           </button>
-          {canShare() && (
-            <button type="button" className={styles.target} onClick={() => void system()}>
-              系统分享
-            </button>
-          )}
         </div>
-        <button
-          type="button"
-          className={styles.cancel}
-          style={textCss(withColor(t.text28Style, t.textColor))}
-          onClick={() => route.pop()}
-        >
-          取消
-        </button>
+        {s.follows.length > 0 && (
+          <>
+            <div className={styles.follows} data-testid="share-follows">
+              {s.follows.map((u) => (
+                <button
+                  key={u.id}
+                  type="button"
+                  className={styles.follow}
+                  aria-label={u.nickname}
+                  onClick={() => void s.invite(u)}
+                >
+                  <img className={styles.avatar} src={u.avatar} alt="" />
+                  <span className={styles.nickname} style={label}>
+                    {u.nickname}
+                  </span>
+                </button>
+              ))}
+            </div>
+            <div className={styles.divider} style={{ background: argbToCss(t.dividerColor) }} />
+          </>
+        )}
+        <div className={styles.targets}>
+          {shareTargets.map((target) => {
+            const look = targetLooks[target];
+            return (
+              <button
+                key={target}
+                type="button"
+                className={styles.target}
+                aria-label={target}
+                onClick={() => void s.tap(target)}
+              >
+                <span
+                  className={styles.circle}
+                  style={{ background: argbToCss(look.grey ? t.lightGreyColor : t.greenColor) }}
+                >
+                  <img
+                    className={look.white ? `${styles.icon} ${styles.white}` : styles.icon}
+                    src={imageUrl(look.icon)}
+                    alt=""
+                  />
+                </span>
+                <span style={label}>{target}</span>
+              </button>
+            );
+          })}
+        </div>
       </div>
     </BottomSheet>
   );

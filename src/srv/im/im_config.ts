@@ -1,9 +1,10 @@
 // The instant-messaging facade: logs the IM account in and out with the app's
-// login and answers the unread count. Messages come with the messaging pages.
+// login, sends custom messages and answers the unread count. The chat pages
+// come with the messaging issue.
 import { appConf } from '../../config/app_conf';
 import { hosts } from '../../config/hosts';
 import { UserConfig } from '../../config/user_config';
-import { imClient } from '../../platform/im_client';
+import { imClient, type ImCustomMessage, type ImSentMessage } from '../../platform/im_client';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 
 export class IMConfig {
@@ -37,6 +38,15 @@ export class IMConfig {
 
   logoutIM(): void {
     imClient.logout();
+  }
+
+  /** Signs the message with the user's IM name; undefined when nobody is logged in or the send failed. */
+  async sendMessage(message: Omit<ImCustomMessage, 'attributes'> & { attributes?: Record<string, string> }) {
+    const id = UserConfig.instance.userInfo?.id;
+    if (id === undefined) return undefined;
+    const attributes = { ...message.attributes, sender_id: this.prefix + String(id) };
+    const sent: ImSentMessage | undefined = await imClient.sendMessage({ ...message, attributes });
+    return sent;
   }
 
   getUnreadCount(): Promise<number> {
