@@ -146,3 +146,35 @@ describe('PermissionManagger.reqLocation', () => {
     expect(await stored()).toBe(false);
   });
 });
+
+describe('PermissionManagger.explainFirst', () => {
+  const key = 'explain_test';
+  const kinds = ['photos', 'camera', 'microphone'] as const;
+  const explain = () => open(() => PermissionManagger.explainFirst(undefined, kinds, key, '需要权限'));
+
+  it.each<[string, PermissionStatus, boolean | undefined]>([
+    ['every kind is granted', 'granted', undefined],
+    ['the user once said "开启"', 'denied', true],
+  ])('goes on without asking when %s', async (_case, status, kept) => {
+    vi.spyOn(permissions, 'status').mockResolvedValue(status);
+    if (kept !== undefined) await preferences.setBool(key, kept);
+    expect(await explain()).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('asks when one kind is missing; a refusal is kept as false and asks again, "开启" is kept as true', async () => {
+    vi.spyOn(permissions, 'status').mockImplementation(async (kind) => (kind === 'camera' ? 'denied' : 'granted'));
+    const refused = explain();
+    expect((await dialog()).textContent).toContain('需要权限');
+    await answer('不开启');
+    expect(await refused).toBe(false);
+    expect(await preferences.getBool(key)).toBe(false);
+    const allowed = explain();
+    await dialog();
+    await answer('开启');
+    expect(await allowed).toBe(true);
+    expect(await preferences.getBool(key)).toBe(true);
+    expect(request).not.toHaveBeenCalled();
+  });
+});

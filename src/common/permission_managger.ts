@@ -33,10 +33,38 @@ async function opened(): Promise<boolean> {
 
 const greenConfirm = () => withColor({ fontSize: w(28) }, Color_MainGreen);
 
+async function isGranted(kind: PermissionKind): Promise<boolean> {
+  try {
+    return (await permissions.status(kind)) === 'granted';
+  } catch {
+    return false;
+  }
+}
+
 export const PermissionManagger = {
+  /** The standing answer, without asking; a failing platform is a no. */
+  isGranted,
   askAlbum: (): Promise<boolean> => granted('photos'),
   askRecordPermission: (): Promise<boolean> => granted('microphone'),
   askLocalPermission: (): Promise<boolean> => granted('location'),
+
+  /**
+   * A page's own explanation before it opens the camera or the album: skipped
+   * when every kind is granted or the user once said "开启" (kept under `key`);
+   * any other answer is kept as false and asks again next time. Requests nothing.
+   */
+  async explainFirst(
+    context: NavContext | undefined,
+    kinds: readonly PermissionKind[],
+    key: string,
+    text: string,
+  ): Promise<boolean> {
+    const all = await Promise.all(kinds.map(isGranted));
+    if (all.every(Boolean) || (await preferences.getBool(key)) === true) return true;
+    const answer = await AlertDialog.show(context, text, { cancel: '不开启', confirm: '开启' });
+    await preferences.setBool(key, answer === 'ok');
+    return answer === 'ok';
+  },
 
   /** True when the caller may start locating. */
   async reqLocation(context: NavContext | undefined, checkReject = true): Promise<boolean> {

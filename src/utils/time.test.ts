@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RQDateUtils, TimeUtil, TimeUtils } from './time';
+import { dateTimeSeconds, RQDateUtils, TimeUtil, TimeUtils } from './time';
 
 // Local calendar moments, so the cases hold in any time zone.
 const at = (y: number, m: number, d: number, hh = 0, mm = 0) => new Date(y, m - 1, d, hh, mm);
@@ -64,5 +64,22 @@ describe('RQDateUtils', () => {
     [at(2024, 11, 25, 23, 59), '2024-11-25'],
   ])('formatDate %s -> %s', (date, expected) => {
     expect(RQDateUtils.formatDate(date)).toBe(expected);
+  });
+});
+
+describe('dateTimeSeconds', () => {
+  it.each<[string | undefined, number | undefined]>([
+    ['2024-05-13 08:00:00', new Date(2024, 4, 13, 8, 0, 0).getTime() / 1000],
+    ['2024-05-13T08:00:00', new Date(2024, 4, 13, 8, 0, 0).getTime() / 1000],
+    ['2024-05-13T08:00:00Z', Date.UTC(2024, 4, 13, 8) / 1000],
+    ['2024-05-13T08:00:00+08:00', Date.UTC(2024, 4, 13, 0) / 1000],
+    ['2024-05-13T08:00:00.900Z', Date.UTC(2024, 4, 13, 8) / 1000],
+    ['2024-05-13', new Date(2024, 4, 13).getTime() / 1000],
+    ['昨天', undefined],
+    ['1715587200', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s', (text, seconds) => {
+    expect(dateTimeSeconds(text)).toBe(seconds);
   });
 });

@@ -46,3 +46,16 @@ export const RQDateUtils = {
     return `${date.getFullYear()}-${month}-${day}`;
   },
 };
+
+/**
+ * Whole epoch seconds of an ISO 8601 date-time ("2024-05-13 08:00:00" or with
+ * a "T"), read as local time when it names no zone; undefined when it does not parse.
+ */
+export function dateTimeSeconds(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const iso = /^\d{4}-\d{2}-\d{2} \d/.test(text) ? text.replace(' ', 'T') : text;
+  if (!/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(iso)) return undefined;
+  // A date alone would be read as UTC; midnight local time is what it names.
+  const ms = Date.parse(iso.length === 10 ? iso + 'T00:00' : iso);
+  return Number.isFinite(ms) ? Math.floor(ms / 1000) : undefined;
+}

@@ -152,7 +152,7 @@ describe('quitting and deleting', () => {
 });
 
 describe('comment_num_update', () => {
-  it('changes the count of this record only, and is ignored before the record is loaded', async () => {
+  it('sets the count of this record only, to none when it is not an integer, and is ignored before the record is loaded', async () => {
     const s = new ActivityDetailsState(1, fakeHost().host);
     s.attach();
     NotificationCenter.post('comment_num_update', { activityid: 1, comment: 99 });
@@ -161,6 +161,8 @@ describe('comment_num_update', () => {
     expect(s.activity!.comment).toBe(4);
     NotificationCenter.post('comment_num_update', { activityid: 2, comment: 50 });
     expect(s.activity!.comment).toBe(4);
+    NotificationCenter.post('comment_num_update', { activityid: 1, comment: '7' });
+    expect(s.activity!.comment).toBeUndefined();
     NotificationCenter.post('comment_num_update', { activityid: 1, comment: 5 });
     expect(s.activity!.comment).toBe(5);
     s.detach();

@@ -90,8 +90,9 @@ export class ActivityDetailsState extends BaseState {
   private onCommentNum(arg: unknown): void {
     if (!this.activity || typeof arg !== 'object' || arg === null) return;
     const { activityid, comment } = arg as { activityid?: unknown; comment?: unknown };
-    if (activityid !== this.activity.id || typeof comment !== 'number') return;
-    this.activity.comment = comment;
+    if (activityid !== this.activity.id) return;
+    // The map's count as an integer, or none.
+    this.activity.comment = typeof comment === 'number' && Number.isSafeInteger(comment) ? comment : undefined;
     this.refreshUI();
   }
 

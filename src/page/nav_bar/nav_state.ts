@@ -9,7 +9,6 @@ import { LocInfo } from '../../config/loc_info';
 import { UserConfig } from '../../config/user_config';
 import { showAlertDialog } from '../../decoration/dialogs';
 import { quitApp } from '../../platform/app_exit';
-import { permissions, type PermissionKind } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { setRootBackHandler } from '../../route/page_route';
 import { NavContext, Routes } from '../../route/routes';
@@ -39,14 +38,6 @@ export const unreadDelaySeconds = 10;
 export const versionOfferDelayMs = 500;
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function isGranted(kind: PermissionKind): Promise<boolean> {
-  try {
-    return (await permissions.status(kind)) === 'granted';
-  } catch {
-    return false;
-  }
-}
 
 // Only a secure address leaves the app for a download.
 function isHttps(address: string): boolean {
@@ -113,21 +104,14 @@ export class NavState extends BaseState {
 
   async gotoPublishPage(): Promise<void> {
     if (!UserConfig.instance.checkAndAskLogin()) return;
-    if (!(await isGranted('camera')) && (await preferences.getBool(navbarPhotoKey)) !== true) {
-      const answer = await AlertDialog.show(this.context, publishExplainText, { cancel: '不开启', confirm: '开启' });
-      if (answer !== 'ok') {
-        await preferences.setBool(navbarPhotoKey, false);
-        return;
-      }
-      await preferences.setBool(navbarPhotoKey, true);
-    }
+    if (!(await PermissionManagger.explainFirst(this.context, ['camera'], navbarPhotoKey, publishExplainText))) return;
     await Routes.push(createElement(PublishPage), this.context);
     NotificationCenter.post('map_status_change', false);
   }
 
   async askPermission(): Promise<void> {
     let consent: boolean;
-    if (await isGranted('location')) {
+    if (await PermissionManagger.isGranted('location')) {
       consent = true;
     } else {
       const stored = await preferences.getBool(localAgreeKey);

@@ -1,0 +1,121 @@
+// One comment row's state: its own replies, loaded page by page, folded or
+// not, and what it does for the replies it shows.
+import { createElement } from 'react';
+import { BaseState } from '../../../common/base_state';
+import type { Comments } from '../../../model/comments/comments_list_model';
+import { ComSrv, CommentSecondScrollSrv } from '../../../srv/activity/activity_commit_srv';
+import { RouteAni } from '../../../route/routes';
+import { PhotpGalleryPage } from '../../../utils/image/photo_review';
+import { PersionInfoPage } from '../../persion/persion_info_page';
+import { DeletedComments, openCommentMenu, togglePraise } from './comment_actions';
+import { commentBarProps, defaultHint, type CommentHost } from './comment_host';
+
+export class ActivityCommentItemState extends BaseState {
+  readonly replySrv = new CommentSecondScrollSrv();
+  replies: Comments[] = [];
+  hasFocus = false;
+  hintText = defaultHint;
+  isExpand = false;
+  replyId = 0;
+  private readonly deleted = new DeletedComments();
+
+  constructor(
+    public comment: Comments,
+    private readonly host: CommentHost,
+  ) {
+    super();
+  }
+
+  showing(comment: Comments): void {
+    this.comment = comment;
+  }
+
+  override initState(): void {
+    if (this.comment.id !== undefined) void this._getSecondCommentList(this.comment.id);
+  }
+
+  async _getSecondCommentList(commentId: number): Promise<void> {
+    this.replies = this.deleted.without(await this.replySrv.getCommitList(commentId));
+    this.refreshUI();
+  }
+
+  private reload(): Promise<void> {
+    return this.comment.id === undefined ? Promise.resolve() : this._getSecondCommentList(this.comment.id);
+  }
+
+  toggle(): void {
+    this.isExpand = !this.isExpand;
+    void this.reload();
+    this.refreshUI();
+  }
+
+  async praiseHandler(reply: Comments): Promise<void> {
+    if (!(await togglePraise(reply))) return;
+    await this.reload();
+    this.refreshUI();
+  }
+
+  async delComment(reply: Comments): Promise<void> {
+    if (reply.id === undefined || (await new ComSrv().activityCommentDel(reply.id)) !== 0) return;
+    this.deleted.add(reply.id);
+    await this.reload();
+    this.refreshUI();
+  }
+
+  async _sendComment(
+    content: string,
+    sourceId: number,
+    pic: string,
+    activityId: number,
+    replyCommentId: number | undefined,
+  ): Promise<void> {
+    const code = await new ComSrv().commentAdd(activityId, content, pic, replyCommentId, sourceId);
+    if (code === 0) await this.reload();
+  }
+
+  replyMenu(reply: Comments): Promise<void> {
+    return openCommentMenu(this.host, reply, () => this.delComment(reply));
+  }
+
+  /** A tap on a reply: answers it as one more reply of this row's comment. */
+  async answerReply(reply: Comments): Promise<void> {
+    const nickname = reply.user_info.nickname;
+    if (nickname === undefined) return;
+    if (this.hasFocus) {
+      this.hasFocus = false;
+      return;
+    }
+    this.hasFocus = true;
+    this.hintText = '回复:@' + nickname;
+    this.replyId = reply.id ?? 0;
+    const opened = this.host.inputBar(commentBarProps(this.hintText, this.replyId));
+    // The bar's own field takes the focus at once.
+    this.hasFocus = false;
+    this.refreshUI();
+    const result = await opened;
+    if (!result || this.comment.id === undefined || reply.activity_id === undefined) return;
+    this.refreshUI();
+    void this._sendComment(
+      '@' + nickname + ' ' + result.content,
+      this.comment.id,
+      result.pic,
+      reply.activity_id,
+      reply.reply_comment_id,
+    );
+    this.refreshUI();
+  }
+
+  openPicture(): Promise<unknown> {
+    const pic = this.comment.pic;
+    return this.host.push(
+      createElement(PhotpGalleryPage, { images: [pic], heroTags: [pic], index: 0, sourceType: 2, showConfirm: false }),
+      RouteAni.fadeAni,
+    );
+  }
+
+  _tapHeader(): Promise<unknown> {
+    const userId = this.comment.user_id;
+    if (userId === undefined) return Promise.resolve();
+    return this.host.push(createElement(PersionInfoPage, { userId, showBack: false }));
+  }
+}

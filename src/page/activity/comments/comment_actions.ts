@@ -1,0 +1,57 @@
+// What a first-level row and a reply row do alike: the praise toggle and the
+// long-press menu ("删除" for one's own comment, "举报" for anyone else's).
+import { createElement } from 'react';
+import { UserConfig } from '../../../config/user_config';
+import type { Comments } from '../../../model/comments/comments_list_model';
+import { ComSrv } from '../../../srv/activity/activity_commit_srv';
+import { ComplimentPage } from '../../complaint/compliment_page';
+import type { CommentHost } from './comment_host';
+
+/**
+ * The paged lists never ask for a full page again, so a comment deleted from
+ * one would come back with every reload; the rows leave out what was deleted here.
+ */
+export class DeletedComments {
+  private readonly ids = new Set<number>();
+
+  add(id: number): void {
+    this.ids.add(id);
+  }
+
+  without(list: readonly Comments[]): Comments[] {
+    return list.filter((c) => c.id === undefined || !this.ids.has(c.id));
+  }
+}
+
+/** Praises or takes the praise back; on success flips the local flag and answers true. */
+export async function togglePraise(comment: Comments): Promise<boolean> {
+  if (comment.id === undefined) return false;
+  const code = await new ComSrv().addPraise(comment.id, comment.ispraise);
+  if (code !== 0) return false;
+  comment.ispraise = comment.ispraise === 0 ? 1 : 0;
+  return true;
+}
+
+/** The menu's one item for this comment; none without a logged-in user record. */
+export function menuItemFor(comment: Comments): '删除' | '举报' | undefined {
+  const me = UserConfig.instance.userInfo;
+  if (!me) return undefined;
+  return me.id !== undefined && comment.user_info.id === me.id ? '删除' : '举报';
+}
+
+export async function openCommentMenu(host: CommentHost, comment: Comments, del: () => Promise<void>): Promise<void> {
+  const item = menuItemFor(comment);
+  if (!item || (await host.menu([item])) !== 0) return;
+  if (item === '删除') {
+    await del();
+    return;
+  }
+  await host.push(
+    createElement(ComplimentPage, {
+      sourceId: comment.id,
+      type: 2,
+      name: comment.user_info.nickname ?? '',
+      text: comment.content ?? '',
+    }),
+  );
+}

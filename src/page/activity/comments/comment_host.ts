@@ -1,0 +1,36 @@
+// What the comment sheet and its rows ask of the screen: the input bar, the
+// bottom menu and pushed pages. Tests hand in their own answers.
+import { createElement, type ReactNode } from 'react';
+import { PopInputBar, type PopInputBarProps, type PopInputResult } from '../../../common/pop_input_bar';
+import { showCancelCommonPopMenu } from '../../../common/pupdialog/pop_menus';
+import { PopRoute } from '../../../route/pop_route';
+import { Routes, type NavContext, type RouteAni } from '../../../route/routes';
+
+export interface CommentHost {
+  inputBar(props: PopInputBarProps): Promise<PopInputResult | undefined>;
+  menu(items: readonly string[]): Promise<number>;
+  push(page: ReactNode, ani?: RouteAni): Promise<unknown>;
+}
+
+export function commentHost(context: NavContext | undefined): CommentHost {
+  return {
+    inputBar: (props) => PopRoute.push<PopInputResult>(context, createElement(PopInputBar, props)),
+    menu: (items) => showCancelCommonPopMenu(context, items),
+    push: (page, ani) => Routes.push(page, context, ani),
+  };
+}
+
+/** The bar as comments and replies open it. */
+export function commentBarProps(hintText: string, replyId: number): PopInputBarProps {
+  return {
+    text: '',
+    hintText,
+    replyId,
+    showPic: true,
+    sendText: '发送',
+    alwaysShowSend: false,
+    textInputAction: 'send',
+  };
+}
+
+export const defaultHint = '说点有趣的评论吧！';
