@@ -34,14 +34,7 @@ async function openActivity(page: Page, id: number): Promise<void> {
 /** Logs the test user (悦途小宁, 10001) in through the login page that the favourite button asks for. */
 async function logIn(page: Page, mobile = '13805741001'): Promise<void> {
   await details(page).getByRole('button', { name: /^收藏( \d+)?$/ }).click();
-  const phone = page.getByLabel('请输入手机号');
-  await expect(phone).toBeVisible();
-  await phone.fill(mobile);
-  await page.getByRole('checkbox', { name: '同意' }).check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByLabel('验证码')).toBeVisible();
-  await page.getByLabel('验证码').fill((await control.smsCode(mobile))!);
-  await expect(phone).toHaveCount(0);
+  await logInThroughPage(page, control, mobile);
 }
 
 async function openSheet(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
+import { logInThroughPage } from './feed_kit';
 
 const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
 const locationAsk = '开启定位后,悦途活动地图将为您精准推荐附近的活动，活动地图需要每2秒获取一次您的位置。';
@@ -21,15 +22,7 @@ async function openShell(page: Page): Promise<void> {
 const bar = (page: Page) => page.getByTestId('nav-bar').getByRole('navigation');
 const barItem = (page: Page, name: string) => bar(page).getByRole('button').filter({ hasText: name });
 
-async function logIn(page: Page): Promise<void> {
-  const phone = page.getByLabel('请输入手机号');
-  await expect(phone).toBeVisible();
-  await phone.fill('13805741001');
-  await page.getByRole('checkbox', { name: '同意' }).check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByLabel('验证码').fill((await control.smsCode('13805741001'))!);
-  await expect(phone).toHaveCount(0);
-}
+const logIn = (page: Page): Promise<void> => logInThroughPage(page, control);
 
 test('the shell opens on the feed, asks for location once and keeps the last of the first two tabs', async ({ page }) => {
   await openShell(page);
