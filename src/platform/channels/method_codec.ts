@@ -1,0 +1,89 @@
+import { CodecError, ReadBuffer, WriteBuffer, readValue, writeValue, type CodecValue } from './message_codec';
+
+export interface MethodCall {
+  method: string;
+  args: CodecValue;
+}
+
+/** A failure the other side reported: its code, message and details cross as they were sent. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string | null = null,
+    readonly details: CodecValue = null,
+  ) {
+    super(message ?? code);
+  }
+  get errorMessage(): string | null {
+    return this.message === this.code ? null : this.message;
+  }
+}
+
+/** Sent when the other side has no handler for the channel or the method. */
+export class MissingPluginException extends Error {}
+
+const success = 0;
+const failure = 1;
+
+function fully(bytes: Uint8Array, read: (input: ReadBuffer) => void): void {
+  const input = new ReadBuffer(bytes);
+  read(input);
+  if (input.hasRemaining) throw new CodecError('Message corrupted: trailing bytes');
+}
+
+export const standardMethodCodec = {
+  encodeMethodCall(call: MethodCall): Uint8Array {
+    const out = new WriteBuffer();
+    writeValue(out, call.method);
+    writeValue(out, call.args);
+    return out.done();
+  },
+
+  decodeMethodCall(bytes: Uint8Array): MethodCall {
+    let call: MethodCall | undefined;
+    fully(bytes, (input) => {
+      const method = readValue(input);
+      const args = readValue(input);
+      if (typeof method !== 'string') throw new CodecError('Invalid method call');
+      call = { method, args };
+    });
+    return call as MethodCall;
+  },
+
+  encodeSuccessEnvelope(result: CodecValue): Uint8Array {
+    const out = new WriteBuffer();
+    out.byte(success);
+    writeValue(out, result);
+    return out.done();
+  },
+
+  encodeErrorEnvelope(code: string, message: string | null = null, details: CodecValue = null): Uint8Array {
+    const out = new WriteBuffer();
+    out.byte(failure);
+    writeValue(out, code);
+    writeValue(out, message);
+    writeValue(out, details);
+    return out.done();
+  },
+
+  /** The result of a success envelope; an error envelope throws its `PlatformException`. */
+  decodeEnvelope(bytes: Uint8Array): CodecValue {
+    let result: CodecValue = null;
+    fully(bytes, (input) => {
+      const kind = input.byte();
+      if (kind === success) {
+        result = readValue(input);
+        return;
+      }
+      if (kind !== failure) throw new CodecError('Invalid envelope');
+      const code = readValue(input);
+      const message = readValue(input);
+      const details = readValue(input);
+      if (typeof code !== 'string' || (message !== null && typeof message !== 'string')) {
+        throw new CodecError('Invalid envelope');
+      }
+      throw new PlatformException(code, message, details);
+    });
+    return result;
+  },
+};
