@@ -34,6 +34,10 @@ describe('message codec round trips', () => {
     ['int32 list', new Int32Array([-(2 ** 31), 0, 2 ** 31 - 1])],
     ['int64 list', new BigInt64Array([-(2n ** 63n), 2n ** 63n - 1n])],
     ['double list', new Float64Array([1, 0.5, -1e300])],
+    [
+      'typed lists and doubles at odd offsets',
+      ['abc', double(1.5), new Float64Array([2]), 'x', new Int32Array([3]), new BigInt64Array([4n])],
+    ],
     ['nested list', [1, 'a', [double(2), null], new Uint8Array([7])]],
     [
       'map with mixed keys in order',
@@ -64,6 +68,8 @@ describe('message codec round trips', () => {
     ['a whole double is a double', double(1), '06 00 00 00 00 00 00 00 00 00 00 00 00 00 f0 3f'],
     ['a plain whole number is an int', 1, '03 01 00 00 00'],
     ['a fraction is a double', 0.5, '06 00 00 00 00 00 00 00 00 00 00 00 00 00 e0 3f'],
+    ['a double after a text is padded to 8', ['a', double(1)], '0c 02 07 01 61 06 00 00 00 00 00 00 00 00 f0 3f'],
+    ['an int list after a tag is padded to 4', new Int32Array([1]), '09 01 00 00 01 00 00 00'],
   ])('%s', (_name, value, expected) => {
     expect(hex(codec.encode(value))).toBe(expected);
   });
