@@ -30,6 +30,18 @@ export function readReal(json: JsonMap, key: string): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
+/** A real given as a number or as its decimal text ("121.277008"); anything else, or not finite, is undefined. */
+export function readRealOrText(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (typeof v === 'string') {
+    const text = v.trim();
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return undefined;
+    const n = Number(text);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return readReal(json, key);
+}
+
 export function readBool(json: JsonMap, key: string): boolean | undefined {
   const v = json[key];
   return typeof v === 'boolean' ? v : undefined;

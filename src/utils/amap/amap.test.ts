@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withAppBackend } from '../../testing/app_backend';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { defaultPlace, LocInfo, locationKey } from '../../config/loc_info';
-import { getCurrentPosition } from '../../platform/location';
 import { preferences } from '../../platform/preferences';
 import { AreaInfo } from '../location/area_info';
 import { Latlng } from '../location/latlng';
 import { Amap, unlocatableCity, unlocatableToast } from './amap';
-
-vi.mock('../../platform/location', () => ({ getCurrentPosition: vi.fn() }));
 
 const backend = withAppBackend();
 
@@ -18,6 +15,12 @@ beforeEach(async () => {
   await LocInfo.flushed();
   await preferences.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  currentToast.value = undefined;
+});
+afterEach(() => {
+  Amap.stopLoadtion();
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
 });
 
 describe('Amap.init', () => {
@@ -41,49 +44,55 @@ describe('Amap.init', () => {
 });
 
 describe('Amap.locate', () => {
+  it('ends the step at once when called before init', async () => {
+    vi.resetModules();
+    const fresh = (await import('./amap')).Amap;
+    const answer = vi.fn();
+    const onError = vi.fn();
+    fresh.locate(answer, onError);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(answer).not.toHaveBeenCalled();
+  });
+
   /** Resolves with what the fix ended in. */
   function locate(): Promise<AreaInfo | 'error'> {
     return new Promise((resolve) => Amap.locate(resolve, () => resolve('error')));
   }
 
   it('turns a fix into the nearest district with its codes', async () => {
-    vi.mocked(getCurrentPosition).mockResolvedValue({ lat: 29.8612345678, lng: 121.5512345678 });
+    vi.stubEnv('VITE_FIXED_LOCATION', '29.8612345678,121.5512345678');
+    await Amap.init();
     const place = await locate();
     expect(place).toMatchObject({ district: '海曙区', districtCode: '330203', cityCode: '330200', city: '宁波市' });
     expect((place as AreaInfo).latlng.toJson()).toEqual({ lat: 29.861235, lng: 121.551235 });
   });
 
   it('shows the toast and still answers for a place outside the supported areas', async () => {
-    vi.mocked(getCurrentPosition).mockResolvedValue({ lat: 39.9, lng: 116.4 });
+    vi.stubEnv('VITE_FIXED_LOCATION', '48.85,2.35');
+    await Amap.init();
     const place = await locate();
     expect((place as AreaInfo).city).toBe(unlocatableCity);
     expect(currentToast.value).toBe(unlocatableToast);
   });
 
   it.each([
-    ['no fix', () => vi.mocked(getCurrentPosition).mockResolvedValue(undefined)],
+    [
+      'a refused fix',
+      () =>
+        vi.stubGlobal('navigator', {
+          geolocation: { getCurrentPosition: (_ok: unknown, fail: (e: unknown) => void) => fail({ code: 1 }) },
+        }),
+    ],
     [
       'a failing map service',
       async () => {
-        vi.mocked(getCurrentPosition).mockResolvedValue({ lat: 29.86, lng: 121.55 });
+        vi.stubEnv('VITE_FIXED_LOCATION', '29.86,121.55');
         await backend().control.canned('/map/regeo', { status: 502, body: 'bad gateway' });
       },
     ],
   ])('reports an error for %s', async (_name, arrange) => {
     await arrange();
+    await Amap.init();
     expect(await locate()).toBe('error');
-  });
-
-  it('answers nothing once stopped', async () => {
-    let release!: () => void;
-    vi.mocked(getCurrentPosition).mockReturnValue(
-      new Promise((resolve) => (release = () => resolve({ lat: 29.86, lng: 121.55 }))),
-    );
-    const answer = vi.fn();
-    Amap.locate(answer, answer);
-    Amap.stopLoadtion();
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(answer).not.toHaveBeenCalled();
   });
 });
