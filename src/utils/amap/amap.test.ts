@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withAppBackend } from '../../testing/app_backend';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
+import { hosts } from '../../config/hosts';
 import { defaultPlace, LocInfo, locationKey } from '../../config/loc_info';
 import { getCurrentPosition } from '../../platform/location';
 import { preferences } from '../../platform/preferences';
@@ -54,7 +55,7 @@ describe('Amap.locate', () => {
   });
 
   it('shows the toast and still answers for a place outside the supported areas', async () => {
-    vi.mocked(getCurrentPosition).mockResolvedValue({ lat: 39.9, lng: 116.4 });
+    vi.mocked(getCurrentPosition).mockResolvedValue({ lat: 35.68, lng: 139.76 });
     const place = await locate();
     expect((place as AreaInfo).city).toBe(unlocatableCity);
     expect(currentToast.value).toBe(unlocatableToast);
@@ -64,9 +65,9 @@ describe('Amap.locate', () => {
     ['no fix', () => vi.mocked(getCurrentPosition).mockResolvedValue(undefined)],
     [
       'a failing map service',
-      async () => {
+      () => {
         vi.mocked(getCurrentPosition).mockResolvedValue({ lat: 29.86, lng: 121.55 });
-        await backend().control.canned('/map/regeo', { status: 502, body: 'bad gateway' });
+        hosts.mapWebService = backend().base + 'nowhere/';
       },
     ],
   ])('reports an error for %s', async (_name, arrange) => {

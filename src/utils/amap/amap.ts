@@ -5,10 +5,10 @@ import { LocInfo, locationKey } from '../../config/loc_info';
 import { asMap } from '../../model/json_read';
 import { getCurrentPosition } from '../../platform/location';
 import { preferences } from '../../platform/preferences';
-import { MapSrv } from '../../srv/map/map_srv';
 import { AreaInfo } from '../location/area_info';
+import { amapSearch, unlocatableCity } from './amap_search';
 
-export const unlocatableCity = '无法定位';
+export { unlocatableCity };
 export const unlocatableToast = '无法定位到受支持区域，首页地图功能，仅在国内城市可以查看，敬请期待！';
 export const fixTimeoutMs = 10_000;
 
@@ -43,13 +43,17 @@ async function runFix(stopsAtStart: number): Promise<void> {
     latest?.onError?.();
     return;
   }
-  const place = await new MapSrv().getRegeoByLocation(position.lng, position.lat);
-  if (stopped()) return;
-  if (!place) {
-    console.log('location failed: no place for the position');
+  let place: AreaInfo;
+  try {
+    place = await amapSearch().getRegeoByLocation(position.lng, position.lat);
+  } catch (e) {
+    // The step ends at once with the stored or default place.
+    if (stopped()) return;
+    console.log('location failed: ' + String(e));
     latest?.onError?.();
     return;
   }
+  if (stopped()) return;
   if (place.city === unlocatableCity) TipsDialog.showToast(unlocatableToast);
   latest?.callback(place);
 }
