@@ -46,8 +46,9 @@ function fixture<T>(name: string): T {
   return JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8')) as T;
 }
 
-// Fixed when the stand-in starts, as a real service's registration is.
-const acceptedKey = sdkKeys.mapWebServiceKey;
+// Fixed when the stand-in starts, as a real service's registration is; the
+// same setting as the app's build, so a build with its own key still works.
+const acceptedKey = process.env['VITE_MAP_WEB_SERVICE_KEY']?.trim() || sdkKeys.mapWebServiceKey;
 
 const table = fixture<{ maxKm: number; cities: CityRows[] }>('regeo.json');
 export const districts: readonly District[] = table.cities.flatMap((c) =>
