@@ -64,12 +64,25 @@ export class ControlState {
     return this.log;
   }
 
+  private webLog: string[] = [];
+
+  /** The address of a request to the map web service, as it arrived. */
+  recordMapRequest(url: string): void {
+    this.webLog.push(url);
+    if (this.webLog.length > keptRequests) this.webLog.shift();
+  }
+
+  get mapRequests(): readonly string[] {
+    return this.webLog;
+  }
+
   outage = false;
 
   reset(): void {
     this.outage = false;
     this.canned.clear();
     this.log = [];
+    this.webLog = [];
   }
 }
 
@@ -167,6 +180,7 @@ export function registerControl(app: FastifyInstance, store: Store, control: Con
   });
 
   app.get('/__test/requests', async () => ({ requests: control.requests }));
+  app.get('/__test/map_requests', async () => ({ urls: control.mapRequests }));
 
   // Stands in for the user's SMS inbox.
   app.get('/__test/sms', async (request, reply) => {

@@ -15,7 +15,7 @@ import { activityMarks } from './routes/activity_marks.ts';
 import { base } from './routes/base.ts';
 import { registerImStandIn } from './routes/im.ts';
 import { login } from './routes/login.ts';
-import { map } from './routes/map.ts';
+import { registerMapWebService } from './routes/map.ts';
 import { points } from './routes/points.ts';
 import { upload } from './routes/upload.ts';
 import { user } from './routes/user.ts';
@@ -35,7 +35,6 @@ const areas: readonly Area[] = [
   activityLists,
   activityMarks,
   activityComments,
-  map,
   points,
 ];
 
@@ -71,6 +70,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerControl(app, deps.store, deps.control);
   registerWechatStandIn(app, deps.store);
   registerImStandIn(app, deps.store);
+  registerMapWebService(app, deps.control);
   registerAreas(app, deps, areas);
   await registerWeb(app, deps, opts.distDir ?? defaultDistDir);
 

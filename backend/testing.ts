@@ -23,6 +23,8 @@ export interface ControlClient {
   outage(on: boolean): Promise<void>;
   /** The API requests received since the last reset, oldest first. */
   requests(): Promise<RecordedRequest[]>;
+  /** The addresses of the map web-service requests since the last reset, oldest first. */
+  mapRequests(): Promise<string[]>;
   /** The last SMS code sent to a mobile; undefined when none was. */
   smsCode(mobile: string): Promise<string | undefined>;
   /** The instant messages a user holds, oldest first. */
@@ -56,6 +58,7 @@ export function controlClient(base: string): ControlClient {
       await call('POST', '__test/outage', { on });
     },
     requests: async () => (await call<{ requests: RecordedRequest[] }>('GET', '__test/requests')).requests,
+    mapRequests: async () => (await call<{ urls: string[] }>('GET', '__test/map_requests')).urls,
     smsCode: async (mobile) =>
       (await call<{ code: string | null }>('GET', `__test/sms?mobile=${encodeURIComponent(mobile)}`)).code ?? undefined,
     imMessages: async (userId) =>

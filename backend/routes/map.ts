@@ -1,81 +1,243 @@
-// Reverse geocoding for the device location: the nearest district of a small
-// table around Ningbo; a position far from all of them cannot be resolved.
+// The map vendor's web service, standing in at its own paths: reverse
+// geocoding from a table of district centres (the nearest within reach) and
+// seeded places. Empty values go as [], as the vendor sends them.
+import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
-import type { Area } from '../api.ts';
-import { ApiError, codes, fail, ok, requireText, type Fields } from '../reply.ts';
+import { sdkKeys } from '../../src/config/sdk_keys.ts';
+import type { ControlState } from '../control.ts';
 
-interface District {
+interface Named {
   name: string;
   code: string;
+}
+
+interface DistrictRow extends Named {
   lat: number;
   lng: number;
+  /** Its formatted address when no place is near. */
   addr: string;
-  poi: string;
 }
 
-interface RegeoTable {
-  maxKm: number;
-  province: { name: string; code: string };
-  city: { name: string; code: string };
-  districts: District[];
+interface CityRows {
+  province: Named;
+  city: Named;
+  districts: DistrictRow[];
 }
 
-const table = JSON.parse(readFileSync(new URL('../fixtures/regeo.json', import.meta.url), 'utf8')) as RegeoTable;
-
-export const unlocatableCity = '无法定位';
-
-function degrees(fields: Fields, name: string, limit: number): number {
-  const text = requireText(fields, name).trim();
-  const n = Number(text);
-  if (!Number.isFinite(n) || Math.abs(n) > limit) {
-    throw new ApiError(fail(codes.badRequest, `参数格式错误：${name}`, `field ${name} is not a coordinate`));
-  }
-  return n;
+export interface District extends DistrictRow {
+  province: Named;
+  city: Named;
 }
 
-/** Great-circle distance in kilometres. */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+interface PlaceRow {
+  name: string;
+  type: string;
+  lng: number;
+  lat: number;
+  street: string;
+}
+
+interface Place extends PlaceRow {
+  id: string;
+  district: District;
+}
+
+function fixture<T>(name: string): T {
+  return JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8')) as T;
+}
+
+// Fixed when the stand-in starts, as a real service's registration is; the
+// same setting as the app's build, so a build with its own key still works.
+const acceptedKey = process.env['VITE_MAP_WEB_SERVICE_KEY']?.trim() || sdkKeys.mapWebServiceKey;
+
+const table = fixture<{ maxKm: number; cities: CityRows[] }>('regeo.json');
+export const districts: readonly District[] = table.cities.flatMap((c) =>
+  c.districts.map((d) => ({ ...d, province: c.province, city: c.city })),
+);
+
+/** Great-circle distance in metres. */
+function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const a =
     Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
     Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
+  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** The nearest district within reach, if any. */
+/** The district whose centre is nearest, if one is within reach. */
 export function nearestDistrict(lat: number, lng: number): District | undefined {
   let best: District | undefined;
-  let bestKm = table.maxKm;
-  for (const d of table.districts) {
-    const km = distanceKm(lat, lng, d.lat, d.lng);
-    if (km <= bestKm) {
+  let bestM = table.maxKm * 1000;
+  for (const d of districts) {
+    const m = distanceM(lat, lng, d.lat, d.lng);
+    if (m <= bestM) {
       best = d;
-      bestKm = km;
+      bestM = m;
     }
   }
   return best;
 }
 
-export const map: Area = (api) => {
-  // The place in the client's own record form, at the asked position.
-  api.post('/map/regeo', ({ fields }) => {
-    const lat = degrees(fields, 'lat', 90);
-    const lng = degrees(fields, 'lng', 180);
-    const d = nearestDistrict(lat, lng);
-    const latlng = { lat, lng };
-    if (!d) return ok({ place: { latlng, addr: '', poi: '', city: unlocatableCity } });
-    return ok({
-      place: {
-        latlng,
-        addr: d.addr,
-        poi: d.poi,
-        provinceName: table.province.name,
-        provinceCode: table.province.code,
-        city: table.city.name,
-        cityCode: table.city.code,
+export const places: readonly Place[] = fixture<PlaceRow[]>('places.json').map((p, i) => {
+  const district = nearestDistrict(p.lat, p.lng);
+  if (!district) throw new Error(`places.json: ${p.name} lies in no district`);
+  return { ...p, id: 'B0' + String(100000 + i), district };
+});
+
+/** The vendor's form for a missing text. */
+const orEmpty = (text: string): string | never[] => (text === '' ? [] : text);
+
+const invalidKey = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
+const invalidParams = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+const noArea = { status: '0', info: 'ENGINE_RESPONSE_DATA_ERROR', infocode: '30001' };
+const ok = { status: '1', info: 'OK', infocode: '10000' };
+
+function text(query: unknown, key: string): string | undefined {
+  const v = (query as Record<string, unknown> | undefined)?.[key];
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** "lng,lat" as two finite numbers within range, or undefined. */
+function position(value: string | undefined): { lat: number; lng: number } | undefined {
+  const parts = value?.split(',');
+  if (parts?.length !== 2 || parts.some((p) => p.trim() === '')) return undefined;
+  const [lng, lat] = parts.map(Number) as [number, number];
+  if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90) return undefined;
+  return { lat, lng };
+}
+
+function location(p: { lng: number; lat: number }): string {
+  return p.lng.toFixed(6) + ',' + p.lat.toFixed(6);
+}
+
+function regeo(query: unknown): object {
+  if (text(query, 'key') !== acceptedKey) return invalidKey;
+  const at = position(text(query, 'location'));
+  const radiusText = text(query, 'radius') ?? '1000';
+  const radius = Number(radiusText);
+  if (!at || !/^\d+$/.test(radiusText) || radius > 3000) return invalidParams;
+  const d = nearestDistrict(at.lat, at.lng);
+  if (!d) return noArea;
+  const near = places
+    .map((p) => ({ p, m: distanceM(at.lat, at.lng, p.lat, p.lng) }))
+    .filter(({ m }) => m <= radius)
+    .sort((a, b) => a.m - b.m);
+  const all = text(query, 'extensions') === 'all';
+  const lists = (v: unknown[]): unknown[] | undefined => (all ? v : undefined);
+  return {
+    ...ok,
+    regeocode: {
+      formatted_address: d.addr,
+      addressComponent: {
+        country: '中国',
+        province: d.province.name,
+        city: d.city.name,
+        citycode: [],
         district: d.name,
-        districtCode: d.code,
+        adcode: d.code,
+        township: [],
+        towncode: [],
+        neighborhood: { name: [], type: [] },
+        building: { name: [], type: [] },
+        streetNumber: { street: [], number: [], location: [], direction: [], distance: [] },
+        businessAreas: [],
       },
-    });
+      pois: lists(
+        near.map(({ p, m }) => ({
+          id: p.id,
+          name: p.name,
+          type: p.type,
+          tel: [],
+          direction: [],
+          distance: m.toFixed(2),
+          location: location(p),
+          address: orEmpty(p.street),
+          poiweight: '0.5',
+          businessarea: [],
+        })),
+      ),
+      roads: lists([]),
+      roadinters: lists([]),
+      aois: lists([]),
+    },
+  };
+}
+
+function wordPoi(p: Place): object {
+  const d = p.district;
+  return {
+    parent: [],
+    distance: [],
+    pcode: d.province.code,
+    importance: [],
+    biz_ext: { cost: [], rating: [] },
+    recommend: '0',
+    type: p.type,
+    photos: [],
+    discount_num: '0',
+    gridcode: [],
+    typecode: [],
+    shopinfo: '0',
+    poiweight: [],
+    citycode: [],
+    adname: d.name,
+    children: [],
+    alias: [],
+    tel: [],
+    id: p.id,
+    tag: [],
+    event: [],
+    entr_location: [],
+    indoor_map: '0',
+    email: [],
+    timestamp: [],
+    website: [],
+    address: orEmpty(p.street),
+    adcode: d.code,
+    pname: d.province.name,
+    biz_type: [],
+    cityname: d.city.name,
+    postcode: [],
+    match: '0',
+    business_area: [],
+    indoor_data: { cmsid: [], truefloor: [], cpid: [], floor: [] },
+    childtype: [],
+    exit_location: [],
+    name: p.name,
+    location: location(p),
+    shopid: [],
+    navi_poiid: [],
+    groupbuy_num: '0',
+  };
+}
+
+function placeText(query: unknown): object {
+  if (text(query, 'key') !== acceptedKey) return invalidKey;
+  const keyword = text(query, 'keywords')?.trim() ?? '';
+  if (keyword === '') return invalidParams;
+  const city = text(query, 'city')?.trim() ?? '';
+  const offset = Math.min(Math.max(Number(text(query, 'offset') ?? 20) || 20, 1), 25);
+  const page = Math.max(Math.trunc(Number(text(query, 'page') ?? 1)) || 1, 1);
+  const found = places.filter(
+    (p) =>
+      p.name.includes(keyword) &&
+      (city === '' || [p.district.name, p.district.city.name].some((n) => n.includes(city))),
+  );
+  return {
+    ...ok,
+    count: String(found.length),
+    suggestion: { keywords: [], cities: [] },
+    pois: found.slice((page - 1) * offset, page * offset).map(wordPoi),
+  };
+}
+
+export function registerMapWebService(app: FastifyInstance, control: ControlState): void {
+  app.get('/v3/geocode/regeo', (request) => {
+    control.recordMapRequest(request.url);
+    return regeo(request.query);
   });
-};
+  app.get('/v3/place/text', (request) => {
+    control.recordMapRequest(request.url);
+    return placeText(request.query);
+  });
+}

@@ -25,6 +25,8 @@ export const hosts = {
   h5Test: setting(env.VITE_H5_TEST_HOST, '/test/h5/'),
   /** The content server: splash picture, category icons, documents. */
   content: setting(env.VITE_CONTENT_HOST, '/'),
+  /** The map vendor's web service: reverse geocoding and place search. */
+  mapWebService: setting(env.VITE_MAP_WEB_SERVICE_HOST, '/'),
   /** The instant-messaging service. */
   im: setting(env.VITE_IM_HOST, '/'),
   /** Shared activities open here: site + "/share/#/?type=…". */

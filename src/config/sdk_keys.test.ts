@@ -8,7 +8,7 @@ describe('vendor identifiers', () => {
     ['wechatMiniProgram', /^gh_[0-9a-f]{12}$/],
     ['mapAndroidKey', /\S/],
     ['mapIosKey', /\S/],
-    ['mapWebServiceKey', /\S/],
+    ['mapWebServiceKey', /^[0-9a-f]{32}$/],
   ] as const)('%s has the form WeChat or the map vendor expects', (key, form) => {
     expect(sdkKeys[key]).toMatch(form);
   });

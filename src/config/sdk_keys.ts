@@ -15,7 +15,8 @@ export const sdkKeys = {
   wechatMiniProgram: setting(env.VITE_WECHAT_MINI_PROGRAM, 'gh_3a7e5c91d24b'),
   mapAndroidKey: setting(env.VITE_MAP_ANDROID_KEY, 'map-android-key-placeholder'),
   mapIosKey: setting(env.VITE_MAP_IOS_KEY, 'map-ios-key-placeholder'),
-  mapWebServiceKey: setting(env.VITE_MAP_WEB_SERVICE_KEY, 'map-web-service-key-placeholder'),
+  /** 32 lower-case hex digits; the stand-in back end accepts only this one. */
+  mapWebServiceKey: setting(env.VITE_MAP_WEB_SERVICE_KEY, '6f1c2b8e4a9d07355e2c81b4f9a3d6e0'),
   /** Development only: "1" makes WeChat look installed and answer from the stand-in back end. */
   wechatStandIn: env.VITE_WECHAT_STANDIN === '1',
 };

@@ -89,3 +89,53 @@ export function required<T>(value: T | undefined, key: string): T {
 export function orNull<T>(v: T | undefined): T | null {
   return v === undefined ? null : v;
 }
+
+/** A list of any non-null values; undefined when the key does not hold a list. */
+export function readValues(json: JsonMap, key: string): unknown[] | undefined {
+  return readList(json, key)?.filter((v) => v !== null && v !== undefined);
+}
+
+/**
+ * A list of records. `guarded` parses each element under tryCatch (a bad one is
+ * dropped); unguarded, one bad element fails the whole read. Undefined when the
+ * key does not hold a list.
+ */
+export function readRecords<T>(
+  json: JsonMap,
+  key: string,
+  parse: (element: unknown) => T,
+  guarded: boolean,
+): T[] | undefined {
+  const list = readList(json, key);
+  if (list === undefined) return undefined;
+  if (guarded) return readEach(list, parse);
+  return list.filter((v) => v !== null && v !== undefined).map(parse);
+}
+
+/** A nested record: undefined when absent or null; any other non-object throws. */
+export function readRecord<T>(json: JsonMap, key: string, parse: (map: JsonMap) => T): T | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return parse(requireMap(v));
+}
+
+/** The text fields of the given keys, null for each one that is not a text. */
+export function readTexts<K extends string>(json: JsonMap, keys: readonly K[]): Record<K, string | null> {
+  const out = {} as Record<K, string | null>;
+  for (const key of keys) out[key] = readText(json, key) ?? null;
+  return out;
+}
+
+/** The value-list fields of the given keys, null for each one that is not a list. */
+export function readValueLists<K extends string>(json: JsonMap, keys: readonly K[]): Record<K, unknown[] | null> {
+  const out = {} as Record<K, unknown[] | null>;
+  for (const key of keys) out[key] = readValues(json, key) ?? null;
+  return out;
+}
+
+/** The fields of `keys` from `record`, in that order (a writer's fixed key order). */
+export function inOrder<K extends string>(record: Record<K, unknown>, keys: readonly K[]): JsonMap {
+  const out: JsonMap = {};
+  for (const key of keys) out[key] = record[key];
+  return out;
+}

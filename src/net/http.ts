@@ -105,13 +105,30 @@ export const Http = {
     }
   },
 
+  /** A GET whose reply is JSON; unlike the back-end calls, a failure throws. */
+  async getJson(url: string): Promise<unknown> {
+    const response = await fetch(url, {
+      method: 'GET',
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    });
+    if (response.status < 200 || response.status > 299) throw new ReplyError(`http status ${response.status}`);
+    try {
+      return JSON.parse(await response.text());
+    } catch {
+      throw new ReplyError('reply is not JSON');
+    }
+  },
+
   async uploadFile(url: string, form: UploadForm, sendTimeoutMs: number): Promise<ResBody> {
     form['rand'] = randText();
     try {
       const body = new FormData();
       for (const [key, value] of Object.entries(form)) {
         if (value instanceof UploadFile) {
-          const blob = value.bytes instanceof Blob ? value.bytes : new Blob([value.bytes as BlobPart], { type: value.contentType });
+          const blob =
+            value.bytes instanceof Blob
+              ? value.bytes
+              : new Blob([value.bytes as BlobPart], { type: value.contentType });
           body.append(key, blob, value.filename);
         } else {
           body.append(key, String(value));

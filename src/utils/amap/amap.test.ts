@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withAppBackend } from '../../testing/app_backend';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
+import { hosts } from '../../config/hosts';
 import { defaultPlace, LocInfo, locationKey } from '../../config/loc_info';
 import { preferences } from '../../platform/preferences';
 import { AreaInfo } from '../location/area_info';
@@ -8,6 +9,7 @@ import { Latlng } from '../location/latlng';
 import { Amap, unlocatableCity, unlocatableToast } from './amap';
 
 const backend = withAppBackend();
+const mapWebService = hosts.mapWebService;
 
 beforeEach(async () => {
   await preferences.resetForTests();
@@ -18,6 +20,7 @@ beforeEach(async () => {
   currentToast.value = undefined;
 });
 afterEach(() => {
+  hosts.mapWebService = mapWebService;
   Amap.stopLoadtion();
   vi.unstubAllEnvs();
   vi.unstubAllGlobals();
@@ -87,7 +90,7 @@ describe('Amap.locate', () => {
       'a failing map service',
       async () => {
         vi.stubEnv('VITE_FIXED_LOCATION', '29.86,121.55');
-        await backend().control.canned('/map/regeo', { status: 502, body: 'bad gateway' });
+        hosts.mapWebService = backend().base + 'nowhere/';
       },
     ],
   ])('reports an error for %s', async (_name, arrange) => {

@@ -7,9 +7,10 @@ import { asMap, readRealOrText, readText, required, type JsonMap } from '../../m
 import { locationSdk, type LocationClient, type LocationOptions, type LocationResult } from '../../platform/location';
 import { preferences } from '../../platform/preferences';
 import { AreaInfo } from '../location/area_info';
+import { unlocatableCity } from './amap_search';
 import { placeOfFix } from './place_of_fix';
 
-export const unlocatableCity = '无法定位';
+export { unlocatableCity };
 export const unlocatableToast = '无法定位到受支持区域，首页地图功能，仅在国内城市可以查看，敬请期待！';
 
 export type LocateCallback = (place: AreaInfo) => void;
