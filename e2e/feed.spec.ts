@@ -271,10 +271,11 @@ test('a cover with three pictures shows four dots and moves every 5 s, back on t
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await expect(dots.locator('[data-dot]')).toHaveCount(4);
   await expect(dots).toHaveAttribute('data-active', '0');
+  // A few hundred ms of slack each time: the period may restart when a move's scroll ends.
   await page.clock.runFor(5300);
   await expect(dots).toHaveAttribute('data-active', '1');
-  await page.clock.runFor(5000);
+  await page.clock.runFor(5200);
   await expect(dots).toHaveAttribute('data-active', '2');
-  await page.clock.runFor(10000);
+  await page.clock.runFor(10200);
   await expect(dots).toHaveAttribute('data-active', '0');
 });
