@@ -262,7 +262,7 @@ test('a card of category "100" has no "查看详情"', async ({ page }) => {
 
 // Flaky under Playwright's clock (about one run in ten): the slideshow's period
 // sometimes restarts out of step with the paused clock. Off until that is found.
-test.fixme('a cover with three pictures shows four dots and moves every 5 s, back on the first after 20 s', async ({
+test('a cover with three pictures shows four dots and moves every 5 s, back on the first after 20 s', async ({
   page,
 }) => {
   await page.clock.install();
@@ -273,7 +273,7 @@ test.fixme('a cover with three pictures shows four dots and moves every 5 s, bac
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await expect(dots.locator('[data-dot]')).toHaveCount(4);
   await expect(dots).toHaveAttribute('data-active', '0');
-  // A few hundred ms of slack each time: the period may restart when a move's scroll ends.
+  // Past each period by the 200 ms the move takes, and some.
   await page.clock.runFor(5300);
   await expect(dots).toHaveAttribute('data-active', '1');
   await page.clock.runFor(5200);

@@ -32,6 +32,9 @@ export function CardSlideshow({ pictures }: { pictures: readonly string[] }) {
   const [moving, setMoving] = useState(false);
   const [period, setPeriod] = useState(0);
   const position = useRef(0);
+  // Read by the scroll-end handler: the state may not have rendered yet when
+  // an intermediate step of our own move ends a scroll.
+  const movingNow = useRef(false);
   const byHeight = fitsHeight(pictures[0]);
   const key = pictures.join(',');
   const count = pictures.length;
@@ -47,6 +50,7 @@ export function CardSlideshow({ pictures }: { pictures: readonly string[] }) {
       const to = (position.current % count) * el.clientWidth;
       const start = performance.now();
       stopMove?.();
+      movingNow.current = true;
       setMoving(true);
       stopMove = onEveryFrame(() => {
         const t = Math.min(1, (performance.now() - start) / slideMoveMs);
@@ -54,12 +58,14 @@ export function CardSlideshow({ pictures }: { pictures: readonly string[] }) {
         if (t < 1) return;
         stopMove?.();
         stopMove = undefined;
+        movingNow.current = false;
         setMoving(false);
       });
     }, slideEveryMs);
     return () => {
       clearInterval(timer);
       stopMove?.();
+      movingNow.current = false;
     };
   }, [key, count, period]);
 
@@ -75,7 +81,7 @@ export function CardSlideshow({ pictures }: { pictures: readonly string[] }) {
   };
   const onScrollEnd = () => {
     const el = strip.current;
-    if (!el || moving || el.clientWidth === 0) return;
+    if (!el || movingNow.current || el.clientWidth === 0) return;
     const reached = Math.round(el.scrollLeft / el.clientWidth);
     if (reached === position.current % count) return;
     position.current = reached;
