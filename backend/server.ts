@@ -13,6 +13,7 @@ import { activityComments } from './routes/activity_comments.ts';
 import { activityLists } from './routes/activity_lists.ts';
 import { activityMarks } from './routes/activity_marks.ts';
 import { base } from './routes/base.ts';
+import { hotSearch } from './routes/hot_search.ts';
 import { registerImStandIn } from './routes/im.ts';
 import { login } from './routes/login.ts';
 import { registerMapWebService } from './routes/map.ts';
@@ -36,6 +37,7 @@ const areas: readonly Area[] = [
   activityMarks,
   activityComments,
   points,
+  hotSearch,
 ];
 
 export const defaultDistDir = join(import.meta.dirname, '..', 'dist');
