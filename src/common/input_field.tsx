@@ -3,6 +3,7 @@ import type { ChangeEvent } from 'react';
 import { textCss, withColor } from '../decoration/text_css';
 import { argbToCss, currentTheme } from '../decoration/theme';
 import { defaultFontSize } from '../decoration/toolkit_defaults';
+import { userChars } from '../utils/strings';
 import { BaseState } from './base_state';
 import { Observable, useObservable } from './observable';
 import { useBaseState } from './use_base_state';
@@ -20,11 +21,9 @@ export interface InputFieldProps {
   controller?: Observable<string>;
 }
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
-
 /** The first `max` characters as the user sees them (an emoji with its modifiers is one). */
 export function cutToLength(text: string, max: number): string {
-  const chars = segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+  const chars = userChars(text);
   return chars.length <= max ? text : chars.slice(0, Math.max(0, max)).join('');
 }
 

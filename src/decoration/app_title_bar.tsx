@@ -46,20 +46,26 @@ export interface CommonTitleBarOptions {
   leading?: () => void;
 }
 
-function CommonTitleBar({ title, actions, backgroundColor, leading }: CommonTitleBarOptions & { title: string }) {
-  const route = useRoute();
-  const t = currentTheme.data;
-  const back = (
-    <button
-      type="button"
-      className={styles.iconButton}
-      aria-label={backLabel}
-      onClick={() => (leading ? leading() : route.pop(true))}
-    >
-      <BackChevron color={t.iconColor} />
+/** The grey back chevron of the common bar, for pages that lay out their own top row. */
+export function BackButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <button type="button" className={styles.iconButton} aria-label={backLabel} onClick={onPressed}>
+      <BackChevron color={currentTheme.data.iconColor} />
     </button>
   );
-  return <TitleBarFrame title={title} background={backgroundColor ?? t.pageColor} leading={back} actions={actions} />;
+}
+
+function CommonTitleBar({ title, actions, backgroundColor, leading }: CommonTitleBarOptions & { title: string }) {
+  const route = useRoute();
+  const back = <BackButton onPressed={() => (leading ? leading() : route.pop(true))} />;
+  return (
+    <TitleBarFrame
+      title={title}
+      background={backgroundColor ?? currentTheme.data.pageColor}
+      leading={back}
+      actions={actions}
+    />
+  );
 }
 
 function ActivityAppBar({ title }: { title: string }) {
