@@ -35,7 +35,9 @@ export function SearchBox({ hint, onSubmit, initialText = '', autoFocus = false,
       <img className={styles.icon} src={imageUrl('map-icon-search.png')} alt="" />
       <input
         className={styles.input}
-        style={{ ...textCss(withColor(t.text28Style, t.textColor)), '--hint': argbToCss(t.hintTextColor) } as CSSProperties}
+        style={
+          { ...textCss(withColor(t.text28Style, t.textColor)), '--hint': argbToCss(t.hintTextColor) } as CSSProperties
+        }
         type="text"
         enterKeyHint="search"
         aria-label="搜索"

@@ -30,7 +30,7 @@ function Chips({ label, texts, onTap }: { label: string; texts: readonly string[
             backgroundColor: t.pageColor,
             borderRadius: w(40),
             needShadow: false,
-            padding: `0 ${w(24)}px`,
+            padding: `${w(8)}px ${w(20)}px`,
             style: withColor(t.title24Style, t.hintTextColor),
           })}
         </li>
@@ -63,7 +63,12 @@ export function SearchRecPage({ keyword, usersOnly }: SearchRecPageProps) {
           <h2 className={styles.heading} style={heading}>
             历史搜索
           </h2>
-          <button type="button" className={styles.delete} aria-label="清空历史搜索" onClick={() => void s.clearHistory()}>
+          <button
+            type="button"
+            className={styles.delete}
+            aria-label="清空历史搜索"
+            onClick={() => void s.clearHistory()}
+          >
             <img src={imageUrl('search-icon-del.png')} alt="" />
           </button>
         </div>

@@ -44,7 +44,9 @@ describe('the search entry page', () => {
   });
 
   it('shows no hot words when they cannot be had', async () => {
-    await backend().control.canned('/hotsearch/list', { body: JSON.stringify({ code: 1500, msg: '失败', data: null }) });
+    await backend().control.canned('/hotsearch/list', {
+      body: JSON.stringify({ code: 1500, msg: '失败', data: null }),
+    });
     expect((await opened()).hots).toEqual([]);
   });
 
