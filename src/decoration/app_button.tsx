@@ -1,6 +1,6 @@
 // The four kinds of button every page builds from. Lengths are logical pixels
 // (write them as w(n) from design units); colours are ARGB.
-import type { CSSProperties, Key, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, Key, ReactElement, ReactNode, Ref } from 'react';
 import { w } from './sizes';
 import { textCss, withColor, type TextStyle } from './text_css';
 import { argbToCss, Color_btnBlack, currentTheme } from './theme';
@@ -31,6 +31,8 @@ export interface RectIconTextBtnOptions {
   style?: TextStyle;
   /** What assistive technology announces, when the visible label is only a count. */
   semanticLabel?: string;
+  /** Given to the outer box, so a caller can read where the button lies. */
+  boxRef?: Ref<HTMLDivElement>;
 }
 
 const white = 0xffffffff;
@@ -61,7 +63,7 @@ function RectIconTextBtn(props: RectIconTextBtnProps) {
   const hasIcon = props.icon !== undefined && props.icon !== null;
   const hasLabel = props.label !== undefined;
   return (
-    <div className={styles.box} style={box}>
+    <div ref={props.boxRef} className={styles.box} style={box}>
       <button
         type="button"
         aria-label={props.semanticLabel}
