@@ -48,9 +48,9 @@ function gradientCss(g: LinearGradient): string {
   return `linear-gradient(${g.angle ?? 90}deg, ${g.colors.map(argbToCss).join(', ')})`;
 }
 
-type RectIconTextBtnProps = Omit<RectIconTextBtnOptions, 'key'> & { onPressed: () => void };
+type RectIconTextBtnProps = Omit<RectIconTextBtnOptions, 'key' | 'boxRef'> & { onPressed: () => void };
 
-function RectIconTextBtn(props: RectIconTextBtnProps) {
+function RectIconTextBtn({ ref, ...props }: RectIconTextBtnProps & { ref?: Ref<HTMLDivElement> }) {
   const t = currentTheme.data;
   const radius = props.borderRadius ?? w(16);
   const needShadow = props.needShadow ?? true;
@@ -63,7 +63,7 @@ function RectIconTextBtn(props: RectIconTextBtnProps) {
   const hasIcon = props.icon !== undefined && props.icon !== null;
   const hasLabel = props.label !== undefined;
   return (
-    <div ref={props.boxRef} className={styles.box} style={box}>
+    <div ref={ref} className={styles.box} style={box}>
       <button
         type="button"
         aria-label={props.semanticLabel}
@@ -169,8 +169,8 @@ const detailsLabel = ' '.repeat(16) + '确定' + ' '.repeat(16);
 export const AppButton = {
   /** A rounded, by default shadowed box with an icon over a one-line label. */
   createRectIconTextBtn(onPressed: () => void, options: RectIconTextBtnOptions = {}): ReactElement {
-    const { key, ...rest } = options;
-    return <RectIconTextBtn key={key} onPressed={onPressed} {...rest} />;
+    const { key, boxRef, ...rest } = options;
+    return <RectIconTextBtn key={key} ref={boxRef} onPressed={onPressed} {...rest} />;
   },
 
   createRectTextBtn(
