@@ -79,8 +79,7 @@ export function CalendarDownPup(props: CalendarDownPupProps) {
       })}
     </div>
   );
-  const tagChip = (label: string, tag: ActivityTimeTag) =>
-    chip(label, s._timeTag === tag, () => s._gotoTimeTag(tag));
+  const tagChip = (label: string, tag: ActivityTimeTag) => chip(label, s._timeTag === tag, () => s._gotoTimeTag(tag));
 
   return (
     <div className={styles.frame} style={{ padding: props.padding }}>

@@ -25,15 +25,13 @@ export function tagFilterChips(
   focusedTitles: readonly string[],
 ): (TagChip | undefined)[] {
   const fixed = (label: string, index: number, lit: boolean): TagChip => ({ label, index, lit, focused: false });
-  const categories = (tree ?? []).map(
-    (tag, index): TagChip => ({
-      label: tag.title ?? '',
-      index,
-      tag,
-      lit: selectedTag?.id !== undefined && selectedTag.id === tag.id,
-      focused: tag.title !== undefined && focusedTitles.includes(tag.title),
-    }),
-  );
+  const categories = (tree ?? []).map((tag, index): TagChip => ({
+    label: tag.title ?? '',
+    index,
+    tag,
+    lit: selectedTag?.id !== undefined && selectedTag.id === tag.id,
+    focused: tag.title !== undefined && focusedTitles.includes(tag.title),
+  }));
   return [
     fixed('全部', allIndex, selectedIndex === allIndex),
     fixed('关注', followIndex, selectedIndex === followIndex && selectedTag === undefined),

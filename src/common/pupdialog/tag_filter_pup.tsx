@@ -26,12 +26,7 @@ export function TagFilterPop(props: TagFilterPopProps) {
   const { pop } = useRoute();
   const [selectedIndex, setSelectedIndex] = useState(props.selectedIndex);
   const t = currentTheme.data;
-  const chips = tagFilterChips(
-    TagCacheManager.tagModel?.tags,
-    selectedIndex,
-    props.selectedTag,
-    TagModel.focusedTags,
-  );
+  const chips = tagFilterChips(TagCacheManager.tagModel?.tags, selectedIndex, props.selectedTag, TagModel.focusedTags);
 
   const tap = (chip: TagChip) => {
     setSelectedIndex(chip.index);

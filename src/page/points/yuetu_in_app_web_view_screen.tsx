@@ -18,7 +18,12 @@ export function YuetuInAppWebViewScreen({ url }: { url: string }) {
   return (
     <div data-testid="points-web-view" className={styles.page} style={{ background: argbToCss(t.whiteColor) }}>
       {loadable && (
-        <SandboxedFrame src={url} title="积分" style={{ width: '100%', height: '100%' }} onLoad={() => setProgress(1)} />
+        <SandboxedFrame
+          src={url}
+          title="积分"
+          style={{ width: '100%', height: '100%' }}
+          onLoad={() => setProgress(1)}
+        />
       )}
       {loadable && progress < 1 && (
         <div role="progressbar" aria-label="加载中" className={styles.progress}>
