@@ -12,6 +12,7 @@ import { ActivityTimeTag } from '../../model/activity/activity_time_tag';
 import { useRoute } from '../../route/page_route';
 import { useBaseState } from '../use_base_state';
 import { CalendarState, type CalendarChoice } from './calendar_down_state';
+import frame from './drop_down_panel.module.css';
 import styles from './calendar_down_pup.module.css';
 
 export interface CalendarDownPupProps extends CalendarChoice {
@@ -59,6 +60,7 @@ function calendarColours(): CSSProperties {
     '--rdp-day-height': `${w(72)}px`,
     '--rdp-day_button-height': `${w(68)}px`,
     color: ink,
+    fontSize: t.text28Style.fontSize,
   } as CSSProperties;
 }
 
@@ -82,8 +84,12 @@ export function CalendarDownPup(props: CalendarDownPupProps) {
   const tagChip = (label: string, tag: ActivityTimeTag) => chip(label, s._timeTag === tag, () => s._gotoTimeTag(tag));
 
   return (
-    <div className={styles.frame} style={{ padding: props.padding }}>
-      <div data-testid="calendar-down-pup" className={styles.panel} style={{ background: argbToCss(t.whiteColor) }}>
+    <div className={frame.frame} style={{ padding: props.padding }}>
+      <div
+        data-testid="calendar-down-pup"
+        className={`${frame.panel} ${styles.panel}`}
+        style={{ background: argbToCss(t.whiteColor) }}
+      >
         <div className={styles.calendar} {...swipe}>
           <DayPicker
             mode="range"

@@ -9,6 +9,7 @@ import { TagModel, type Tags } from '../../model/staticdata/tag_model';
 import { useRoute } from '../../route/page_route';
 import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
 import { tagFilterChips, type TagChip } from './tag_filter_chips';
+import frame from './drop_down_panel.module.css';
 import styles from './tag_filter_pup.module.css';
 
 export interface TagFilterPopProps {
@@ -49,8 +50,12 @@ export function TagFilterPop(props: TagFilterPopProps) {
   };
 
   return (
-    <div className={styles.frame} style={{ padding: props.padding }}>
-      <div data-testid="tag-filter-pop" className={styles.panel} style={{ background: argbToCss(t.whiteColor) }}>
+    <div className={frame.frame} style={{ padding: props.padding }}>
+      <div
+        data-testid="tag-filter-pop"
+        className={`${frame.panel} ${styles.panel}`}
+        style={{ background: argbToCss(t.whiteColor) }}
+      >
         <div style={textCss(withColor(t.title32Style, t.textColor))}>分类</div>
         <div className={styles.chips} style={{ columnGap: props.spacing }}>
           {chips.map(cell)}
