@@ -96,7 +96,7 @@ function FiltersHarnessHome() {
         timeTag={time.tag}
         padding={`0 ${w(16)}px`}
         onSelect={(begin, end, tag) => {
-          setAnswers((a) => [...a, JSON.stringify({ start: stamp(begin), end: stamp(end), tag })]);
+          setAnswers((a) => [...a, JSON.stringify({ start: stamp(begin), end: stamp(end), tag: tag.name })]);
           setTime({ begin, end, tag });
         }}
       />,

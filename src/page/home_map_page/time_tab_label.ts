@@ -8,12 +8,11 @@ export interface TabLabel {
   chosen: boolean;
 }
 
-const tagLabels: Record<ActivityTimeTag, string | undefined> = {
-  [ActivityTimeTag.none]: undefined,
-  [ActivityTimeTag.pastActivity]: '过去',
-  [ActivityTimeTag.runningActivity]: '现在',
-  [ActivityTimeTag.pendingActivity]: '未来',
-};
+const tagLabels = new Map<ActivityTimeTag, string>([
+  [ActivityTimeTag.pastActivity, '过去'],
+  [ActivityTimeTag.runningActivity, '现在'],
+  [ActivityTimeTag.pendingActivity, '未来'],
+]);
 
 function monthDay(date: Date | undefined): string {
   if (!date) return '';
@@ -21,7 +20,7 @@ function monthDay(date: Date | undefined): string {
 }
 
 export function timeTabLabel(begin: Date | undefined, end: Date | undefined, tag: ActivityTimeTag): TabLabel {
-  const quick = tagLabels[tag];
+  const quick = tagLabels.get(tag);
   if (quick) return { label: quick, chosen: true };
   if (!begin && !end) return { label: '时间', chosen: false };
   // A range whose end was not tapped yet still names its start.
