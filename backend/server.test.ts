@@ -81,6 +81,14 @@ describe('content and app', () => {
     expect(await res.text()).toContain('<title>app</title>');
   });
 
+  it.each(['h5/points/', 'test/h5/points/'])('serves the points page at "/%s", not the app', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    const page = await res.text();
+    expect(page).toContain('我的奖品');
+    expect(page).toContain('<meta name="referrer" content="no-referrer" />');
+  });
+
   it.each(['upload/img/missing.png', 'upload/files/0123', '__test/nothing'])(
     'answers 404 for a missing %s',
     async (path) => {

@@ -12,6 +12,8 @@ export const contentDir = join(import.meta.dirname, 'content');
 export async function registerWeb(app: FastifyInstance, deps: ServerDeps, distDir: string): Promise<void> {
   // Content first, so the app's build can never shadow a content file.
   await app.register(fastifyStatic, { root: [contentDir, distDir], prefix: '/' });
+  // The test hosts' web base serves the same points pages.
+  await app.register(fastifyStatic, { root: join(contentDir, 'h5'), prefix: '/test/h5/', decorateReply: false });
   await app.register(fastifyStatic, {
     root: deps.uploadDir,
     prefix: '/' + uploadsUrlPath,

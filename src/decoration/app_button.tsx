@@ -1,6 +1,6 @@
 // The four kinds of button every page builds from. Lengths are logical pixels
 // (write them as w(n) from design units); colours are ARGB.
-import type { CSSProperties, Key, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, Key, ReactElement, ReactNode, Ref } from 'react';
 import { w } from './sizes';
 import { textCss, withColor, type TextStyle } from './text_css';
 import { argbToCss, Color_btnBlack, currentTheme } from './theme';
@@ -31,6 +31,8 @@ export interface RectIconTextBtnOptions {
   style?: TextStyle;
   /** What assistive technology announces, when the visible label is only a count. */
   semanticLabel?: string;
+  /** Given to the outer box, so a caller can read where the button lies. */
+  boxRef?: Ref<HTMLDivElement>;
 }
 
 const white = 0xffffffff;
@@ -46,9 +48,9 @@ function gradientCss(g: LinearGradient): string {
   return `linear-gradient(${g.angle ?? 90}deg, ${g.colors.map(argbToCss).join(', ')})`;
 }
 
-type RectIconTextBtnProps = Omit<RectIconTextBtnOptions, 'key'> & { onPressed: () => void };
+type RectIconTextBtnProps = Omit<RectIconTextBtnOptions, 'key' | 'boxRef'> & { onPressed: () => void };
 
-function RectIconTextBtn(props: RectIconTextBtnProps) {
+function RectIconTextBtn({ ref, ...props }: RectIconTextBtnProps & { ref?: Ref<HTMLDivElement> }) {
   const t = currentTheme.data;
   const radius = props.borderRadius ?? w(16);
   const needShadow = props.needShadow ?? true;
@@ -61,7 +63,7 @@ function RectIconTextBtn(props: RectIconTextBtnProps) {
   const hasIcon = props.icon !== undefined && props.icon !== null;
   const hasLabel = props.label !== undefined;
   return (
-    <div className={styles.box} style={box}>
+    <div ref={ref} className={styles.box} style={box}>
       <button
         type="button"
         aria-label={props.semanticLabel}
@@ -167,8 +169,8 @@ const detailsLabel = ' '.repeat(16) + '确定' + ' '.repeat(16);
 export const AppButton = {
   /** A rounded, by default shadowed box with an icon over a one-line label. */
   createRectIconTextBtn(onPressed: () => void, options: RectIconTextBtnOptions = {}): ReactElement {
-    const { key, ...rest } = options;
-    return <RectIconTextBtn key={key} onPressed={onPressed} {...rest} />;
+    const { key, boxRef, ...rest } = options;
+    return <RectIconTextBtn key={key} ref={boxRef} onPressed={onPressed} {...rest} />;
   },
 
   createRectTextBtn(

@@ -2,9 +2,21 @@
 // reaches the app: no same origin, no top navigation, no pop-ups, no referrer.
 import type { CSSProperties } from 'react';
 
-export function SandboxedFrame({ src, title, style }: { src: string; title: string; style?: CSSProperties }) {
+export function SandboxedFrame({
+  src,
+  title,
+  style,
+  onLoad,
+}: {
+  src: string;
+  title: string;
+  style?: CSSProperties;
+  /** The page and what it loads have loaded, or failed to. */
+  onLoad?: () => void;
+}) {
   return (
     <iframe
+      onLoad={onLoad}
       src={src}
       title={title}
       style={{ border: 'none', background: 'transparent', ...style }}

@@ -14,6 +14,18 @@ export interface AnchorRect {
   bottom: number;
 }
 
+/** Where `element` lies in the page stack's coordinates, which every route layer shares. */
+export function anchorRectOf(element: Element): AnchorRect {
+  const box = element.getBoundingClientRect();
+  const origin = element.closest('[data-route]')?.getBoundingClientRect() ?? { left: 0, top: 0 };
+  return {
+    left: box.left - origin.left,
+    top: box.top - origin.top,
+    right: box.right - origin.left,
+    bottom: box.bottom - origin.top,
+  };
+}
+
 const dropDownLook: RouteLook = { transition: 'none', opaque: false, exitMs: transitionMs };
 
 /** The panel sits at the column's left edge under the anchor, no wider than it and at most menuHeight high. */

@@ -16,6 +16,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       media: lazy(() => import('./media_harness').then((m) => ({ default: m.MediaHarness }))),
       viewer: lazy(() => import('./viewer_harness').then((m) => ({ default: m.ViewerHarness }))),
       search: lazy(() => import('./search_harness').then((m) => ({ default: m.SearchHarness }))),
+      filters: lazy(() => import('./filters_harness').then((m) => ({ default: m.FiltersHarness }))),
     }
   : {};
 
