@@ -155,6 +155,23 @@ test('camera#move goes to the position at the protocol zoom', async ({ page }) =
   expect(camera.zoom).toBeCloseTo(11, 6);
 });
 
+test('touch: the zoom bounds hold a camera move, and with scrolling switched off a swipe moves nothing', async ({
+  page,
+}) => {
+  const before = await openMap(page);
+  await page.evaluate(() => window.__mapHarness!.moveCamera(30.197051, 121.277008, 3));
+  await expect.poll(async () => (await hostMap(page)).camera.zoom).toBeCloseTo(5, 6);
+  await page.evaluate(() => window.__mapHarness!.moveCamera(30.197051, 121.277008, 15));
+  await expect.poll(async () => (await hostMap(page)).camera.zoom).toBeCloseTo(15, 6);
+
+  await page.evaluate(() => window.__mapHarness!.switchOptions({ scrollGesturesEnabled: false }));
+  await swipe(page, { x: 250, y: 400 }, { x: 100, y: 300 }, 12);
+  await page.waitForTimeout(300);
+  const { camera } = await hostMap(page);
+  expect(camera.lat).toBeCloseTo(before.camera.lat, 9);
+  expect(camera.lng).toBeCloseTo(before.camera.lng, 9);
+});
+
 test('the corner distance is real metres, or 0 or empty when the test controls say so', async ({ page }) => {
   await openMap(page);
   const metres = await page.evaluate(() => window.__mapHarness!.distance());

@@ -177,6 +177,8 @@ function harnessApi(mapId: number, events: Seen[]) {
         }),
         mapId,
       ),
+    /** Switches such as "scrollGesturesEnabled", as "map#update" sends them. */
+    switchOptions: (switches: Record<string, boolean>) => kit.updateMapOptions(codecMap(switches), mapId),
     async distance(): Promise<number | null> {
       const v = await kit.mapDistanceFromCornerToCenter(mapId);
       return v instanceof CodecDouble ? v.value : null;
