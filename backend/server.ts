@@ -11,6 +11,7 @@ import { ControlState, registerControl } from './control.ts';
 import { activity } from './routes/activity.ts';
 import { activityComments } from './routes/activity_comments.ts';
 import { activityLists } from './routes/activity_lists.ts';
+import { activityMap } from './routes/activity_map.ts';
 import { activityMarks } from './routes/activity_marks.ts';
 import { base } from './routes/base.ts';
 import { hotSearch } from './routes/hot_search.ts';
@@ -37,6 +38,7 @@ const areas: readonly Area[] = [
   activityLists,
   activityMarks,
   activityComments,
+  activityMap,
   points,
   hotSearch,
 ];
