@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SmallTag, Tags } from '../../model/staticdata/tag_model';
 import { files } from '../../platform/files';
 import { withAppBackend } from '../../testing/app_backend';
 
@@ -168,8 +169,8 @@ describe('AreaActivityCache filter', () => {
       {
         beginTime: 1_746_000_000,
         endTime: 1_746_086_400,
-        bigTag: { id: 2 },
-        smallTags: [{ id: 201 }, { id: 202 }],
+        bigTag: Tags.fromJson({ id: 2, title: '户外' }),
+        smallTags: [SmallTag.fromJson({ id: 201 }), SmallTag.fromJson({ id: 202 })],
         isFollow: 1,
       },
       { begin_time: '1746000000', end_time: '1746086400', big_tag_id: '2', small_tag_ids: '201,202', isfollow: '1' },
