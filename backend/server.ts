@@ -12,6 +12,7 @@ import { activity } from './routes/activity.ts';
 import { activityAreas } from './routes/activity_areas.ts';
 import { activityComments } from './routes/activity_comments.ts';
 import { activityLists } from './routes/activity_lists.ts';
+import { activityMap } from './routes/activity_map.ts';
 import { activityMarks } from './routes/activity_marks.ts';
 import { base } from './routes/base.ts';
 import { registerImStandIn } from './routes/im.ts';
@@ -36,6 +37,7 @@ const areas: readonly Area[] = [
   activityLists,
   activityMarks,
   activityComments,
+  activityMap,
   activityAreas,
   points,
 ];
