@@ -1,11 +1,13 @@
 // Activity counts per province ("/activity/province") and per city
-// ("/activity/area") under the home map's filter, each area with the cover of
-// its newest activity; cities also with their centre from the app's area data.
+// ("/activity/area") under the home map's filter (the spots' own), each area
+// with the cover of its newest activity; cities also with their centre from
+// the app's area data.
 import { readFileSync } from 'node:fs';
 import type { ApiContext, Area } from '../api.ts';
 import { fullAddress, ok, type JsonObject } from '../reply.ts';
-import { activityData, type Activity } from './activity.ts';
+import type { Activity } from './activity.ts';
 import { newestFirst } from './activity_lists.ts';
+import { spotActivities } from './activity_map.ts';
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
@@ -36,7 +38,7 @@ function centresOfCities(): Map<string, Centre> {
 /** The activities the filter keeps, by the code under `key`, newest first in each group, groups by code. */
 function grouped(ctx: ApiContext, key: 'province_code' | 'city_code'): [string, Activity[]][] {
   const groups = new Map<string, Activity[]>();
-  for (const a of [...activityData(ctx.store).activities.values()].sort(newestFirst)) {
+  for (const a of spotActivities(ctx).sort(newestFirst)) {
     const code = a.record[key];
     if (typeof code !== 'string' || code === '') continue;
     groups.set(code, [...(groups.get(code) ?? []), a]);
