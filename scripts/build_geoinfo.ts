@@ -46,6 +46,13 @@ const precisionDegrees = 1e-4;
 
 const isProvinceCode = (code: string): boolean => /^\d{2}0000$/.test(code);
 
+/** The ring with its first point repeated at the end, as GeoJSON rings are. */
+function closed(ring: Position[]): Position[] {
+  const first = ring[0];
+  const last = ring[ring.length - 1];
+  return first && last && (first[0] !== last[0] || first[1] !== last[1]) ? [...ring, first] : ring;
+}
+
 function shapesOf(topology: Topology, name: string): { shapes: Map<string, AreaShape>; names: Map<string, string> } {
   const object = topology.objects[name] as GeometryCollection<{ adcode: string; name: string }> | undefined;
   if (!object) throw new Error(`base map: no object "${name}"`);
@@ -58,7 +65,9 @@ function shapesOf(topology: Topology, name: string): { shapes: Map<string, AreaS
   for (const f of collection.features) {
     if (!f.geometry) continue;
     const { adcode, name: areaName } = f.properties;
-    const polygons = f.geometry.type === 'Polygon' ? [f.geometry.coordinates] : f.geometry.coordinates;
+    const polygons = (f.geometry.type === 'Polygon' ? [f.geometry.coordinates] : f.geometry.coordinates).map(
+      (polygon) => polygon.map(closed),
+    );
     if (polygons.length === 0) continue;
     shapes.set(adcode, [...(shapes.get(adcode) ?? []), ...polygons]);
     names.set(adcode, areaName);
