@@ -1,6 +1,6 @@
 // What the two area-count replies share: a list of counts and the moment the
 // back end counted them.
-import { type JsonMap, readInt, readRecords } from '../json_read';
+import { type JsonMap, readInt, readRecords, requireMap } from '../json_read';
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
@@ -16,16 +16,25 @@ function readCreateTime(json: JsonMap): number {
   return seconds;
 }
 
-export interface AreaCountReply<T> {
-  /** Undefined when "activitys" is not a list; unreadable elements are left out. */
-  activitys: T[] | undefined;
-  create_time: number;
+/** The reply of a count path: the counts and the moment they were made. */
+export abstract class AreaCountModel<T extends { toJson(): JsonMap }> {
+  constructor(
+    /** Undefined when "activitys" is not a list; unreadable elements are left out. */
+    public activitys: T[] | undefined,
+    /** Seconds since the epoch. */
+    public create_time: number,
+  ) {}
+
+  toJson(): JsonMap {
+    return { activitys: this.activitys ? this.activitys.map((a) => a.toJson()) : null, create_time: this.create_time };
+  }
 }
 
-export function readAreaCountReply<T>(json: JsonMap, parse: (element: unknown) => T): AreaCountReply<T> {
-  return { activitys: readRecords(json, 'activitys', parse, true), create_time: readCreateTime(json) };
-}
-
-export function writeAreaCountReply<T extends { toJson(): JsonMap }>(reply: AreaCountReply<T>): JsonMap {
-  return { activitys: reply.activitys ? reply.activitys.map((a) => a.toJson()) : null, create_time: reply.create_time };
+/** The two fields of a count reply; throws when "create_time" is not a whole number. */
+export function readAreaCountReply<T>(
+  json: unknown,
+  parse: (element: unknown) => T,
+): [activitys: T[] | undefined, createTime: number] {
+  const j = requireMap(json);
+  return [readRecords(j, 'activitys', parse, true), readCreateTime(j)];
 }

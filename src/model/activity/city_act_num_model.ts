@@ -1,6 +1,6 @@
 // Activity counts per city for the home map's filter, with a position and a cover picture each.
 import { type JsonMap, orNull, readInt, readReal, readText, requireMap } from '../json_read';
-import { type AreaCountReply, readAreaCountReply, writeAreaCountReply } from './area_count_reply';
+import { AreaCountModel, readAreaCountReply } from './area_count_reply';
 
 export class CityNums {
   amount?: number;
@@ -33,20 +33,9 @@ export class CityNums {
   }
 }
 
-export class CityActNumModel implements AreaCountReply<CityNums> {
-  constructor(
-    public activitys: CityNums[] | undefined,
-    /** Seconds since the epoch. */
-    public create_time: number,
-  ) {}
-
+export class CityActNumModel extends AreaCountModel<CityNums> {
   /** Throws when the value is not an object or "create_time" is not a whole number. */
   static fromJson(json: unknown): CityActNumModel {
-    const { activitys, create_time } = readAreaCountReply(requireMap(json), CityNums.fromJson);
-    return new CityActNumModel(activitys, create_time);
-  }
-
-  toJson(): JsonMap {
-    return writeAreaCountReply(this);
+    return new CityActNumModel(...readAreaCountReply(json, CityNums.fromJson));
   }
 }

@@ -1,6 +1,6 @@
 // Activity counts per province for the home map's filter, with a cover picture each.
 import { type JsonMap, orNull, readInt, readText, requireMap } from '../json_read';
-import { type AreaCountReply, readAreaCountReply, writeAreaCountReply } from './area_count_reply';
+import { AreaCountModel, readAreaCountReply } from './area_count_reply';
 
 export class ProvinceNum {
   amount?: number;
@@ -22,20 +22,9 @@ export class ProvinceNum {
   }
 }
 
-export class ProvinceActNumModel implements AreaCountReply<ProvinceNum> {
-  constructor(
-    public activitys: ProvinceNum[] | undefined,
-    /** Seconds since the epoch. */
-    public create_time: number,
-  ) {}
-
+export class ProvinceActNumModel extends AreaCountModel<ProvinceNum> {
   /** Throws when the value is not an object or "create_time" is not a whole number. */
   static fromJson(json: unknown): ProvinceActNumModel {
-    const { activitys, create_time } = readAreaCountReply(requireMap(json), ProvinceNum.fromJson);
-    return new ProvinceActNumModel(activitys, create_time);
-  }
-
-  toJson(): JsonMap {
-    return writeAreaCountReply(this);
+    return new ProvinceActNumModel(...readAreaCountReply(json, ProvinceNum.fromJson));
   }
 }

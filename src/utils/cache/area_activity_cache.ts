@@ -1,9 +1,9 @@
 // Activity counts per province and per city for the home map's filter, kept
 // for 600 seconds in memory and in two files of the temporary directory so
 // they outlive a restart; and the packaged area tree, indexed by area code.
+import type { AreaCountModel } from '../../model/activity/area_count_reply';
 import { CityActNumModel, type CityNums } from '../../model/activity/city_act_num_model';
 import { ProvinceActNumModel, type ProvinceNum } from '../../model/activity/province_act_num_model';
-import type { JsonMap } from '../../model/json_read';
 import { CityAreaInfo } from '../../model/staticdata/city_area_info';
 import { readAsset } from '../../platform/assets';
 import { files } from '../../platform/files';
@@ -16,14 +16,8 @@ const areaAsset = 'data/geoinfo-all.json';
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
-interface CountModel<T> {
-  activitys: T[] | undefined;
-  create_time: number;
-  toJson(): JsonMap;
-}
-
 /** One level of counts: its model, its file and how to read and fetch it. */
-interface Level<T, M extends CountModel<T>> {
+interface Level<T extends ProvinceNum | CityNums, M extends AreaCountModel<T>> {
   model: M | undefined;
   readonly fileName: string;
   readonly parse: (json: unknown) => M;
@@ -49,7 +43,9 @@ const levels = [provinces, cities] as const;
 const fileOf = (level: { fileName: string }): string => files.join(tempDir(), level.fileName);
 
 /** Takes the model of a level's file; a blank or unreadable file counts as none. */
-async function loadLevelFile<T, M extends CountModel<T>>(level: Level<T, M>): Promise<void> {
+async function loadLevelFile<T extends ProvinceNum | CityNums, M extends AreaCountModel<T>>(
+  level: Level<T, M>,
+): Promise<void> {
   const text = await files.readText(fileOf(level));
   if (!strNoEmpty(text)) return;
   let stored: M;
@@ -75,7 +71,7 @@ async function save(): Promise<void> {
   }
 }
 
-async function counts<T, M extends CountModel<T>>(
+async function counts<T extends ProvinceNum | CityNums, M extends AreaCountModel<T>>(
   level: Level<T, M>,
   { clear = false, ...filter }: AreaCountFilter & { clear?: boolean },
 ): Promise<T[]> {
