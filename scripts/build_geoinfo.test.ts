@@ -6,13 +6,11 @@ import { areaTable } from '../src/utils/location/area_code';
 import {
   type AreaShape,
   type AreaShapes,
-  baseMapFile,
   buildGeoinfo,
   centreOf,
   type GeoArea,
   geoinfoFile,
   geoinfoText,
-  readBaseMap,
   shapesOfBaseMap,
 } from './build_geoinfo';
 
@@ -72,12 +70,12 @@ describe('buildGeoinfo', () => {
   });
 });
 
-describe.runIf(existsSync(baseMapFile) && existsSync(geoinfoFile))('the packaged area data', () => {
+describe.runIf(existsSync(geoinfoFile))('the packaged area data', () => {
   let areas: GeoArea[] = [];
   let shapes: AreaShapes;
   beforeAll(() => {
     areas = JSON.parse(readFileSync(geoinfoFile, 'utf8')) as GeoArea[];
-    shapes = shapesOfBaseMap(readBaseMap());
+    shapes = shapesOfBaseMap();
   });
 
   it('is what the script writes from the base map', () => {

@@ -8,18 +8,17 @@
 // province) takes the union of its counties; a district without a shape is
 // left out. The table has no telephone codes, so "citycode" is "".
 // Run: npx tsx scripts/build_geoinfo.ts
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import booleanPointInPolygon from '@turf/boolean-point-in-polygon';
-import type { FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
-import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+import type { Position } from 'geojson';
+import { baseMapFeatures } from '../backend/base_map.ts';
 import { areaTable } from '../src/utils/location/area_code.ts';
+import { provinceNames } from './build_area_table.ts';
 import { poleOfInaccessibility, ringArea, type PolygonRings } from './pole_of_inaccessibility.ts';
 
 export const geoinfoFile = fileURLToPath(new URL('../public/data/geoinfo-all.json', import.meta.url));
-export const baseMapFile = fileURLToPath(new URL('../backend/fixtures/base_map.json', import.meta.url));
 
 /** Polygons of one area, in longitude and latitude. */
 export type AreaShape = Position[][][];
@@ -46,45 +45,24 @@ const precisionDegrees = 1e-4;
 
 const isProvinceCode = (code: string): boolean => /^\d{2}0000$/.test(code);
 
-/** The ring with its first point repeated at the end, as GeoJSON rings are. */
-function closed(ring: Position[]): Position[] {
-  const first = ring[0];
-  const last = ring[ring.length - 1];
-  return first && last && (first[0] !== last[0] || first[1] !== last[1]) ? [...ring, first] : ring;
-}
-
-function shapesOf(topology: Topology, name: string): { shapes: Map<string, AreaShape>; names: Map<string, string> } {
-  const object = topology.objects[name] as GeometryCollection<{ adcode: string; name: string }> | undefined;
-  if (!object) throw new Error(`base map: no object "${name}"`);
-  const collection = feature(topology, object) as FeatureCollection<
-    Polygon | MultiPolygon,
-    { adcode: string; name: string }
-  >;
+function shapesOf(layer: 'provinces' | 'cities' | 'districts'): Map<string, AreaShape> {
   const shapes = new Map<string, AreaShape>();
-  const names = new Map<string, string>();
-  for (const f of collection.features) {
-    if (!f.geometry) continue;
-    const { adcode, name: areaName } = f.properties;
-    const polygons = (f.geometry.type === 'Polygon' ? [f.geometry.coordinates] : f.geometry.coordinates).map(
-      (polygon) => polygon.map(closed),
-    );
-    if (polygons.length === 0) continue;
-    shapes.set(adcode, [...(shapes.get(adcode) ?? []), ...polygons]);
-    names.set(adcode, areaName);
+  for (const f of baseMapFeatures(layer)) {
+    const { adcode } = f.properties;
+    // Areas the source drew without a code of their own carry their province's code; they are no city or district.
+    if (layer !== 'provinces' && isProvinceCode(adcode)) continue;
+    const polygons = f.geometry.type === 'Polygon' ? [f.geometry.coordinates] : f.geometry.coordinates;
+    if (polygons.length > 0) shapes.set(adcode, [...(shapes.get(adcode) ?? []), ...polygons]);
   }
-  return { shapes, names };
+  return shapes;
 }
 
-export function shapesOfBaseMap(topology: Topology): AreaShapes {
-  const provinces = shapesOf(topology, 'provinces');
-  // Areas the source drew without a code of their own carry their province's code; they are no city or district.
-  const below = (name: string): Map<string, AreaShape> =>
-    new Map([...shapesOf(topology, name).shapes].filter(([code]) => !isProvinceCode(code)));
+export function shapesOfBaseMap(): AreaShapes {
   return {
-    provinces: provinces.shapes,
-    cities: below('cities'),
-    districts: below('districts'),
-    provinceNames: provinces.names,
+    provinces: shapesOf('provinces'),
+    cities: shapesOf('cities'),
+    districts: shapesOf('districts'),
+    provinceNames: provinceNames(),
   };
 }
 
@@ -186,12 +164,8 @@ export function buildGeoinfo(shapes: AreaShapes): { areas: GeoArea[]; districtsL
 
 export const geoinfoText = (areas: GeoArea[]): string => JSON.stringify(areas) + '\n';
 
-export function readBaseMap(): Topology {
-  return JSON.parse(readFileSync(baseMapFile, 'utf8')) as Topology;
-}
-
 function main(): void {
-  const { areas, districtsLeftOut } = buildGeoinfo(shapesOfBaseMap(readBaseMap()));
+  const { areas, districtsLeftOut } = buildGeoinfo(shapesOfBaseMap());
   const out = geoinfoText(areas);
   writeFileSync(geoinfoFile, out);
   const cities = areas.reduce((n, p) => n + p.districts.length, 0);
