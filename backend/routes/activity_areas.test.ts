@@ -1,13 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { postForm, startTestBackend, type TestBackend } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { withTestBackend } from '../test_backend.ts';
+import { postForm } from '../testing.ts';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(() => backend.control.reset());
-afterAll(() => backend.close());
+const backend = withTestBackend();
 
 interface ProvinceNum {
   amount: number;
@@ -33,10 +29,10 @@ interface Full {
   created_at: string;
 }
 
-const token = async (userId: number): Promise<string> => (await backend.control.login(userId)).access_token;
+const token = async (userId: number): Promise<string> => (await backend().control.login(userId)).access_token;
 
 async function counts<T>(path: string, fields: Record<string, string>, tokenText?: string): Promise<Counts<T>> {
-  const res = await postForm(backend.base, `v1${path}`, { small_tag_ids: '', ...fields }, tokenText);
+  const res = await postForm(backend().base, `v1${path}`, { small_tag_ids: '', ...fields }, tokenText);
   expect(res.code).toBe(0);
   return res.data as unknown as Counts<T>;
 }
@@ -44,7 +40,7 @@ async function counts<T>(path: string, fields: Record<string, string>, tokenText
 /** Every activity the map shows under the same filter, anywhere in the country. */
 async function onTheMap(fields: Record<string, string>, tokenText?: string): Promise<Full[]> {
   const spots = await postForm(
-    backend.base,
+    backend().base,
     'v1/activity/mapnew',
     {
       lng: '121.277008',
@@ -59,7 +55,7 @@ async function onTheMap(fields: Record<string, string>, tokenText?: string): Pro
     tokenText,
   );
   const ids = (spots.data as { activitys: { id: string }[] }).activitys.map((s) => s.id);
-  const res = await postForm(backend.base, 'v1/activity/getbyids', { ids: ids.join(',') });
+  const res = await postForm(backend().base, 'v1/activity/getbyids', { ids: ids.join(',') });
   return (res.data as { activitys: Full[] }).activitys;
 }
 
@@ -116,7 +112,7 @@ describe('/activity/province and /activity/area', () => {
       .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)[0]!;
     const city = cities.activitys.find((c) => c.area_code === '330200')!;
     expect(city.cover).toBe(ningbo.cover);
-    expect(city.cover.startsWith(backend.base)).toBe(true);
+    expect(city.cover.startsWith(backend().base)).toBe(true);
   });
 
   const areaData = new URL('../../public/data/geoinfo-all.json', import.meta.url);
@@ -135,6 +131,6 @@ describe('/activity/province and /activity/area', () => {
     ['/activity/province', { big_tag_id: 'outdoor' }],
     ['/activity/area', { small_tag_ids: '201,x' }],
   ])('refuses a malformed filter on %s', async (path, fields) => {
-    expect((await postForm(backend.base, `v1${path}`, fields)).code).toBe(1000);
+    expect((await postForm(backend().base, `v1${path}`, fields)).code).toBe(1000);
   });
 });
