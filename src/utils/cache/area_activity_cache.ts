@@ -59,15 +59,17 @@ async function loadLevelFile<T extends ProvinceNum | CityNums, M extends AreaCou
   level.model ??= stored;
 }
 
-/** Rewrites the file of every level that holds a model; a level without one keeps its file. */
-async function save(): Promise<void> {
+/**
+ * Rewrites the file of every level that holds a model; a level without one
+ * keeps its file. The files take the text at once; the answer does not wait
+ * for the disk.
+ */
+function save(): void {
   for (const level of levels) {
     if (!level.model) continue;
-    try {
-      await files.writeText(fileOf(level), JSON.stringify(level.model.toJson()));
-    } catch (e) {
+    files.writeText(fileOf(level), JSON.stringify(level.model.toJson())).catch((e: unknown) => {
       console.log(`${level.fileName} not written: ${String(e)}`);
-    }
+    });
   }
 }
 
@@ -80,7 +82,7 @@ async function counts<T extends ProvinceNum | CityNums, M extends AreaCountModel
   // A failure leaves no model, so the next call asks again; the file keeps its last counts.
   const fetched = await level.fetch(filter);
   level.model = fetched;
-  await save();
+  save();
   return fetched?.activitys ?? [];
 }
 
