@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { registerAreas, setApiErrorHandler, type Area, type ServerDeps } from './api.ts';
 import { ControlState, registerControl } from './control.ts';
 import { activity } from './routes/activity.ts';
+import { activityAreas } from './routes/activity_areas.ts';
 import { activityComments } from './routes/activity_comments.ts';
 import { activityLists } from './routes/activity_lists.ts';
 import { activityMap } from './routes/activity_map.ts';
@@ -39,6 +40,7 @@ const areas: readonly Area[] = [
   activityMarks,
   activityComments,
   activityMap,
+  activityAreas,
   points,
   hotSearch,
 ];

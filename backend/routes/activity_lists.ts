@@ -25,7 +25,7 @@ function onPage<T>(list: T[], page: number, size: number): T[] {
   return list.slice((page - 1) * size, page * size);
 }
 
-const newestFirst = (a: Activity, b: Activity): number =>
+export const newestFirst = (a: Activity, b: Activity): number =>
   String(b.record['created_at']).localeCompare(String(a.record['created_at'])) || b.record.id - a.record.id;
 
 /** The city of an area code: its first four digits, then "00"; none for a blank code. */
