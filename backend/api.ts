@@ -75,7 +75,11 @@ function readForm(request: FastifyRequest): { fields: Fields; failure: ApiReply 
 }
 
 async function sendCanned(reply: FastifyReply, answer: CannedAnswer): Promise<FastifyReply> {
-  if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+  if (answer.delayMs) {
+    await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    // A server closing meanwhile waits for this socket; it must not then stay open for keep-alive.
+    reply.header('connection', 'close');
+  }
   return reply.code(answer.status).type(answer.contentType).send(answer.body);
 }
 
