@@ -3,29 +3,7 @@ import { Server } from '../../common/server';
 import { CityActNumModel } from '../../model/activity/city_act_num_model';
 import { ProvinceActNumModel } from '../../model/activity/province_act_num_model';
 import type { JsonMap } from '../../model/json_read';
-import type { SmallTag, Tags } from '../../model/staticdata/tag_model';
-import type { ReqData } from '../../net/http';
-
-/** The parts of the home map's filter that the counts follow. */
-export interface AreaCountFilter {
-  /** Seconds since the epoch. */
-  beginTime?: number | null;
-  bigTag?: Tags | null;
-  endTime?: number | null;
-  /** 1 keeps the publishers the user follows. */
-  isFollow?: number | null;
-  smallTags?: readonly SmallTag[];
-}
-
-function filterFields(filter: AreaCountFilter): ReqData {
-  const data: ReqData = {};
-  if (filter.beginTime != null) data['begin_time'] = filter.beginTime;
-  if (filter.endTime != null) data['end_time'] = filter.endTime;
-  if (filter.bigTag?.id !== undefined) data['big_tag_id'] = filter.bigTag.id;
-  data['small_tag_ids'] = (filter.smallTags ?? []).map((t) => t.id).join(',');
-  if (filter.isFollow === 1) data['isfollow'] = 1;
-  return data;
-}
+import { type MapFilterParts, mapFilterFields } from './map_filter_fields';
 
 /** The model of a successful reply; undefined on a failure or data it cannot be read from. */
 function readModel<T>(code: number, data: JsonMap | undefined, parse: (json: unknown) => T): T | undefined {
@@ -38,13 +16,13 @@ function readModel<T>(code: number, data: JsonMap | undefined, parse: (json: unk
 }
 
 export class ActivityAreaSrv extends Server {
-  async reqProvinces(filter: AreaCountFilter): Promise<ProvinceActNumModel | undefined> {
-    const res = await this.req('/activity/province', filterFields(filter));
+  async reqProvinces(filter: MapFilterParts): Promise<ProvinceActNumModel | undefined> {
+    const res = await this.req('/activity/province', mapFilterFields(filter));
     return readModel(res.code, res.data, ProvinceActNumModel.fromJson);
   }
 
-  async reqCitys(filter: AreaCountFilter): Promise<CityActNumModel | undefined> {
-    const res = await this.req('/activity/area', filterFields(filter));
+  async reqCitys(filter: MapFilterParts): Promise<CityActNumModel | undefined> {
+    const res = await this.req('/activity/area', mapFilterFields(filter));
     return readModel(res.code, res.data, CityActNumModel.fromJson);
   }
 }

@@ -7,6 +7,7 @@ import type { ActivitySpot } from '../../model/activity/activity_range_model';
 import { ActivitySpotExpandModel } from '../../model/activity/activity_spot_expand_model';
 import { ActivityTimeTag } from '../../model/activity/activity_time_tag';
 import { LogUtil } from '../../utils/log/log_util';
+import { mapFilterFields } from './map_filter_fields';
 
 /** A ring not answered by then counts as failed; its late answer is dropped. */
 export const ringAnswerTimeoutMs = 15000;
@@ -27,12 +28,8 @@ export function spotRingFields(lng: number, lat: number, zoom: number, ring: Spo
     zooms: zoom,
     range_min: Math.trunc(ring.rangeMin),
     range_max: Math.trunc(ring.rangeMax),
+    ...mapFilterFields(ring),
   };
-  if (ring.beginTime != null) data['begin_time'] = ring.beginTime;
-  if (ring.endTime != null) data['end_time'] = ring.endTime;
-  if (ring.bigTag) data['big_tag_id'] = ring.bigTag.id ?? '';
-  data['small_tag_ids'] = (ring.smallTags ?? []).map((t) => t.id ?? '').join(',');
-  if (ring.isFollow != null) data['isfollow'] = 1;
   data['time_tag'] = (ring.timeTag ?? ActivityTimeTag.none).value;
   if (ring.isrm != null) data['isrm'] = ring.isrm;
   return data;

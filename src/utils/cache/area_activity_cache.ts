@@ -7,7 +7,8 @@ import { ProvinceActNumModel, type ProvinceNum } from '../../model/activity/prov
 import { CityAreaInfo } from '../../model/staticdata/city_area_info';
 import { readAsset } from '../../platform/assets';
 import { files } from '../../platform/files';
-import { ActivityAreaSrv, type AreaCountFilter } from '../../srv/activity/activity_area_srv';
+import { ActivityAreaSrv } from '../../srv/activity/activity_area_srv';
+import type { MapFilterParts } from '../../srv/activity/map_filter_fields';
 import { strNoEmpty } from '../strings';
 import { tempDir } from './cache_util';
 
@@ -21,7 +22,7 @@ interface Level<T extends ProvinceNum | CityNums, M extends AreaCountModel<T>> {
   model: M | undefined;
   readonly fileName: string;
   readonly parse: (json: unknown) => M;
-  readonly fetch: (filter: AreaCountFilter) => Promise<M | undefined>;
+  readonly fetch: (filter: MapFilterParts) => Promise<M | undefined>;
 }
 
 const provinces: Level<ProvinceNum, ProvinceActNumModel> = {
@@ -75,7 +76,7 @@ function save(): void {
 
 async function counts<T extends ProvinceNum | CityNums, M extends AreaCountModel<T>>(
   level: Level<T, M>,
-  { clear = false, ...filter }: AreaCountFilter & { clear?: boolean },
+  { clear = false, ...filter }: MapFilterParts & { clear?: boolean },
 ): Promise<T[]> {
   const cached = level.model;
   if (!clear && cached && nowSeconds() < cached.create_time + freshSeconds) return cached.activitys ?? [];
@@ -122,12 +123,12 @@ export class AreaActivityCache {
   }
 
   /** Counts per province: from memory while younger than 600 seconds and not cleared, else asked afresh. */
-  static getProvinces(filter: AreaCountFilter & { clear?: boolean }): Promise<ProvinceNum[]> {
+  static getProvinces(filter: MapFilterParts & { clear?: boolean }): Promise<ProvinceNum[]> {
     return counts(provinces, filter);
   }
 
   /** Counts per city, as getProvinces. */
-  static getCitys(filter: AreaCountFilter & { clear?: boolean }): Promise<CityNums[]> {
+  static getCitys(filter: MapFilterParts & { clear?: boolean }): Promise<CityNums[]> {
     return counts(cities, filter);
   }
 
