@@ -72,7 +72,7 @@ describe('NavBar', () => {
   it('shows the category list from the map, marking 活动 in the white bar', async () => {
     await mountShell();
     fireEvent.click(screen.getByText('活动'));
-    fireEvent.click(screen.getByText('列表'));
+    fireEvent.click(screen.getByRole('button', { name: '列表' }));
     expect(screen.getByTestId('flow-list-view')).toBeTruthy();
     expect(screen.getByText('活动').closest('button')?.getAttribute('aria-current')).toBe('page');
     act(() => NotificationCenter.post('bottom_nav_jump'));
