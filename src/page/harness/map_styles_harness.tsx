@@ -36,17 +36,44 @@ export interface PlacedMarkers {
   /** performance.now() just before the update was sent, and when the map answered it. */
   sentAt: number;
   answeredAt: number;
-  /** Where the middle of the marker at the map's centre lies, in CSS pixels of the view. */
-  probe: { x: number; y: number };
 }
 
 const pictureFrames = ['#202020', '#2050c0', '#20a040', '#c08020', '#8020c0', '#20a0a0', '#c02080', '#606060'];
 const pictureSize = 20;
 const gridStep = 14;
+/** The grid's columns, from -half to half round the centre; whole rows of them. */
+const columns = 25;
+const half = (columns - 1) / 2;
+
+function grid(count: number): { rows: number; firstRow: number } {
+  if (count % columns !== 0 || count < columns) throw new Error(`${count} markers do not fill rows of ${columns}`);
+  const rows = count / columns;
+  return { rows, firstRow: -Math.floor(rows / 2) };
+}
 
 function harnessApi(controller: CustomMapController) {
   return {
-    /** `count` markers of eight pictures on a grid round the centre, one on the centre itself. */
+    /** Whether the native map exists. */
+    ready: () => controller.ready,
+    /** Where the middles of the corner markers and the centre one of `placeMarkers(count)` lie, in CSS px of the view. */
+    markerProbes(count: number): { x: number; y: number }[] {
+      const view = document.querySelector('[data-testid="custom-map-view"]')!.getBoundingClientRect();
+      const { rows, firstRow } = grid(count);
+      const lastRow = firstRow + rows - 1;
+      const cells = [
+        [0, 0],
+        [firstRow, -half],
+        [firstRow, half],
+        [lastRow, -half],
+        [lastRow, half],
+      ] as const;
+      // Markers hang from their anchor at the bottom middle.
+      return cells.map(([row, column]) => ({
+        x: view.width / 2 + column * gridStep,
+        y: view.height / 2 + row * gridStep - pictureSize / 2,
+      }));
+    },
+    /** `count` markers of eight pictures on a grid of whole rows round the centre, one on the centre itself. */
     async placeMarkers(count: number): Promise<PlacedMarkers> {
       const map = controller.nativeController;
       if (!map) throw new Error('the map is not ready');
@@ -55,22 +82,19 @@ function harnessApi(controller: CustomMapController) {
           BitmapDescriptor.fromBytesWithCacheKey(await picture(frame, pictureSize), `bench_${i}`),
         ),
       );
-      const columns = 25;
       const dLat = (gridStep * metresPerPixel) / 111320;
       const dLng = dLat / Math.cos((centre.lat * Math.PI) / 180);
+      const { firstRow } = grid(count);
       const markers: Marker[] = [];
       for (let i = 0; i < count; i++) {
-        const row = Math.floor(i / columns) - Math.floor(count / columns / 2);
-        const column = (i % columns) - Math.floor(columns / 2);
+        const row = firstRow + Math.floor(i / columns);
+        const column = (i % columns) - half;
         const position = new LatLng(centre.lat - row * dLat, centre.lng + column * dLng);
         markers.push(new Marker({ position, icon: icons[i % icons.length]! }));
       }
       const sentAt = performance.now();
       await map.addMarkers(markers);
-      const answeredAt = performance.now();
-      // Markers hang from their anchor at the bottom middle.
-      const view = document.querySelector('[data-testid="custom-map-view"]')!.getBoundingClientRect();
-      return { sentAt, answeredAt, probe: { x: view.width / 2, y: view.height / 2 - pictureSize / 2 } };
+      return { sentAt, answeredAt: performance.now() };
     },
   };
 }
