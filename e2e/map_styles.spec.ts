@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { barrierColor } from '../src/decoration/toolkit_defaults';
 import { mapStyles } from '../src/page/home_map_page/map_style_catalogue';
+import { groundColour, readStylePair, type Rgb } from '../src/testing/map_style_files';
 import { centreOf, tapAt } from './touch';
 
 // The map-style dialog over the app's map view ("/?harness=map_styles"): a tap
@@ -9,35 +9,13 @@ import { centreOf, tapAt } from './touch';
 // a reload. What the map draws is read from the host's test controls (the
 // style document's "name") and from the screen's pixels.
 
-type Rgb = [number, number, number];
-
 const title = 'Hello，今天选择哪种地图风格呢～';
 const lit = 'rgb(255, 219, 0)';
 const unlit = 'rgb(255, 255, 255)';
 
-interface StyleLayer {
-  type: string;
-  paint?: Record<string, unknown>;
-}
-
-function rgbOf(hex: unknown): Rgb {
-  if (typeof hex !== 'string' || !/^#[0-9a-f]{6}$/i.test(hex)) throw new Error(`not #rrggbb: ${String(hex)}`);
-  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
-}
-
-/** The ground of the default city in a style: its fills laid over the sea. */
-function groundColour(id: string): Rgb {
-  const folder = new URL(id === '' ? '../public/data/' : `../public/data/${id}/`, import.meta.url);
-  const read = (file: string) =>
-    (JSON.parse(readFileSync(new URL(file, folder), 'utf8')) as { layers: StyleLayer[] }).layers;
-  const layers = [...read('style.data'), ...read('style_extra.data')];
-  let colour = rgbOf(layers.find((l) => l.type === 'background')!.paint!['background-color']);
-  for (const l of layers.filter((l) => l.type === 'fill')) {
-    const fill = rgbOf(l.paint!['fill-color']);
-    const a = typeof l.paint!['fill-opacity'] === 'number' ? l.paint!['fill-opacity'] : 1;
-    colour = colour.map((c, i) => c * (1 - a) + fill[i]! * a) as Rgb;
-  }
-  return colour;
+function styleGround(id: string): Rgb {
+  const { style, extra } = readStylePair(id);
+  return groundColour([...style.layers, ...extra]);
 }
 
 /** A colour as seen under the dialog's dimmed barrier. */
@@ -117,7 +95,7 @@ test('touch: each tap on a style lights it and redraws the map in it; a tap outs
     await expectLit(dialog, style.name);
     await expect.poll(() => drawnStyle(page), { message: style.name }).toBe(style.id);
     await expect
-      .poll(() => shareNear(page, underBarrier(groundColour(style.id))), {
+      .poll(() => shareNear(page, underBarrier(styleGround(style.id))), {
         message: `${style.name} drawn`,
         timeout: 10000,
       })
@@ -161,7 +139,7 @@ test('touch: "灰色" stores the empty id, its files come from "data/" after a r
   await page.reload();
   await expect.poll(() => drawnStyle(page), { timeout: 20000 }).toBe('');
   expect(styleFiles.sort()).toEqual(['/data/style.data', '/data/style_extra.data']);
-  await expect.poll(() => shareNear(page, groundColour(''))).toBeGreaterThan(0.3);
+  await expect.poll(() => shareNear(page, styleGround(''))).toBeGreaterThan(0.3);
 
   dialog = await openDialog(page);
   await expectLit(dialog, '灰色');

@@ -5,9 +5,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { styleAssetPaths } from '../../mapview_kit/custom_map_view';
 import { layOver } from '../../platform/map_host/map_style';
+import { groundColour, rgbOf, type Rgb } from '../../testing/map_style_files';
 import { mapStyles } from './map_style_catalogue';
-
-type Rgb = [number, number, number];
 
 function readAssetJson<T>(path: string): T {
   return JSON.parse(readFileSync(new URL(`../../../public/${path}`, import.meta.url), 'utf8')) as T;
@@ -21,27 +20,9 @@ function readPair(id: string): { style: StyleSpecification; extra: LayerSpecific
   };
 }
 
-function rgb(colour: unknown): Rgb {
-  const hex = typeof colour === 'string' ? /^#([0-9a-f]{6})$/i.exec(colour) : null;
-  if (!hex) throw new Error(`not a plain #rrggbb colour: ${JSON.stringify(colour)}`);
-  return [0, 2, 4].map((i) => parseInt(hex[1]!.slice(i, i + 2), 16)) as Rgb;
-}
-
 type Paint = Record<string, unknown>;
 const paintOf = (layer: LayerSpecification): Paint => ('paint' in layer ? ((layer.paint ?? {}) as Paint) : {});
-
-/** What the default city shows: every fill laid over the sea with its opacity. */
-function groundColour(layers: LayerSpecification[]): Rgb {
-  const sea = layers.find((l) => l.type === 'background');
-  let under = rgb(sea && paintOf(sea)['background-color']);
-  for (const l of layers.filter((l) => l.type === 'fill')) {
-    const colour = rgb(paintOf(l)['fill-color']);
-    const opacity = paintOf(l)['fill-opacity'];
-    const a = typeof opacity === 'number' ? opacity : 1;
-    under = under.map((c, i) => c * (1 - a) + colour[i]! * a) as Rgb;
-  }
-  return under;
-}
+const asStyleLayers = (layers: LayerSpecification[]) => layers.map((l) => ({ ...l, paint: paintOf(l) }));
 
 /** A layer with its colours taken out: what every style must share with the default one. */
 function shape(layer: LayerSpecification) {
@@ -74,8 +55,9 @@ describe('the nine map styles', () => {
     for (const [i, a] of pairs.entries()) {
       for (const b of pairs.slice(i + 1)) {
         const [aLayers, bLayers] = [layOver(a.style, a.extra).layers, layOver(b.style, b.extra).layers];
-        expect(distance(groundColour(aLayers), groundColour(bLayers)), `${a.name} / ${b.name}`).toBeGreaterThan(40);
-        const sea = (layers: LayerSpecification[]) => rgb(paintOf(layers[0]!)['background-color']);
+        const ground = (layers: LayerSpecification[]) => groundColour(asStyleLayers(layers));
+        expect(distance(ground(aLayers), ground(bLayers)), `${a.name} / ${b.name}`).toBeGreaterThan(40);
+        const sea = (layers: LayerSpecification[]) => rgbOf(paintOf(layers[0]!)['background-color']);
         expect(distance(sea(aLayers), sea(bLayers)), `${a.name} / ${b.name}`).toBeGreaterThan(20);
       }
     }
