@@ -265,7 +265,7 @@ async function openPop(page: Page, tab: Locator, pop: Locator) {
     .toBe(true);
 }
 
-test('after consent "活动" shows the map with the hot words, the two tabs, the three buttons and the mascot', async ({
+test('after consent "活动" shows the map with the hot words, the two tabs, the three buttons and the mascot; the style button restyles it', async ({
   page,
 }) => {
   const map = await openMap(page);
@@ -286,6 +286,15 @@ test('after consent "活动" shows the map with the hot words, the two tabs, the
   const paths = (await control.requests()).map((r) => r.path);
   expect(paths).toContain('/activity/province');
   expect(paths).toContain('/activity/area');
+
+  // The style button's dialog restyles this map at once.
+  await tap(page, mapButton(page, '地图风格'));
+  const dialog = page.getByRole('dialog', { name: 'Hello，今天选择哪种地图风格呢～' });
+  await expect(dialog).toBeVisible();
+  await tap(page, dialog.getByRole('button', { name: '暗影黑', exact: true }));
+  await expect.poll(async () => (await maps(page))[0]?.style, { timeout: 20000 }).toBe('anyinghei');
+  await tap(page, dialog.getByRole('button', { name: '关闭' }));
+  await expect(dialog).toBeHidden();
 });
 
 test('touch: markers of the spots near 慈溪 appear, the type-3 spot gets none; pinching out loads the outer rings to other provinces, no spot twice', async ({

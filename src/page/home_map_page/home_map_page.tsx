@@ -67,8 +67,7 @@ function MapButtons({ s }: { s: HomeMapState }) {
       <MapButton label="定位" shadow onTap={() => void s._askPermissionThenToLocation()}>
         {locate}
       </MapButton>
-      {/* The style dialog is not built yet; the button opens nothing. */}
-      <MapButton label="地图风格" shadow onTap={() => {}}>
+      <MapButton label="地图风格" shadow onTap={() => void s.openMapStyle()}>
         <img className={styles.icon} src={imageUrl('mapstyle.png')} alt="" />
       </MapButton>
     </div>

@@ -22,6 +22,7 @@ import { locationExplainText } from '../nav_bar/nav_state';
 import { openPointsPage, PointsPage } from '../points/points_pages';
 import { SearchRecPage } from '../search/search_rec_page';
 import { HomeMapLoading } from './home_map_loading';
+import { showSelectMapStyle } from './select_map_style';
 import { timeTabLabel, type TabLabel } from './time_tab_label';
 
 /** true once the user agreed to the map's own location explanation, false once refused. */
@@ -285,6 +286,11 @@ export class HomeMapState extends HomeMapLoading {
   _gotoPoints(): void {
     if (!UserConfig.instance.checkAndAskLogin()) return;
     void openPointsPage(PointsPage.prizes);
+  }
+
+  /** The style dialog restyles this page's map; a tap outside it does not close it. */
+  async openMapStyle(): Promise<void> {
+    if (this._mapController) await showSelectMapStyle(undefined, this._mapController, CustomMapController.currentStyle);
   }
 
   openFlowList(): void {
