@@ -16,7 +16,7 @@ import {
   type HostMap,
   type Spot,
 } from './home_map_kit';
-import { centreOf, pinch, tapAt } from './touch';
+import { centreOf, pinch, swipe, tapAt } from './touch';
 
 // The home map tab: after consent the map opens at the phone's position (the
 // config's fixed geolocation) in the default style, drawn from the stand-in's
@@ -549,6 +549,9 @@ test.describe('with location refused by the phone', () => {
     await expect.poll(icon).toBe('map-icon-current.png');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.local_agreehomemap'))).toBe('false');
 
+    // Moved away by a finger, the next tap brings it back to the stored place.
+    await swipe(page, { x: 180, y: 420 }, { x: 80, y: 250 });
+    await expect.poll(async () => (await maps(page))[0]!.camera.lat).not.toBeCloseTo(defaultPlace.lat, 2);
     await tap(page, locate);
     await expect.poll(async () => (await maps(page))[0]!.camera.zoom).toBeCloseTo(15, 3);
     await expect(ask).toHaveCount(0);

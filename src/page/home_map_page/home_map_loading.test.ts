@@ -245,6 +245,22 @@ describe('a tapped marker opens the viewer on its page of ten', () => {
     expect(await askedIds()).toEqual(['12']);
   });
 
+  it('a second tap while the first viewer is on its way opens no second one', async () => {
+    const s = loaded(5);
+    let close: (() => void) | undefined;
+    const push = vi
+      .spyOn(Routes, 'push')
+      .mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
+    s._marketTap(s._pendingMarks[1]!);
+    s._marketTap(s._pendingMarks[2]!);
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(await askedIds()).toEqual(['1,2,3,4,5']);
+    close!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    s._marketTap(s._pendingMarks[2]!);
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+  });
+
   it('the position marker and an unknown spot open nothing', async () => {
     const s = loaded(3);
     const push = vi.spyOn(Routes, 'push');

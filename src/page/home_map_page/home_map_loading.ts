@@ -79,6 +79,7 @@ export class HomeMapLoading extends BaseState {
   _mapHidden = false;
   /** After dispose: passes still running stop at their next ring. */
   private gone = false;
+  private viewerOpen = false;
 
   /** The first pass, at page start. */
   _preLoadMapData(lng: number, lat: number): void {
@@ -249,6 +250,19 @@ export class HomeMapLoading extends BaseState {
    * by a reload, or a spot's "ids") opens the viewer on that activity alone.
    */
   async _openActHomeView(id: string): Promise<void> {
+    // A second tap while the first one's viewer is on its way or open opens no second viewer.
+    if (this.viewerOpen) return;
+    this.viewerOpen = true;
+    try {
+      await this.openViewer(id);
+    } finally {
+      this.viewerOpen = false;
+    }
+    this._mapHidden = false;
+    this.refreshUI();
+  }
+
+  private async openViewer(id: string): Promise<void> {
     const srv = new ActivityScrollSrv();
     const page = getActIdInPage(this._loadedIds, id);
     let list: ActivityInfo[];
@@ -278,8 +292,6 @@ export class HomeMapLoading extends BaseState {
       list.findIndex((a) => a.id !== undefined && String(a.id) === id),
     );
     await Routes.push(createElement(HomeGesturePage, { startIndex, list, loadNext }));
-    this._mapHidden = false;
-    this.refreshUI();
   }
 
   override dispose(): void {

@@ -206,6 +206,8 @@ export class HomeMapState extends HomeMapLoading {
   // The search entry: the map leaves the page while it is open, and is made afresh after.
 
   async openSearch(): Promise<void> {
+    // Already open: a second tap pushes no second page.
+    if (this._mapHidden) return;
     this._mapController?.clearMarkers();
     this.forgetMarkers();
     this._mapHidden = true;
