@@ -44,10 +44,11 @@ async function hold(page: Page, ms: number): Promise<void> {
 const ringValue = async (page: Page) => Number(await ring(page).getAttribute('aria-valuenow'));
 
 const liveTracks = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { openedStreams: MediaStream[] }).openedStreams
-      .flatMap((s) => s.getTracks())
-      .filter((t) => t.readyState === 'live').length,
+  page.evaluate(
+    () =>
+      (window as unknown as { openedStreams: MediaStream[] }).openedStreams
+        .flatMap((s) => s.getTracks())
+        .filter((t) => t.readyState === 'live').length,
   );
 
 const videoPath = /^\/cache\/Movies\/camera\/\d{13}\.(mp4|webm)$/;
@@ -105,7 +106,11 @@ test.describe('camera', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration)).toBeGreaterThan(1.5);
     expect(await video.evaluate((v: HTMLVideoElement) => v.duration)).toBeLessThan(4);
     await expect
-      .poll(() => video.evaluate((v) => (v as HTMLVideoElement & { webkitAudioDecodedByteCount: number }).webkitAudioDecodedByteCount))
+      .poll(() =>
+        video.evaluate(
+          (v) => (v as HTMLVideoElement & { webkitAudioDecodedByteCount: number }).webkitAudioDecodedByteCount,
+        ),
+      )
       .toBeGreaterThan(0);
     await player(page).getByRole('button', { name: '确定' }).click();
     await expect(answer(page)).not.toBeEmpty();

@@ -33,15 +33,22 @@ async function openActivity(page: Page, id: number): Promise<void> {
 
 /** Logs the test user (悦途小宁, 10001) in through the login page that the favourite button asks for. */
 async function logIn(page: Page, mobile = '13805741001'): Promise<void> {
-  await details(page).getByRole('button', { name: /^收藏( \d+)?$/ }).click();
+  await details(page)
+    .getByRole('button', { name: /^收藏( \d+)?$/ })
+    .click();
   await logInThroughPage(page, control, mobile);
 }
 
 async function openSheet(page: Page): Promise<void> {
-  await details(page).getByRole('button', { name: /^评论( \d+)?$/ }).tap();
+  await details(page)
+    .getByRole('button', { name: /^评论( \d+)?$/ })
+    .tap();
   await expect(sheet(page).getByRole('heading', { name: /条评论$/ })).toBeVisible();
   // Touches go where the rows are once the sheet has risen.
-  await page.getByRole('dialog').last().evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await page
+    .getByRole('dialog')
+    .last()
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 }
 
 /** Scrolls the list until the target sits in its middle, clear of the input row. */

@@ -20,6 +20,17 @@ export async function openApp(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意' }).tap();
 }
 
+/** Preferences as a phone that has been through consent and the location question, set before the first load. */
+export async function preset(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('preset') !== null) return;
+    sessionStorage.setItem('preset', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
+    }
+  }, values);
+}
+
 /** Logs in through the login page that "need_login" opens. */
 export async function logInThroughPage(page: Page, control: ControlClient, mobile = '13805741001'): Promise<void> {
   const phone = page.getByLabel('请输入手机号');

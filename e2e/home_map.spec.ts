@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { controlClient, postForm } from '../backend/testing';
-import { cardAt, logInThroughPage, openApp, swipeTo } from './feed_kit';
+import { cardAt, logInThroughPage, openApp, preset, swipeTo } from './feed_kit';
 import {
   activities,
   mapTab,
@@ -123,24 +123,11 @@ test('after consent the "活动" tab shows the map at the phone\'s position, wit
   await expect(home).toBeVisible({ timeout: 12000 });
   await expect(home.getByRole('button', { name: '列表' })).toBeVisible();
 
-  await expect.poll(async () => (await maps(page)).length, { timeout: 20000 }).toBe(1);
-  const [map] = await maps(page);
-  expect(map!.webgl2).toBe(true);
-  expect(map!.style).toBe('huanyinglan');
-  expect(map!.camera.lat).toBeCloseTo(30.197051, 5);
-  expect(map!.camera.lng).toBeCloseTo(121.277008, 5);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          (id) => (window as unknown as { __mapHost: { ready(id: number): boolean } }).__mapHost.ready(id),
-          map!.viewId,
-        ),
-      {
-        timeout: 20000,
-      },
-    )
-    .toBe(true);
+  const map = await readyMap(page);
+  expect(map.webgl2).toBe(true);
+  expect(map.style).toBe('huanyinglan');
+  expect(map.camera.lat).toBeCloseTo(30.197051, 5);
+  expect(map.camera.lng).toBeCloseTo(121.277008, 5);
 
   // The map fills the tab above the bottom bar, under its list button.
   const view = page.getByTestId('custom-map-view');
@@ -265,6 +252,16 @@ async function openPop(page: Page, tab: Locator, pop: Locator) {
     .toBe(true);
 }
 
+/** Opens a drop-down, taps a chip and waits for the tab's label and the reload; the index of the reload's first ring. */
+async function choose(page: Page, tab: Locator, pop: Locator, chipName: string, label: string): Promise<number> {
+  const since = rings.length;
+  await openPop(page, tab, pop);
+  await tap(page, chip(pop, chipName));
+  await expect(tab).toHaveText(label);
+  await expect.poll(() => rings.length).toBeGreaterThan(since);
+  return since;
+}
+
 test('after consent "活动" shows the map with the hot words, the two tabs, the three buttons and the mascot; the style button restyles it', async ({
   page,
 }) => {
@@ -376,11 +373,7 @@ test('touch: "分类" → "推荐" relabels the tab and reloads with "isrm" 1; t
   const counts = async () => (await control.requests()).filter((r) => r.path === '/activity/province').length;
   const countsBefore = await counts();
 
-  let since = rings.length;
-  await openPop(page, tagTab(page), tagPop(page));
-  await tap(page, chip(tagPop(page), '推荐'));
-  await expect(tagTab(page)).toHaveText('推荐');
-  await expect.poll(() => rings.length).toBeGreaterThan(since);
+  let since = await choose(page, tagTab(page), tagPop(page), '推荐', '推荐');
   for (const r of rings.slice(since)) {
     expect(r.fields['isrm']).toBe('1');
     expect(r.fields['isfollow']).toBeUndefined();
@@ -389,11 +382,7 @@ test('touch: "分类" → "推荐" relabels the tab and reloads with "isrm" 1; t
   let now = await settled(page, since);
   expect(await counts()).toBeGreaterThan(countsBefore);
 
-  since = rings.length;
-  await openPop(page, tagTab(page), tagPop(page));
-  await tap(page, chip(tagPop(page), '运动'));
-  await expect(tagTab(page)).toHaveText('运动');
-  await expect.poll(() => rings.length).toBeGreaterThan(since);
+  since = await choose(page, tagTab(page), tagPop(page), '运动', '运动');
   for (const r of rings.slice(since)) {
     expect(r.fields['big_tag_id']).toBe('1');
     expect(r.fields['isrm']).toBeUndefined();
@@ -438,11 +427,7 @@ test('touch: "时间" shows a range as "MM-dd~MM-dd" and "未来" with pending a
   await expect.poll(() => rings.length).toBeGreaterThan(since);
   expect(rings[since]!.fields).toMatchObject({ begin_time: days.begin, end_time: days.end });
 
-  since = rings.length;
-  await openPop(page, timeTab(page), calendar(page));
-  await tap(page, chip(calendar(page), '未来'));
-  await expect(timeTab(page)).toHaveText('未来');
-  await expect.poll(() => rings.length).toBeGreaterThan(since);
+  since = await choose(page, timeTab(page), calendar(page), '未来', '未来');
   for (const r of rings.slice(since)) {
     expect(r.fields['time_tag']).toBe('3');
     expect(r.fields['begin_time']).toBeUndefined();
@@ -456,9 +441,7 @@ test('touch: "时间" shows a range as "MM-dd~MM-dd" and "未来" with pending a
   const asked = Date.now() / 1000;
   for (const a of shown) expect(a.begin_time).toBeGreaterThan(asked - 120);
 
-  await openPop(page, tagTab(page), tagPop(page));
-  await tap(page, chip(tagPop(page), '推荐'));
-  await expect(tagTab(page)).toHaveText('推荐');
+  await choose(page, tagTab(page), tagPop(page), '推荐', '推荐');
 
   await mapTab(page).tap();
   await expect(tagTab(page)).toHaveText('分类');
@@ -515,17 +498,6 @@ test('touch: the mascot glides in from the middle on the first visit; logged out
   await expect(view).toBeVisible();
   expect((await view.locator('iframe').getAttribute('src'))!.startsWith(base + 'h5/points/#/?mytoken=')).toBe(true);
 });
-
-/** Preferences as a phone that has been through consent. */
-async function preset(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('preset') !== null) return;
-    sessionStorage.setItem('preset', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
-    }
-  }, values);
-}
 
 test.describe('with location refused by the phone', () => {
   test.use({ permissions: [] });

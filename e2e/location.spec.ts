@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
-import { openApp } from './feed_kit';
+import { openApp, preset } from './feed_kit';
+import { mapTab } from './home_map_kit';
 
 const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
 const outsideToast = '无法定位到受支持区域，首页地图功能，仅在国内城市可以查看，敬请期待！';
@@ -9,24 +10,10 @@ test.beforeEach(async () => {
   await control.reset();
 });
 
-const mapTab = (page: Page) =>
-  page.getByTestId('nav-bar').getByRole('navigation').getByRole('button').filter({ hasText: '活动' });
-
 /** The place the app keeps under the preference "location". */
 async function storedPlace(page: Page): Promise<Record<string, unknown> | undefined> {
   const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.location'));
   return text === null ? undefined : (JSON.parse(JSON.parse(text) as string) as Record<string, unknown>);
-}
-
-/** Preferences as a phone that has been through consent and the location question. */
-async function preset(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('preset') !== null) return;
-    sessionStorage.setItem('preset', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
-    }
-  }, values);
 }
 
 test.describe('with a fix in Ningbo', () => {

@@ -38,7 +38,10 @@ async function openShare(page: Page): Promise<void> {
 
 /** What the app last handed a platform stand-in that has nothing to show (test builds only). */
 function probe(page: Page, name: 'wechatShare' | 'systemShare'): Promise<unknown> {
-  return page.evaluate((n) => (window as unknown as { __platformProbe?: Record<string, unknown> }).__platformProbe?.[n], name);
+  return page.evaluate(
+    (n) => (window as unknown as { __platformProbe?: Record<string, unknown> }).__platformProbe?.[n],
+    name,
+  );
 }
 
 async function forwards(): Promise<unknown[]> {
@@ -148,13 +151,18 @@ test('a followed user gets the invitation: "发送至", then "邀请成功", and
 
   const [message, ...more] = await control.imMessages(10002);
   expect(more).toEqual([]);
-  expect(message).toMatchObject({ from: 'ytl10001', event: 'YTMessageType.INVITE_ACTIVITY', params: { inviteType: '活动' } });
+  expect(message).toMatchObject({
+    from: 'ytl10001',
+    event: 'YTMessageType.INVITE_ACTIVITY',
+    params: { inviteType: '活动' },
+  });
   expect(JSON.parse(message!.params.inviteInfo!)).toMatchObject({ title: activity.title, activityId: activity.id });
 });
 
 // The feed's first cards, nearest first: 新城河夜跑 (9), then the reading club (5).
 const firstTitles = ['新城河夜跑 5公里', activity.title];
-const pagerShare = (page: Page) => page.getByTestId('feed-pager').last().getByRole('button', { name: '分享', exact: true });
+const pagerShare = (page: Page) =>
+  page.getByTestId('feed-pager').last().getByRole('button', { name: '分享', exact: true });
 
 async function hideFromSheet(page: Page, answer: '确认' | '取消'): Promise<void> {
   await pagerShare(page).tap();

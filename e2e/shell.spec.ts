@@ -24,7 +24,9 @@ const barItem = (page: Page, name: string) => bar(page).getByRole('button').filt
 
 const logIn = (page: Page): Promise<void> => logInThroughPage(page, control);
 
-test('the shell opens on the feed, asks for location once and keeps the last of the first two tabs', async ({ page }) => {
+test('the shell opens on the feed, asks for location once and keeps the last of the first two tabs', async ({
+  page,
+}) => {
   await openShell(page);
   await expect(page.getByTestId('gesture-view')).toBeVisible();
   await expect(bar(page)).toHaveAttribute('data-bar', 'black');
@@ -142,7 +144,7 @@ test('with the back end down after a first run, the app starts and lists the cac
   await expect(categories).toContainText('户外');
 });
 
-test('the login page\'s welcome line stands out from the picture under it', async ({ page }) => {
+test("the login page's welcome line stands out from the picture under it", async ({ page }) => {
   await openShell(page);
   await page.getByRole('button', { name: '不开启' }).click();
   await barItem(page, '我的').click();

@@ -63,7 +63,9 @@ test.describe('first start', () => {
     await expect(page.getByTestId('nav-bar')).toHaveCount(0);
   });
 
-  test('agreeing stores the consent, checks the version and shows the shell; a reload asks nothing', async ({ page }) => {
+  test('agreeing stores the consent, checks the version and shows the shell; a reload asks nothing', async ({
+    page,
+  }) => {
     await page.goto('/');
     await agree(page);
     const paths = (await control.requests()).map((r) => r.prefix + r.path);

@@ -1,7 +1,7 @@
 // The home map tab: activity markers on a full-screen map, a search bar with
 // rotating hot words and two filter tabs over it, a column of buttons and the
 // points mascot.
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { CalendarDownPup } from '../../common/pupdialog/calendar_down_pup';
 import { TagFilterPop } from '../../common/pupdialog/tag_filter_pup';
 import { SmallSearchBar } from '../../common/small_search_bar';
@@ -16,9 +16,9 @@ import { CustomMapView } from '../../mapview_kit/custom_map_view';
 import { anchorRectOf, pushDropDownMenu } from '../../route/drop_down_menu_route';
 import { AreaInfo } from '../../utils/location/area_info';
 import { HomeMapState } from './home_map_state';
+import type { TabLabel } from './time_tab_label';
 import styles from './home_map_page.module.css';
 
-const tabFontSize = () => w(28);
 /** Both drop-downs: the calendar's quick chips and buttons would sit below a scroll in a shorter one. */
 const dropDownHeight = () => ScreenUtil.screenHeight - w(200);
 
@@ -74,6 +74,28 @@ function MapButtons({ s }: { s: HomeMapState }) {
   );
 }
 
+/** A drop-down tab: its label in the selected colour once something is chosen, else in the hint colour. */
+function FilterTab(props: {
+  testId: string;
+  label: TabLabel;
+  anchor: RefObject<HTMLDivElement | null>;
+  onPressed: () => void;
+}) {
+  const t = currentTheme.data;
+  return (
+    <div className={styles.tab} data-testid={props.testId}>
+      <ArrowTabBtn
+        selected
+        label={props.label.label}
+        fontSize={w(28)}
+        anchorKey={props.anchor}
+        color={props.label.chosen ? t.menuTextColor : t.hintTextColor}
+        onPressed={props.onPressed}
+      />
+    </div>
+  );
+}
+
 function TopPanel({ s }: { s: HomeMapState }) {
   const t = currentTheme.data;
   const tagAnchor = useRef<HTMLDivElement>(null);
@@ -112,9 +134,6 @@ function TopPanel({ s }: { s: HomeMapState }) {
       () => s.onTimePopClosed(),
     );
 
-  const tag = s.tagTabLabel;
-  const time = s.timeLabel;
-  const colour = (chosen: boolean) => (chosen ? t.menuTextColor : t.hintTextColor);
   const radius = `${w(16)}px ${w(16)}px ${s._popShowing ? 0 : w(16)}px ${s._popShowing ? 0 : w(16)}px`;
   return (
     <div
@@ -132,26 +151,8 @@ function TopPanel({ s }: { s: HomeMapState }) {
         <SmallSearchBar hots={s._hots} showBorder onHotChanged={(word) => s.onHotChanged(word)} />
       </div>
       <div className={styles.tabs}>
-        <div className={styles.tab} data-testid="tag-tab">
-          <ArrowTabBtn
-            selected
-            label={tag.label}
-            fontSize={tabFontSize()}
-            anchorKey={tagAnchor}
-            color={colour(tag.chosen)}
-            onPressed={openTags}
-          />
-        </div>
-        <div className={styles.tab} data-testid="time-tab">
-          <ArrowTabBtn
-            selected
-            label={time.label}
-            fontSize={tabFontSize()}
-            anchorKey={timeAnchor}
-            color={colour(time.chosen)}
-            onPressed={openTime}
-          />
-        </div>
+        <FilterTab testId="tag-tab" label={s.tagTabLabel} anchor={tagAnchor} onPressed={openTags} />
+        <FilterTab testId="time-tab" label={s.timeLabel} anchor={timeAnchor} onPressed={openTime} />
       </div>
     </div>
   );
