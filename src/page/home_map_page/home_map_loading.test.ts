@@ -42,6 +42,17 @@ function watchMarkers(c: CustomMapController): { added: AreaInfo[][]; cleared: n
   return seen;
 }
 
+/** A state whose map view has been created, once the creation's own pass has brought its markers. */
+async function shownMap(metres: number) {
+  const s = new HomeMapLoading();
+  const c = readyController(metres);
+  s._mapController = c;
+  const seen = watchMarkers(c);
+  s.onMapCreated();
+  await vi.waitFor(() => expect(seen.added.length).toBeGreaterThan(0));
+  return { s, seen };
+}
+
 const pass = (s: HomeMapLoading, options?: { clearArea?: boolean }) =>
   s._getRange(14.6396, cixi.lng, cixi.lat, s._filter, options);
 
@@ -96,10 +107,7 @@ describe('the rings of a pass', () => {
 
 describe('markers', () => {
   it('are made once per spot id across interleaved passes and rings', async () => {
-    const s = new HomeMapLoading();
-    const c = readyController(12_000);
-    s._mapController = c;
-    const seen = watchMarkers(c);
+    const { s, seen } = await shownMap(12_000);
     // Three passes at once: their rings overlap and their answers interleave.
     await Promise.all([pass(s), pass(s), s._getRange(11, cixi.lng + 0.05, cixi.lat, s._filter)]);
     const made = seen.added.flat().map((m) => m.markUdid);
@@ -143,11 +151,7 @@ describe('markers', () => {
   });
 
   it('a clearing pass asks the counts afresh, then empties the markers and loads them again', async () => {
-    const s = new HomeMapLoading();
-    const c = readyController(3_000);
-    s._mapController = c;
-    const seen = watchMarkers(c);
-    await pass(s);
+    const { s, seen } = await shownMap(3_000);
     const before = [...s._loadedIds];
     s._filter.isrm = 1;
     await pass(s, { clearArea: true });

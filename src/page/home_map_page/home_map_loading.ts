@@ -80,6 +80,8 @@ export class HomeMapLoading extends BaseState {
   /** After dispose: passes still running stop at their next ring. */
   private gone = false;
   private viewerOpen = false;
+  /** The map view of the page has reported its creation and is still there. */
+  private viewCreated = false;
 
   /** The first pass, at page start. */
   _preLoadMapData(lng: number, lat: number): void {
@@ -162,8 +164,9 @@ export class HomeMapLoading extends BaseState {
   _addMarksToMap(marks: readonly AreaInfo[]): void {
     this._pendingMarks.push(...marks);
     const controller = this._mapController;
-    // While the map view is away its controller still says ready; markers sent then would be lost.
-    if (controller?.ready && !this._mapHidden && TagIconCacheManager.iconsLoaded) {
+    // The controller stays ready when its view goes (the search entry) and until the next view's map
+    // exists; markers sent then would be lost, so they wait for the view's creation.
+    if (controller?.ready && this.viewCreated && TagIconCacheManager.iconsLoaded) {
       const all = this._pendingMarks;
       this._pendingMarks = [];
       if (all.length > 0) controller.addMarkersInBack(all);
@@ -188,9 +191,16 @@ export class HomeMapLoading extends BaseState {
   /** The map view was created. */
   onMapCreated(): void {
     console.log('home map view 创建一次');
-    // Markers held while the view was away (the search entry) go to the new one as well.
+    this.viewCreated = true;
+    // Markers held while a later view was on its way go to it as well.
     if (!this._cacheFlushed || this._pendingMarks.length > 0) this._addCachedInAppLoadSpotsToMap();
     this.passAtController();
+  }
+
+  /** The map view leaves the page; markers wait for the next one. */
+  protected mapViewGone(): void {
+    this.viewCreated = false;
+    this._mapHidden = true;
   }
 
   /** A camera stop: reported twice, with the new centre and then with the places around it. */

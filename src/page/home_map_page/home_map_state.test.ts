@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocInfo } from '../../config/loc_info';
 import { CustomMapController } from '../../mapview_kit/custom_map_controller';
 import { ActivityTimeTag } from '../../model/activity/activity_time_tag';
+import { ActivitySpot } from '../../model/activity/activity_range_model';
 import { SmallTag, Tags } from '../../model/staticdata/tag_model';
+import type { AMapController } from '../../mapview_kit/amap_controller';
+import { Routes } from '../../route/routes';
+import { TagIconCacheManager } from '../../utils/cache/tag_icon_cache_manager';
 import { endSeconds, HomeMapState } from './home_map_state';
 
 const sport = Tags.fromJson({ id: 1, title: '运动' });
@@ -17,6 +21,8 @@ function state() {
   const cleared = () => passes.mock.calls.filter(([, , , , options]) => options?.clearArea === true).length;
   return { s, passes, cleared };
 }
+
+const spot = (id: string) => new ActivitySpot({ id, lat: 30.2, lng: 121.2, type: 1, big_tag_id: 1 });
 
 type Choice = [tag: Tags | undefined, small: SmallTag | undefined, index: number];
 
@@ -119,6 +125,42 @@ describe('the time tab', () => {
     ],
   ])('the end sent, %s', (_name, end, sent) => {
     expect(endSeconds(end)).toBe(sent);
+  });
+});
+
+describe('the search entry', () => {
+  it('takes the map and its markers away; markers of passes still running wait for the next map view', async () => {
+    const { s } = state();
+    const c = s._mapController!;
+    c.setAmapController({} as AMapController);
+    const sent: (string | null)[][] = [];
+    const commands: string[] = [];
+    c.addListener(() => {
+      commands.push(c.command!);
+      if (c.command === 'ADD_MARKERS_InBack') sent.push((c.markers ?? []).map((m) => m.markUdid));
+    });
+    TagIconCacheManager.iconsLoaded = true;
+    s.onMapCreated();
+    s._initExpandMarkets([spot('1')]);
+    expect(sent).toEqual([['1']]);
+
+    let back: (() => void) | undefined;
+    const push = vi.spyOn(Routes, 'push').mockImplementation(() => new Promise((r) => (back = () => r(undefined))));
+    s.onHotChanged('露营');
+    const search = s.openSearch();
+    expect(push.mock.calls[0]![0]).toMatchObject({ props: { keyword: '露营', usersOnly: false } });
+    expect(commands).toContain('clear_markers');
+    expect([s._mapHidden, s._loadedIds, s._pendingMarks]).toEqual([true, [], []]);
+
+    // A ring answered while the search is open, and while the next map view is on its way.
+    s._initExpandMarkets([spot('1'), spot('2')]);
+    back!();
+    await search;
+    expect(s._mapHidden).toBe(false);
+    s._initExpandMarkets([spot('3')]);
+    expect(sent).toEqual([['1']]);
+    s.onMapCreated();
+    expect(sent).toEqual([['1'], ['1', '2', '3']]);
   });
 });
 

@@ -210,7 +210,7 @@ export class HomeMapState extends HomeMapLoading {
     if (this._mapHidden) return;
     this._mapController?.clearMarkers();
     this.forgetMarkers();
-    this._mapHidden = true;
+    this.mapViewGone();
     this.refreshUI();
     await Routes.push(createElement(SearchRecPage, { keyword: this._hotWord, usersOnly: false }));
     this._mapHidden = false;
