@@ -15,6 +15,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
   ? {
       media: lazy(() => import('./media_harness').then((m) => ({ default: m.MediaHarness }))),
       viewer: lazy(() => import('./viewer_harness').then((m) => ({ default: m.ViewerHarness }))),
+      select_point: lazy(() => import('./select_point_harness').then((m) => ({ default: m.SelectPointHarness }))),
     }
   : {};
 
