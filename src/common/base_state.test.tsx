@@ -120,12 +120,16 @@ describe('widgetToImageData', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('drops an item whose view gives no picture without calling back', async () => {
-    const items = [{ name: 'blank', markIcon: <span /> }, spot('a')];
-    act(() => s.widgetToImageData(items, record));
+  it('drops an item whose view gives no picture without calling back, and still reports the end', async () => {
+    const items = [spot('a'), { name: 'blank', markIcon: <span /> }];
+    const done = vi.fn();
+    act(() => s.widgetToImageData(items, record, done));
     await pass();
     expect(got).toEqual(['a:a']);
     expect(items).toEqual([]);
+    expect(done).not.toHaveBeenCalled();
+    await pass();
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('ends a running queue when a second one starts; only the second one calls back', async () => {

@@ -64,18 +64,24 @@ export abstract class BaseState {
   /**
    * Turns the items' views into pictures, one at a time and last first, in
    * passes 100 ms apart; captured items leave `items`. A newer run ends this one.
+   * `onDone` runs when every item has been tried, also when the last capture gave no bytes.
    */
-  widgetToImageData<T extends CaptureItem>(items: T[], callback: (bytes: Uint8Array, item: T) => void): void {
+  widgetToImageData<T extends CaptureItem>(
+    items: T[],
+    callback: (bytes: Uint8Array, item: T) => void,
+    onDone?: () => void,
+  ): void {
     this.captureGen++;
     this.captureViews = [];
     this.captureOn = true;
-    void this.captureRun(this.captureGen, items, callback);
+    void this.captureRun(this.captureGen, items, callback, onDone);
   }
 
   private async captureRun<T extends CaptureItem>(
     gen: number,
     items: T[],
     callback: (bytes: Uint8Array, item: T) => void,
+    onDone: (() => void) | undefined,
   ): Promise<void> {
     await Promise.resolve();
     const live = (): boolean => this.isMounted && this.captureGen === gen;
@@ -95,6 +101,7 @@ export abstract class BaseState {
       if (!live()) return;
       if (items.length === 0) {
         this.refreshUI();
+        onDone?.();
         return;
       }
       for (let i = items.length - 1; i >= 0; i--) {

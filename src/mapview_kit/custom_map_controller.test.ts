@@ -7,9 +7,9 @@ beforeEach(() => preferences.resetForTests());
 describe('CustomMapController.readMapStyle', () => {
   it('takes the stored style, or the default one', async () => {
     await CustomMapController.readMapStyle();
-    expect(CustomMapController.mapStyle).toBe('huanyinglan');
+    expect(CustomMapController.currentStyle).toBe('huanyinglan');
     await preferences.setString(mapStyleKey, 'yeyan');
     await CustomMapController.readMapStyle();
-    expect(CustomMapController.mapStyle).toBe('yeyan');
+    expect(CustomMapController.currentStyle).toBe('yeyan');
   });
 });
