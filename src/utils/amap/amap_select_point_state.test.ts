@@ -84,7 +84,7 @@ describe('start', () => {
   it('once the map exists it is centred on the current place, whatever the opener gave', () => {
     const { s, sent } = open({ lat: 29.9, lng: 121.6 });
     s.mapController.setZoom(12);
-    s.onCreated([]);
+    s.onCreated();
     expect(sent.at(-1)).toMatchObject({ command: 'set_center', lat: here.latlng.lat, lng: here.latlng.lng, zoom: 12 });
   });
 });
