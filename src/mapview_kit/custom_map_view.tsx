@@ -113,6 +113,11 @@ export class AmapViewState extends BaseState {
     this.lastCenter = { lat: props.areaInfo.latlng.lat, lng: props.areaInfo.latlng.lng };
   }
 
+  /** The page's current settings: callbacks and the user-position switch are read when used. */
+  setProps(props: CustomMapViewProps): void {
+    this.props = props;
+  }
+
   override initState(): void {
     console.log('Cluster custom map view initState');
     void this.loadStyle(CustomMapController.currentStyle);
@@ -358,7 +363,7 @@ export class AmapViewState extends BaseState {
 /** Fills its parent box; an empty box until the map style's data has loaded. */
 export function CustomMapView(props: CustomMapViewProps): ReactElement {
   const s = useBaseState(() => new AmapViewState(props));
-  s.props = props;
+  s.setProps(props);
   if (!s.styleLoaded) return <div className={styles.view} data-testid="custom-map-view" />;
   console.log(`Cluster custom map view when build has ${s.markers.length} markers`);
   return (
