@@ -16,6 +16,9 @@ function chromiumPath(): string {
 
 const baseArgs = [
   '--disable-gpu',
+  // WebGL2 for the maps: with --disable-gpu only SwiftShader can give it, and Chromium
+  // no longer falls back to it on its own.
+  '--enable-unsafe-swiftshader',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',

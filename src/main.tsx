@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { appConf } from './config/app_conf';
 import { applyDesignUnit, ScreenUtil } from './decoration/sizes';
+import { registerMapHost } from './platform/map_host/register_map_host';
 import { lockPortrait } from './platform/orientation';
 import { screenMetrics } from './platform/screen';
 import { harnessPage } from './page/harness/harness_entry';
@@ -14,6 +15,7 @@ function main(): void {
   ScreenUtil.init(appConf.designSize, screenMetrics());
   applyDesignUnit(root);
   void lockPortrait();
+  registerMapHost();
   createRoot(root).render(<StrictMode>{rootPage()}</StrictMode>);
 }
 

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_CONTENT_HOST?: string;
   readonly VITE_IM_HOST?: string;
   readonly VITE_MAP_WEB_SERVICE_HOST?: string;
+  readonly VITE_MAP_DATA_HOST?: string;
   readonly VITE_SHARE_SITE?: string;
   readonly VITE_DOWNLOAD_SITE?: string;
   readonly VITE_WECHAT_APP_ID?: string;

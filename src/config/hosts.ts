@@ -27,6 +27,8 @@ export const hosts = {
   content: setting(env.VITE_CONTENT_HOST, '/'),
   /** The map vendor's web service: reverse geocoding and place search. */
   mapWebService: setting(env.VITE_MAP_WEB_SERVICE_HOST, '/'),
+  /** Where the map styles' relative tile and data addresses point. */
+  mapData: setting(env.VITE_MAP_DATA_HOST, '/'),
   /** The instant-messaging service. */
   im: setting(env.VITE_IM_HOST, '/'),
   /** Shared activities open here: site + "/share/#/?type=…". */

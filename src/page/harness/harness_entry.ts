@@ -14,6 +14,7 @@ type HarnessPage = LazyExoticComponent<ComponentType>;
 const harnessPages: Record<string, HarnessPage> = harnessBuilt
   ? {
       media: lazy(() => import('./media_harness').then((m) => ({ default: m.MediaHarness }))),
+      map_host: lazy(() => import('./map_host_harness').then((m) => ({ default: m.MapHostHarness }))),
       viewer: lazy(() => import('./viewer_harness').then((m) => ({ default: m.ViewerHarness }))),
       select_point: lazy(() => import('./select_point_harness').then((m) => ({ default: m.SelectPointHarness }))),
     }

@@ -1,0 +1,74 @@
+// The pictures the map draws points with, decoded once per image key and
+// added to the map once per key (again after a style change, which drops them).
+import type { Map as LibreMap } from 'maplibre-gl';
+import { readAsset } from '../assets';
+import { devicePixelRatio } from '../capture';
+import { files } from '../files';
+import type { IconChoice, IconSource, PictureSize } from './marker_features';
+
+interface Picture {
+  bitmap: ImageBitmap;
+  /** Display pixels: picture bytes are device pixels, as the phone's map shows them. */
+  size: PictureSize;
+}
+
+async function sourceBytes(source: IconSource): Promise<Uint8Array | undefined> {
+  if (source.kind === 'bytes') return source.bytes;
+  if (source.kind === 'file') return files.readBytes(source.path);
+  return readAsset(source.path);
+}
+
+async function decode(icon: IconChoice, pixelRatio: number): Promise<Picture | undefined> {
+  try {
+    const bytes = await sourceBytes(icon.source);
+    if (!bytes) throw new Error('no picture there');
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    return { bitmap, size: { width: bitmap.width / pixelRatio, height: bitmap.height / pixelRatio } };
+  } catch (e) {
+    // The point is not drawn; the rest of the map goes on.
+    console.log(`map picture ${icon.key} not loaded: ${String(e)}`);
+    return undefined;
+  }
+}
+
+export class MapPictures {
+  private readonly pixelRatio = devicePixelRatio();
+  private readonly loading = new Map<string, Promise<Picture | undefined>>();
+  private readonly loaded = new Map<string, Picture>();
+
+  constructor(private readonly map: LibreMap) {}
+
+  /** Decodes and adds the pictures not known yet; settles when all of them have been tried. */
+  async load(icons: readonly IconChoice[]): Promise<void> {
+    const work = icons.map((icon) => {
+      let p = this.loading.get(icon.key);
+      if (!p) {
+        p = decode(icon, this.pixelRatio).then((picture) => {
+          if (picture) {
+            this.loaded.set(icon.key, picture);
+            this.add(icon.key, picture);
+          }
+          return picture;
+        });
+        this.loading.set(icon.key, p);
+      }
+      return p;
+    });
+    await Promise.all(work);
+  }
+
+  /** The display size of a loaded picture; undefined when it is not (or could not be) loaded. */
+  size(key: string): PictureSize | undefined {
+    return this.loaded.get(key)?.size;
+  }
+
+  /** After a style has loaded: its image set starts empty. */
+  install(): void {
+    for (const [key, picture] of this.loaded) this.add(key, picture);
+  }
+
+  private add(key: string, picture: Picture): void {
+    if (!this.map.style || this.map.hasImage(key)) return;
+    this.map.addImage(key, picture.bitmap, { pixelRatio: this.pixelRatio });
+  }
+}

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { BitmapDescriptor } from '../../mapview_kit/types/bitmap_descriptor';
+import { LatLng } from '../../mapview_kit/types/lat_lng';
+import { Marker } from '../../mapview_kit/types/marker';
+import { standardMessageCodec, type CodecValue } from '../channels/message_codec';
+import { iconChoice, markerFeature, offsetExpression, readMarker } from './marker_features';
+
+/** What the host receives: the app's marker map after a trip through the codec. */
+const crossed = (m: Marker): CodecValue => standardMessageCodec.decode(standardMessageCodec.encode(m.toMap()));
+
+const png = (...b: number[]) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...b]);
+
+describe('the image key of a marker picture', () => {
+  it.each([
+    [
+      'keyed bytes share their cache key, whatever the bytes',
+      BitmapDescriptor.fromBytesWithCacheKey(png(1), '12_1'),
+      'key:12_1',
+    ],
+    [
+      'a file is keyed by its path',
+      BitmapDescriptor.fromLocalPath('/cache/huodong_yuetu/ab.png'),
+      'file:/cache/huodong_yuetu/ab.png',
+    ],
+    ['an asset by its path', BitmapDescriptor.fromIconPath('images/Map-icon-my.png'), 'asset:images/Map-icon-my.png'],
+  ])('%s', (_, descriptor, key) => {
+    expect(iconChoice(descriptor.toJson()).key).toBe(key);
+  });
+
+  it('keys bytes without a cache key (or with an empty one) by their content', () => {
+    const a = iconChoice(BitmapDescriptor.fromBytes(png(1, 2)).toJson());
+    const sameBytes = iconChoice(BitmapDescriptor.fromBytesWithCacheKey(png(1, 2), '').toJson());
+    const other = iconChoice(BitmapDescriptor.fromBytes(png(1, 3)).toJson());
+    expect(a.key).toMatch(/^bytes:[0-9a-f]{32}$/);
+    expect(sameBytes.key).toBe(a.key);
+    expect(other.key).not.toBe(a.key);
+    expect(a.source).toEqual({ kind: 'bytes', bytes: png(1, 2) });
+  });
+
+  it.each([[null], [['fromUrl', 'https://x/y.png']], [['fromBytes', 'not bytes']], [['fromPath']]])(
+    'refuses %j',
+    (descriptor) => {
+      expect(() => iconChoice(descriptor as CodecValue)).toThrow(TypeError);
+    },
+  );
+});
+
+describe('a marker as the host reads it', () => {
+  it("takes the app's marker map with its defaults: bottom-centre anchor, opaque, clickable, visible", () => {
+    const m = new Marker({
+      position: new LatLng(30.2, 121.2),
+      icon: BitmapDescriptor.fromBytesWithCacheKey(png(), '3_1'),
+    });
+    expect(readMarker(crossed(m))).toMatchObject({
+      id: m.id,
+      position: { lat: 30.2, lng: expect.closeTo(121.2, 9) },
+      icon: { key: 'key:3_1' },
+      alpha: 1,
+      anchor: [0.5, 1],
+      clickable: true,
+      visible: true,
+      zIndex: 0,
+    });
+  });
+
+  it('keeps an anchor, an alpha and switches the app set', () => {
+    const m = new Marker({
+      position: new LatLng(30, 121),
+      icon: BitmapDescriptor.fromLocalPath('/cache/a.png'),
+      anchor: { dx: 0.25, dy: 0.5 },
+      alpha: 0.4,
+      clickable: false,
+      visible: false,
+    });
+    expect(readMarker(crossed(m))).toMatchObject({ anchor: [0.25, 0.5], alpha: 0.4, clickable: false, visible: false });
+  });
+
+  it('refuses a marker without an id, a position or a picture', () => {
+    const m = crossed(
+      new Marker({ position: new LatLng(30, 121), icon: BitmapDescriptor.fromLocalPath('/cache/a.png') }),
+    );
+    for (const key of ['id', 'position', 'icon']) {
+      const broken = new Map(m as Map<CodecValue, CodecValue>);
+      broken.delete(key);
+      expect(() => readMarker(broken)).toThrow(TypeError);
+    }
+  });
+});
+
+describe('a marker as the symbol layer draws it', () => {
+  const marker = (anchor?: { dx: number; dy: number }) =>
+    readMarker(
+      crossed(
+        new Marker({
+          position: new LatLng(30.5, 121.5),
+          icon: BitmapDescriptor.fromBytesWithCacheKey(png(), '7_2'),
+          anchor,
+        }),
+      ),
+    );
+
+  it('is a point at [longitude, latitude] naming its picture, shifted so the anchor sits on the point', () => {
+    const f = markerFeature(marker(), { width: 24, height: 30 });
+    expect(f.geometry.coordinates).toEqual([121.5, 30.5]);
+    expect(f.properties).toMatchObject({ icon: 'key:7_2', offset: '-12 -30', alpha: 1 });
+    expect(markerFeature(marker({ dx: 0, dy: 0 }), { width: 24, height: 30 }).properties.offset).toBe('0 0');
+    expect(markerFeature(marker({ dx: 0.5, dy: 0.5 }), { width: 24, height: 30 }).properties.offset).toBe('-12 -15');
+  });
+
+  it('has its offset matched from the texts in use to number pairs', () => {
+    expect(offsetExpression(['-12 -30', '0 0', '-12 -30'])).toEqual([
+      'match',
+      ['get', 'offset'],
+      '-12 -30',
+      ['literal', [-12, -30]],
+      '0 0',
+      ['literal', [0, 0]],
+      ['literal', [0, 0]],
+    ]);
+    expect(offsetExpression([])).toEqual(['literal', [0, 0]]);
+  });
+});

@@ -1,0 +1,122 @@
+// Markers as the channel sends them, and as the one symbol layer draws them:
+// a GeoJSON point each, naming the picture by its image key.
+import type { Feature, Point } from 'geojson';
+import type { ExpressionSpecification } from 'maplibre-gl';
+import SparkMD5 from 'spark-md5';
+import { asCodecMap, asFiniteNumber, requireText } from '../channels/codec_read';
+import type { CodecValue } from '../channels/message_codec';
+import { readLatLng, type GroundPoint } from './map_geometry';
+
+export type IconSource =
+  { kind: 'bytes'; bytes: Uint8Array } | { kind: 'file'; path: string } | { kind: 'asset'; path: string };
+
+/** A picture and the image key it is added to the map under, once per key. */
+export interface IconChoice {
+  key: string;
+  source: IconSource;
+}
+
+/**
+ * The image key of a picture descriptor. Keyed bytes (tag icons) share their
+ * cache key; bytes without one are keyed by their content, so equal pictures
+ * are one image; files and assets by their path.
+ */
+export function iconChoice(descriptor: CodecValue | undefined): IconChoice {
+  if (!Array.isArray(descriptor)) throw new TypeError('icon is not a descriptor list');
+  const [kind, value, cacheKey] = descriptor;
+  if (kind === 'fromBytes' && value instanceof Uint8Array) {
+    const source: IconSource = { kind: 'bytes', bytes: value };
+    if (typeof cacheKey === 'string' && cacheKey !== '') return { key: `key:${cacheKey}`, source };
+    return { key: `bytes:${SparkMD5.ArrayBuffer.hash(value.slice().buffer)}`, source };
+  }
+  if (kind === 'fromPath' && typeof value === 'string')
+    return { key: `file:${value}`, source: { kind: 'file', path: value } };
+  if (kind === 'fromAsset' && typeof value === 'string') {
+    return { key: `asset:${value}`, source: { kind: 'asset', path: value } };
+  }
+  throw new TypeError(`icon descriptor not understood: ${String(kind)}`);
+}
+
+export interface HostMarker {
+  id: string;
+  position: GroundPoint;
+  icon: IconChoice;
+  alpha: number;
+  /** Fractions of the picture's width and height; (0.5, 1) is the bottom centre. */
+  anchor: [number, number];
+  clickable: boolean;
+  visible: boolean;
+  rotation: number;
+  zIndex: number;
+}
+
+const bottomCentre: [number, number] = [0.5, 1];
+
+function readAnchor(v: CodecValue | undefined): [number, number] {
+  if (!Array.isArray(v) || v.length !== 2) return bottomCentre;
+  const dx = asFiniteNumber(v[0]);
+  const dy = asFiniteNumber(v[1]);
+  return dx === undefined || dy === undefined ? bottomCentre : [dx, dy];
+}
+
+/** A marker map; the id, the position and the icon are required, the rest has the protocol's defaults. */
+export function readMarker(v: CodecValue | undefined): HostMarker {
+  const m = asCodecMap(v);
+  if (!m) throw new TypeError('marker is not a map');
+  const alpha = asFiniteNumber(m.get('alpha')) ?? 1;
+  return {
+    id: requireText(m.get('id'), 'marker id'),
+    position: readLatLng(m.get('position'), 'marker position'),
+    icon: iconChoice(m.get('icon')),
+    alpha: Math.min(1, Math.max(0, alpha)),
+    anchor: readAnchor(m.get('anchor')),
+    clickable: m.get('clickable') !== false,
+    visible: m.get('visible') !== false,
+    rotation: asFiniteNumber(m.get('rotation')) ?? 0,
+    zIndex: asFiniteNumber(m.get('zIndex')) ?? 0,
+  };
+}
+
+export interface MarkerProperties {
+  id: string;
+  icon: string;
+  /** Display pixels from the point to the picture's top-left corner, as "x y" (see `offsetExpression`). */
+  offset: string;
+  alpha: number;
+  rotation: number;
+  zIndex: number;
+  clickable: boolean;
+}
+
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/** The layer draws every picture from its top-left corner, shifted so the anchor sits on the point. */
+export function markerFeature(marker: HostMarker, picture: PictureSize): Feature<Point, MarkerProperties> {
+  const [dx, dy] = marker.anchor;
+  return {
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [marker.position.lng, marker.position.lat] },
+    properties: {
+      id: marker.id,
+      icon: marker.icon.key,
+      offset: `${-dx * picture.width} ${-dy * picture.height}`,
+      alpha: marker.alpha,
+      rotation: marker.rotation,
+      zIndex: marker.zIndex,
+      clickable: marker.clickable,
+    },
+  };
+}
+
+/**
+ * The layer's "icon-offset": feature properties reach the layer as numbers
+ * and texts only, so each offset in use is matched by its text to its pair.
+ */
+export function offsetExpression(offsets: Iterable<string>): ExpressionSpecification {
+  const cases = [...new Set(offsets)].flatMap((text) => [text, ['literal', text.split(' ').map(Number)]]);
+  const none = ['literal', [0, 0]];
+  return (cases.length === 0 ? none : ['match', ['get', 'offset'], ...cases, none]) as ExpressionSpecification;
+}
