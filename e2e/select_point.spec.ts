@@ -68,6 +68,24 @@ function titles(page: Page): Promise<string[]> {
   return rows(page).evaluateAll((els) => els.map((el) => el.querySelector('span > span')?.textContent ?? ''));
 }
 
+/** How many pixels of the pin's teal the screen shows in the pin-sized box above (x, y). */
+async function pinPixels(page: Page, x: number, y: number): Promise<number> {
+  const shot = await page.screenshot({ clip: { x: x - 10, y: y - 25, width: 20, height: 25 } });
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes]));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const px = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let n = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      if (Math.abs(px[i]! - 0x4b) < 24 && Math.abs(px[i + 1]! - 0xb7) < 24 && Math.abs(px[i + 2]! - 0xc1) < 24) n++;
+    }
+    return n;
+  }, shot.toString('base64'));
+}
+
 async function openPicker(page: Page, query = ''): Promise<void> {
   await page.goto('/?harness=select_point&' + query);
   await page.getByRole('button', { name: '选择位置' }).tap();
@@ -142,18 +160,17 @@ test('a tapped row is checked, pinned and centred, and "确定" returns it with 
   await expect(theatre.locator('img')).toHaveAttribute('src', /images\/icon41\.png$/);
   const place = seeded.find((p) => p.name === '慈溪大剧院')!;
   await expect.poll(async () => near(await camera(page), place)).toBe(true);
-  const mapBox = (await page.getByTestId('select-point').locator('> div').first().boundingBox())!;
+  const centre = await centreOf(page.getByTestId('select-point').locator('> div').first());
   await expect
     .poll(async () => {
       const markers = (await theMap(page))?.markers ?? [];
       const m = markers[0];
-      return (
-        markers.length === 1 &&
-        Math.abs(m!.x - (mapBox.x + mapBox.width / 2)) < 3 &&
-        Math.abs(m!.y - (mapBox.y + mapBox.height / 2)) < 3
-      );
+      return markers.length === 1 && Math.abs(m!.x - centre.x) < 3 && Math.abs(m!.y - centre.y) < 3;
     })
     .toBe(true);
+  // The pin itself is drawn there, the page's own centre pin being hidden.
+  await expect(page.getByTestId('centre-pin')).toBeHidden();
+  await expect.poll(() => pinPixels(page, centre.x, centre.y)).toBeGreaterThan(100);
 
   await page.getByRole('button', { name: '确定' }).tap();
   const got = await returned(page);

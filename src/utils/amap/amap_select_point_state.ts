@@ -35,8 +35,13 @@ export function isNoPlace(place: AreaInfo | undefined): boolean {
   return place?.latlng.lat === -1;
 }
 
+// A block, so the picture ends at the pin's tip and not below a line's descent.
 function pinView() {
-  return createElement('img', { src: imageUrl('1-40.png'), alt: '', width: w(40), height: w(50) });
+  return createElement('img', {
+    src: imageUrl('1-40.png'),
+    alt: '',
+    style: { display: 'block', width: w(40), height: w(50) },
+  });
 }
 
 export class AmapSelectPointState extends BaseState {
