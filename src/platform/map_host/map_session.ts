@@ -112,8 +112,15 @@ export class MapSession {
     this.whenReady = new Promise((resolve) => this.map.once('load', () => resolve()));
     void this.whenReady.then(() => (this.ready = true));
     this.listen();
-    this.applyOptions(options);
-    void this.queueMarkers(() => this.markers.update(markerList(params.get('markersToAdd')), []));
+    try {
+      this.applyOptions(options);
+    } catch (e) {
+      // Options it cannot take leave the map with its defaults rather than no map.
+      console.log(`map ${viewId}: ${String(e)}`);
+    }
+    this.queueMarkers(() => this.markers.update(markerList(params.get('markersToAdd')), [])).catch((e: unknown) =>
+      console.log(`map ${viewId}: creation markers not drawn, ${String(e)}`),
+    );
     if (probeBuilt) mapHostProbe.add(this);
   }
 
@@ -272,13 +279,20 @@ export class MapSession {
     }
     this.applyGestures();
     const bounds = options.get('minMaxZoomPreference');
-    if (Array.isArray(bounds)) {
-      const [min, max] = bounds.map((b) => asFiniteNumber(b));
-      if (min !== undefined) this.map.setMinZoom(toLibreZoom(min));
-      if (max !== undefined) this.map.setMaxZoom(toLibreZoom(max));
-    }
+    if (Array.isArray(bounds)) this.setZoomBounds(bounds);
     if (options.has('myLocationStyle')) this.myLocation.setStyle(options.get('myLocationStyle'));
     if (style) this.map.setStyle(this.nameStyle(style), { diff: false });
+  }
+
+  private setZoomBounds(bounds: CodecValue[]): void {
+    const [min, max] = bounds.map((b) => asFiniteNumber(b));
+    if (min === undefined || max === undefined || min > max) {
+      throw new PlatformException('bad_arguments', `zoom bounds not understood: ${String(bounds)}`);
+    }
+    // The minimum is freed first, as MapLibre refuses a maximum below the minimum in force.
+    this.map.setMinZoom(null);
+    this.map.setMaxZoom(toLibreZoom(max));
+    this.map.setMinZoom(toLibreZoom(min));
   }
 
   private applyGestures(): void {

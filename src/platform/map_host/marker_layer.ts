@@ -37,6 +37,8 @@ export class MarkerLayer {
 
   /** The top clickable marker under a view point. */
   clickableAt(point: PointLike): string | undefined {
+    // While a new style loads there is no layer, and nothing to tap.
+    if (!this.map.getLayer(markerLayerId)) return undefined;
     const hits = this.map.queryRenderedFeatures(point, { layers: [markerLayerId] });
     for (const f of hits) {
       const id: unknown = f.properties.id;
