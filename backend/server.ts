@@ -16,6 +16,7 @@ import { base } from './routes/base.ts';
 import { registerImStandIn } from './routes/im.ts';
 import { login } from './routes/login.ts';
 import { registerMapWebService } from './routes/map.ts';
+import { registerMapTiles } from './routes/map_tiles.ts';
 import { points } from './routes/points.ts';
 import { upload } from './routes/upload.ts';
 import { user } from './routes/user.ts';
@@ -71,6 +72,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerWechatStandIn(app, deps.store);
   registerImStandIn(app, deps.store);
   registerMapWebService(app, deps.control);
+  registerMapTiles(app);
   registerAreas(app, deps, areas);
   await registerWeb(app, deps, opts.distDir ?? defaultDistDir);
 

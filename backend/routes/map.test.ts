@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { sdkKeys } from '../../src/config/sdk_keys.ts';
-import { getAreaUpperCode } from '../../src/utils/location/area_code.ts';
-import { areaTable } from '../../src/utils/location/area_code.ts';
+import { areaTable, getAreaUpperCode } from '../../src/utils/location/area_code.ts';
+import { areaOfCode, baseMapFeatures } from '../base_map.ts';
 import { withTestBackend } from '../test_backend.ts';
-import { districts, places } from './map.ts';
+import { places } from './map.ts';
 
 const backend = withTestBackend();
 
@@ -20,22 +20,29 @@ const regeo = (location: string, radius = '100') =>
     status: string;
     infocode?: string;
     regeocode: {
+      formatted_address: string;
       addressComponent: Record<string, unknown>;
       pois: { name: string; distance: string; address: unknown }[];
     };
   }>;
 
-describe('the district table', () => {
-  it('holds real codes: each district under its city, each city under its province', () => {
-    for (const d of districts) {
-      expect(getAreaUpperCode(d.code), d.name).toBe(d.city.code);
-      expect(getAreaUpperCode(d.city.code), d.city.name).toBe(d.province.code);
-      expect(areaTable.get(d.city.code)?.get(d.code)?.name, d.code).toBe(d.name);
+describe('the base map districts', () => {
+  it('each carries a listed code, under a listed city or right under its province', () => {
+    const districts = baseMapFeatures('districts');
+    expect(districts.length).toBeGreaterThan(2800);
+    for (const { properties: p } of districts) {
+      const area = areaOfCode(p.adcode);
+      expect(area.province.name, p.name).not.toBe('');
+      if (area.district) {
+        expect(area.district, p.adcode).toEqual({ code: p.adcode, name: p.name });
+        expect(areaTable.get(getAreaUpperCode(p.adcode))?.get(p.adcode)?.name).toBe(p.name);
+      }
+      if (area.city && !area.district) expect(getAreaUpperCode(p.adcode)).toBe(area.province.code);
     }
   });
 
   it('seeds about 60 places around 慈溪 and 宁波 and a few elsewhere', () => {
-    const ningbo = places.filter((p) => p.district.city.code === '330200');
+    const ningbo = places.filter((p) => p.area.city?.code === '330200');
     expect(ningbo.length).toBeGreaterThanOrEqual(55);
     expect(places.length - ningbo.length).toBeGreaterThanOrEqual(5);
   });
@@ -52,10 +59,24 @@ describe('/v3/geocode/regeo', () => {
     ['113.27,23.13', '广东省', '广州市', '越秀区', '440104'],
     ['114.05,22.52', '广东省', '深圳市', '福田区', '440304'],
     ['104.08,30.66', '四川省', '成都市', '锦江区', '510104'],
+    ['116.48,39.95', '北京市', '北京市', '朝阳区', '110105'],
+    ['87.61,43.79', '新疆维吾尔自治区', '乌鲁木齐市', '天山区', '650102'],
+    ['91.13,29.65', '西藏自治区', '拉萨市', '城关区', '540102'],
+    ['121.3,30.33', '浙江省', '宁波市', '慈溪市', '330282'],
+    ['114.17,22.32', '香港特别行政区', '香港特别行政区', '油尖旺区', '810105'],
+    // A city without counties, a county right under its province, and an area without a code of its own.
+    ['113.75,23.02', '广东省', '东莞市', [], '441900'],
+    ['110.47,19.25', '海南省', [], '琼海市', '469002'],
+    ['121.6,23.98', '台湾省', [], [], '710000'],
   ])('puts %s in %s %s %s', async (location, province, city, district, adcode) => {
     const reply = await regeo(location);
     expect(reply.status).toBe('1');
     expect(reply.regeocode.addressComponent).toMatchObject({ province, city, district, adcode, township: [] });
+  });
+
+  it('writes the area as the formatted address, the city left out where it repeats the province', async () => {
+    expect((await regeo('121.3,30.22')).regeocode.formatted_address).toBe('浙江省宁波市慈溪市');
+    expect((await regeo('116.48,39.95')).regeocode.formatted_address).toBe('北京市朝阳区');
   });
 
   it('lists the places within the radius, nearest first, with [] for an empty value', async () => {
@@ -72,6 +93,7 @@ describe('/v3/geocode/regeo', () => {
 
   it.each([
     ['a point in no district', { location: '139.76,35.68' }, '30001'],
+    ['a point in the sea', { location: '123.5,28.5' }, '30001'],
     ['a wrong key', { location: '121.27,30.19', key: '0'.repeat(32) }, '10001'],
     ['a location that is not two numbers', { location: '121.27' }, '20000'],
     ['a location out of range', { location: '190,30' }, '20000'],

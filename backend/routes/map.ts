@@ -1,33 +1,11 @@
 // The map vendor's web service, standing in at its own paths: reverse
-// geocoding from a table of district centres (the nearest within reach) and
-// seeded places. Empty values go as [], as the vendor sends them.
+// geocoding by the district polygons of the base map, and seeded places.
+// Empty values go as [], as the vendor sends them.
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { sdkKeys } from '../../src/config/sdk_keys.ts';
+import { areaAt, type Area } from '../base_map.ts';
 import type { ControlState } from '../control.ts';
-
-interface Named {
-  name: string;
-  code: string;
-}
-
-interface DistrictRow extends Named {
-  lat: number;
-  lng: number;
-  /** Its formatted address when no place is near. */
-  addr: string;
-}
-
-interface CityRows {
-  province: Named;
-  city: Named;
-  districts: DistrictRow[];
-}
-
-export interface District extends DistrictRow {
-  province: Named;
-  city: Named;
-}
 
 interface PlaceRow {
   name: string;
@@ -39,7 +17,7 @@ interface PlaceRow {
 
 interface Place extends PlaceRow {
   id: string;
-  district: District;
+  area: Area;
 }
 
 function fixture<T>(name: string): T {
@@ -50,11 +28,6 @@ function fixture<T>(name: string): T {
 // same setting as the app's build, so a build with its own key still works.
 const acceptedKey = process.env['VITE_MAP_WEB_SERVICE_KEY']?.trim() || sdkKeys.mapWebServiceKey;
 
-const table = fixture<{ maxKm: number; cities: CityRows[] }>('regeo.json');
-export const districts: readonly District[] = table.cities.flatMap((c) =>
-  c.districts.map((d) => ({ ...d, province: c.province, city: c.city })),
-);
-
 /** Great-circle distance in metres. */
 function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
@@ -64,25 +37,17 @@ function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): numb
   return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** The district whose centre is nearest, if one is within reach. */
-export function nearestDistrict(lat: number, lng: number): District | undefined {
-  let best: District | undefined;
-  let bestM = table.maxKm * 1000;
-  for (const d of districts) {
-    const m = distanceM(lat, lng, d.lat, d.lng);
-    if (m <= bestM) {
-      best = d;
-      bestM = m;
-    }
-  }
-  return best;
-}
-
 export const places: readonly Place[] = fixture<PlaceRow[]>('places.json').map((p, i) => {
-  const district = nearestDistrict(p.lat, p.lng);
-  if (!district) throw new Error(`places.json: ${p.name} lies in no district`);
-  return { ...p, id: 'B0' + String(100000 + i), district };
+  const area = areaAt(p.lng, p.lat);
+  if (!area?.district) throw new Error(`places.json: ${p.name} lies in no district`);
+  return { ...p, id: 'B0' + String(100000 + i), area };
 });
+
+/** The vendor's one-line address of an area: province, city unless it repeats the province, district. */
+function formattedAddress(a: Area): string {
+  const city = a.city && a.city.name !== a.province.name ? a.city.name : '';
+  return a.province.name + city + (a.district?.name ?? '');
+}
 
 /** The vendor's form for a missing text. */
 const orEmpty = (text: string): string | never[] => (text === '' ? [] : text);
@@ -116,8 +81,8 @@ function regeo(query: unknown): object {
   const radiusText = text(query, 'radius') ?? '1000';
   const radius = Number(radiusText);
   if (!at || !/^\d+$/.test(radiusText) || radius > 3000) return invalidParams;
-  const d = nearestDistrict(at.lat, at.lng);
-  if (!d) return noArea;
+  const area = areaAt(at.lng, at.lat);
+  if (!area) return noArea;
   const near = places
     .map((p) => ({ p, m: distanceM(at.lat, at.lng, p.lat, p.lng) }))
     .filter(({ m }) => m <= radius)
@@ -127,14 +92,14 @@ function regeo(query: unknown): object {
   return {
     ...ok,
     regeocode: {
-      formatted_address: d.addr,
+      formatted_address: formattedAddress(area),
       addressComponent: {
         country: '中国',
-        province: d.province.name,
-        city: d.city.name,
+        province: area.province.name,
+        city: orEmpty(area.city?.name ?? ''),
         citycode: [],
-        district: d.name,
-        adcode: d.code,
+        district: orEmpty(area.district?.name ?? ''),
+        adcode: area.adcode,
         township: [],
         towncode: [],
         neighborhood: { name: [], type: [] },
@@ -164,11 +129,11 @@ function regeo(query: unknown): object {
 }
 
 function wordPoi(p: Place): object {
-  const d = p.district;
+  const a = p.area;
   return {
     parent: [],
     distance: [],
-    pcode: d.province.code,
+    pcode: a.province.code,
     importance: [],
     biz_ext: { cost: [], rating: [] },
     recommend: '0',
@@ -180,7 +145,7 @@ function wordPoi(p: Place): object {
     shopinfo: '0',
     poiweight: [],
     citycode: [],
-    adname: d.name,
+    adname: orEmpty(a.district?.name ?? ''),
     children: [],
     alias: [],
     tel: [],
@@ -193,10 +158,10 @@ function wordPoi(p: Place): object {
     timestamp: [],
     website: [],
     address: orEmpty(p.street),
-    adcode: d.code,
-    pname: d.province.name,
+    adcode: a.adcode,
+    pname: a.province.name,
     biz_type: [],
-    cityname: d.city.name,
+    cityname: orEmpty(a.city?.name ?? ''),
     postcode: [],
     match: '0',
     business_area: [],
@@ -221,7 +186,7 @@ function placeText(query: unknown): object {
   const found = places.filter(
     (p) =>
       p.name.includes(keyword) &&
-      (city === '' || [p.district.name, p.district.city.name].some((n) => n.includes(city))),
+      (city === '' || [p.area.district?.name, p.area.city?.name].some((n) => n?.includes(city))),
   );
   return {
     ...ok,

@@ -69,7 +69,7 @@ describe('AmapSearch.getRegeoByLocation', () => {
 
   it('takes the formatted address and an empty poi when no place is near', async () => {
     const place = await amapSearch().getRegeoByLocation(121.3, 30.22);
-    expect(place).toMatchObject({ addr: '浙江省宁波市慈溪市商务一路', poi: '', districtCode: '330282' });
+    expect(place).toMatchObject({ addr: '浙江省宁波市慈溪市', poi: '', districtCode: '330282' });
   });
 
   it.each([
