@@ -16,9 +16,13 @@ const vite = await createServer({
     host: '127.0.0.1',
     port,
     strictPort: true,
-    // The stand-in's own paths: API, uploads, test control, the IM service and the share and download pages.
+    // The stand-in's own paths: API, uploads, test control, the IM service, the share and download
+    // pages, the map web service and the base map's tiles.
     proxy: Object.fromEntries(
-      ['/v1/', '/test/v1/', '/upload/', '/__test/', '/im/', '/share/', '/download/'].map((path) => [path, { target }]),
+      ['/v1/', '/test/v1/', '/upload/', '/__test/', '/im/', '/share/', '/download/', '/v3/', '/map/'].map((path) => [
+        path,
+        { target },
+      ]),
     ),
   },
 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { controlClient } from '../backend/testing';
 import { openApp } from './feed_kit';
+import { pinch } from './touch';
 
 // The home map tab: after consent the map opens at the phone's position (the
 // config's fixed geolocation) in the default style, drawn from the stand-in's
@@ -16,14 +17,14 @@ interface HostMap {
   style: string;
 }
 
-type Rgb = [number, number, number];
-
 interface StyleLayer {
   id: string;
   type: string;
   'source-layer'?: string;
   paint?: Record<string, unknown>;
 }
+
+type Rgb = [number, number, number];
 
 function rgbOf(colour: unknown, where: string): Rgb {
   if (typeof colour !== 'string') throw new Error(`${where}: not a plain colour: ${JSON.stringify(colour)}`);
@@ -37,24 +38,35 @@ function rgbOf(colour: unknown, where: string): Rgb {
   throw new Error(`${where}: unknown colour form "${colour}"`);
 }
 
-/** The default style's background, land and boundary colours, from the packaged style document. */
-function styleColours(): { background: Rgb; land: Rgb; boundaries: Rgb[] } {
-  const doc = JSON.parse(readFileSync(new URL('../public/data/huanyinglan/style.data', import.meta.url), 'utf8')) as {
-    layers: StyleLayer[];
-  };
-  const extra = JSON.parse(
-    readFileSync(new URL('../public/data/huanyinglan/style_extra.data', import.meta.url), 'utf8'),
-  ) as { layers: StyleLayer[] };
-  const layers = [...doc.layers, ...extra.layers];
+const readJson = <T>(path: string): T => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as T;
+
+/**
+ * The default style's colours as they reach the screen: the background (the
+ * sea), each step of its area fills laid over one another (land, then the
+ * province and city fills over it, with their opacity) and its boundary lines.
+ */
+function styleColours(): { background: Rgb; areas: Rgb[]; boundaries: Rgb[] } {
+  const style = readJson<{ layers: StyleLayer[] }>('../public/data/huanyinglan/style.data');
+  const extra = readJson<{ layers: StyleLayer[] }>('../public/data/huanyinglan/style_extra.data');
+  const layers = [...style.layers, ...extra.layers];
   const background = layers.find((l) => l.type === 'background');
-  const land = layers.find((l) => l.type === 'fill' && l['source-layer'] === 'land');
+  const fills = layers.filter((l) => l.type === 'fill');
   const lines = layers.filter(
     (l) => l.type === 'line' && ['province', 'city', 'district'].includes(l['source-layer'] ?? ''),
   );
-  if (!background || !land || lines.length === 0) throw new Error('the style lacks a background, land or boundaries');
+  if (!background || !fills.some((l) => l['source-layer'] === 'land') || lines.length === 0) {
+    throw new Error('the style lacks a background, land or boundaries');
+  }
+  let under = rgbOf(background.paint?.['background-color'], background.id);
+  const areas = fills.map((l) => {
+    const colour = rgbOf(l.paint?.['fill-color'], l.id);
+    const opacity = typeof l.paint?.['fill-opacity'] === 'number' ? l.paint['fill-opacity'] : 1;
+    under = under.map((c, i) => Math.round(c * (1 - opacity) + colour[i]! * opacity)) as Rgb;
+    return under;
+  });
   return {
     background: rgbOf(background.paint?.['background-color'], background.id),
-    land: rgbOf(land.paint?.['fill-color'], land.id),
+    areas,
     boundaries: lines.map((l) => rgbOf(l.paint?.['line-color'], l.id)),
   };
 }
@@ -103,7 +115,6 @@ test.beforeEach(async () => {
 test('after consent the "活动" tab shows the map at the phone\'s position, with land and boundaries drawn', async ({
   page,
 }) => {
-  const colours = styleColours();
   await openApp(page);
   await mapTab(page).tap();
   const home = page.getByTestId('home-map-page');
@@ -129,26 +140,33 @@ test('after consent the "活动" tab shows the map at the phone\'s position, wit
     )
     .toBe(true);
 
-  // The map fills the tab above the bottom bar.
+  // The map fills the tab above the bottom bar, under its list button.
   const view = page.getByTestId('custom-map-view');
   const [viewBox, homeBox] = [await view.boundingBox(), await home.boundingBox()];
   expect(viewBox).toEqual(homeBox);
 
-  // Tiles arrive after the map is ready; what the person sees holds land and at least one boundary.
-  const { background, land, boundaries } = colours;
-  await expect
-    .poll(
-      async () => {
-        const shot = await view.screenshot();
-        const [onBackground, onLand, ...onLines] = await pixelsNear(page, shot, [background, land, ...boundaries]);
-        const total = (viewBox!.width * viewBox!.height * 4) | 0;
-        return {
-          land: onLand! > total * 0.05,
-          boundary: onLines.some((n) => n > 30),
-          notOnlyBackground: onBackground! < total * 0.95,
-        };
-      },
-      { timeout: 20000 },
-    )
-    .toEqual({ land: true, boundary: true, notOnlyBackground: true });
+  // Tiles arrive after the map is ready. Around the phone only land shows at this zoom.
+  const { background, areas, boundaries } = styleColours();
+  const total = (viewBox!.width * viewBox!.height * 4) | 0;
+  const drawn = async () => {
+    const counts = await pixelsNear(page, await view.screenshot(), [background, ...areas, ...boundaries]);
+    const onBackground = counts[0]!;
+    const onLand = counts.slice(1, 1 + areas.length).reduce((a, b) => a + b, 0);
+    const onLines = counts.slice(1 + areas.length);
+    return {
+      land: onLand > total * 0.05,
+      boundary: onLines.some((n) => n > 30),
+      notOnlyBackground: onBackground < total * 0.95,
+    };
+  };
+  await expect.poll(async () => (await drawn()).land, { timeout: 20000 }).toBe(true);
+
+  // Two fingers pinched together zoom out far enough for the district and city boundaries and the coast.
+  const centre = { x: viewBox!.x + viewBox!.width / 2, y: viewBox!.y + viewBox!.height / 2 };
+  for (let i = 0; i < 2; i++) {
+    const before = (await maps(page))[0]!.camera.zoom;
+    await pinch(page, centre, 300, 60);
+    await expect.poll(async () => (await maps(page))[0]!.camera.zoom, { timeout: 5000 }).toBeLessThan(before - 1);
+  }
+  await expect.poll(drawn, { timeout: 20000 }).toEqual({ land: true, boundary: true, notOnlyBackground: true });
 });

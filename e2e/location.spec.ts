@@ -44,6 +44,24 @@ test.describe('with a fix in Ningbo', () => {
   });
 });
 
+test.describe('with a fix in Hangzhou', () => {
+  test.use({ geolocation: { latitude: 30.26, longitude: 120.13 } });
+
+  test('the stored place names the province, the city and the district of the fix', async ({ page }) => {
+    await openApp(page);
+    await mapTab(page).tap();
+    await expect(page.getByTestId('home-map-page')).toBeVisible({ timeout: 12000 });
+    await expect.poll(async () => (await storedPlace(page))?.['latlng']).toEqual({ lat: 30.26, lng: 120.13 });
+    expect(await storedPlace(page)).toMatchObject({
+      provinceName: '浙江省',
+      city: '杭州市',
+      cityCode: '330100',
+      district: '西湖区',
+      districtCode: '330106',
+    });
+  });
+});
+
 test.describe('with a fix outside China', () => {
   test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 } });
 

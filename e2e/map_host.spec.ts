@@ -52,15 +52,18 @@ function middleMarker(map: HostMap) {
 
 test('the map opens in its style, at its camera, and answers waitForMap once drawn', async ({ page }) => {
   const map = await openMap(page);
-  expect(map.style).toBe('harness-land');
+  expect(map.style).toBe('huanyinglan');
   expect(map.camera.zoom).toBeCloseTo(15, 6);
   expect(map.camera.lat).toBeCloseTo(30.197051, 6);
   expect(map.camera.lng).toBeCloseTo(121.277008, 6);
+  // Out far enough for the coast and the district boundaries of the tiles.
+  await page.evaluate(() => window.__mapHarness!.moveCamera(30.197051, 121.277008, 11));
+  await expect.poll(async () => (await events(page, 'moveEnd')).length).toBe(1);
   const shot = await page.evaluate(() => window.__mapHarness!.snapshot());
   expect(shot.png).toBe(true);
   expect([shot.width, shot.height]).toEqual([750, 1334]);
-  // Water, land and the coast line at least: not a blank canvas.
-  expect(shot.colours).toBeGreaterThan(2);
+  // Sea, land, the default city's tint and boundary lines: not a blank canvas.
+  expect(shot.colours).toBeGreaterThan(3);
 });
 
 test('touch: 500 markers from one update are drawn, tapped by id, and survive a restyle', async ({ page }) => {
@@ -107,7 +110,7 @@ test('a restyle with broken data is refused and the old style stays', async ({ p
     ),
   );
   expect(error).toContain('style data is not JSON');
-  expect((await hostMap(page)).style).toBe('harness-land');
+  expect((await hostMap(page)).style).toBe('huanyinglan');
 });
 
 test('clearing removes every marker from the map and its picture', async ({ page }) => {

@@ -23,6 +23,9 @@ interface LayerIndex {
   index: GeoJSONVT;
 }
 
+/** The source-layer names a tile can hold. */
+export const tileLayerNames: readonly string[] = baseMapLayers.map((l) => layers[l].name);
+
 let indexes: LayerIndex[] | undefined;
 
 function tileIndexes(): LayerIndex[] {

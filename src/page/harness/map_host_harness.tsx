@@ -1,6 +1,7 @@
-// A test page with one native map made by the app side's own records, driven
-// from Playwright through window.__mapHarness: "/?harness=map_host".
-import { useEffect, useState } from 'react';
+// A test page with one native map made by the app side's own records, in the
+// app's default style, driven from Playwright through window.__mapHarness:
+// "/?harness=map_host" ("&location=1" shows the device position).
+import { useEffect, useState, type ReactElement } from 'react';
 import { mapCreationParams } from '../../mapview_kit/core/creation_params';
 import {
   CameraPositionMoveEndEvent,
@@ -19,9 +20,11 @@ import { AMapOptions } from '../../mapview_kit/types/map_options';
 import { Marker } from '../../mapview_kit/types/marker';
 import { CustomStyleOptions, MyLocationStyleOptions } from '../../mapview_kit/types/ui';
 import { codecMap, CodecDouble } from '../../platform/channels/message_codec';
+import { readAsset } from '../../platform/assets';
 import { files } from '../../platform/files';
 
 const centre = { lat: 30.197051, lng: 121.277008 };
+const defaultStyleFolder = 'data/huanyinglan';
 const encoder = new TextEncoder();
 
 /** A style of one land square around the centre, in the given colours. */
@@ -53,10 +56,8 @@ function style(name: string, water: string, land: string): { data: Uint8Array; e
   return { data: encoder.encode(JSON.stringify(doc)), extra: encoder.encode(JSON.stringify(extra)) };
 }
 
-const styles = {
-  first: style('harness-land', '#9ec9e8', '#e8e3d6'),
-  second: style('harness-dusk', '#203040', '#506070'),
-};
+/** The style a restyle switches to; the map opens in the app's default style. */
+const otherStyle = style('harness-dusk', '#203040', '#506070');
 
 /** A square picture of one colour, in device pixels as the app's pictures are. */
 async function square(colour: string): Promise<Uint8Array> {
@@ -159,7 +160,7 @@ function harnessApi(mapId: number, events: Seen[]) {
     },
     restyle: () =>
       kit.updateMapOptions(
-        codecMap({ customStyleOptions: new CustomStyleOptions(true, styles.second.data, styles.second.extra).toMap() }),
+        codecMap({ customStyleOptions: new CustomStyleOptions(true, otherStyle.data, otherStyle.extra).toMap() }),
         mapId,
       ),
     badRestyle: () =>
@@ -196,42 +197,50 @@ declare global {
   }
 }
 
-export function MapHostHarness() {
-  const showLocation = new URLSearchParams(window.location.search).get('location') === '1';
-  const [view] = useState(() => {
-    const params = mapCreationParams({
-      privacyStatement: new AMapPrivacyStatement(true, true, true),
-      apiKey: new AMapApiKey('0'.repeat(32), '0'.repeat(32)),
-      initialCameraPosition: new CameraPosition(new LatLng(centre.lat, centre.lng), 15),
-      options: new AMapOptions(
-        new MyLocationStyleOptions(showLocation, BitmapDescriptor.fromIconPath(myLocationIconPath)),
-        new CustomStyleOptions(true, styles.first.data, styles.first.extra),
-      ),
-      markers: [],
-    });
-    let latest = -1;
-    return kit.buildView(params, (mapId) => {
-      latest = mapId;
-      const events: Seen[] = [];
-      kit.events.listen((e) => {
-        const s = e.mapId === mapId ? seen(e) : undefined;
-        if (s) events.push(s);
-      });
-      // Under StrictMode the first view is made and dropped at once; only the last one counts.
-      kit.init(mapId).then(
-        () => (window.__mapHarness = harnessApi(mapId, events)),
-        (e: unknown) => {
-          if (mapId === latest) window.__mapHarnessFailure = e instanceof Error ? e.message : String(e);
-        },
-      );
-    });
+function mapView(style: CustomStyleOptions, showLocation: boolean) {
+  const params = mapCreationParams({
+    privacyStatement: new AMapPrivacyStatement(true, true, true),
+    apiKey: new AMapApiKey('0'.repeat(32), '0'.repeat(32)),
+    initialCameraPosition: new CameraPosition(new LatLng(centre.lat, centre.lng), 15),
+    options: new AMapOptions(
+      new MyLocationStyleOptions(showLocation, BitmapDescriptor.fromIconPath(myLocationIconPath)),
+      style,
+    ),
+    markers: [],
   });
-  useEffect(
-    () => () => {
+  let latest = -1;
+  return kit.buildView(params, (mapId) => {
+    latest = mapId;
+    const events: Seen[] = [];
+    kit.events.listen((e) => {
+      const s = e.mapId === mapId ? seen(e) : undefined;
+      if (s) events.push(s);
+    });
+    // Under StrictMode the first view is made and dropped at once; only the last one counts.
+    kit.init(mapId).then(
+      () => (window.__mapHarness = harnessApi(mapId, events)),
+      (e: unknown) => {
+        if (mapId === latest) window.__mapHarnessFailure = e instanceof Error ? e.message : String(e);
+      },
+    );
+  });
+}
+
+export function MapHostHarness() {
+  const [view, setView] = useState<ReactElement>();
+  useEffect(() => {
+    const showLocation = new URLSearchParams(window.location.search).get('location') === '1';
+    void Promise.all([
+      readAsset(`${defaultStyleFolder}/style.data`),
+      readAsset(`${defaultStyleFolder}/style_extra.data`),
+    ]).then(([data, extra]) => {
+      if (!data || !extra) window.__mapHarnessFailure = 'the default style is not packaged';
+      else setView(mapView(new CustomStyleOptions(true, data, extra), showLocation));
+    });
+    return () => {
       delete window.__mapHarness;
-    },
-    [],
-  );
+    };
+  }, []);
   return (
     <div data-testid="map-host-harness" style={{ position: 'absolute', inset: 0 }}>
       {view}

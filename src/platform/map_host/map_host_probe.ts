@@ -2,14 +2,14 @@
 // and lets it choose the corner-distance answer. Every use is behind
 // `probeBuilt`, so production bundles carry none of it.
 import type { Map as LibreMap } from 'maplibre-gl';
-import type { GroundPoint } from './map_geometry';
-import { toProtocolZoom } from './map_geometry';
+import type { GroundPoint, HostCamera } from './map_geometry';
 
 export interface ProbedMap {
   readonly viewId: number;
   readonly ready: boolean;
   readonly map: LibreMap;
   readonly styleName: string;
+  camera(): HostCamera;
   /** The markers on the map, with their anchor positions. */
   drawnMarkers(): { id: string; position: GroundPoint }[];
 }
@@ -35,11 +35,11 @@ export const mapHostProbe = {
 function describe(m: ProbedMap) {
   const { map } = m;
   const box = map.getContainer().getBoundingClientRect();
-  const centre = map.getCenter();
+  const { lat, lng, zoom } = m.camera();
   return {
     viewId: m.viewId,
     webgl2: map.getCanvas().getContext('webgl2') !== null,
-    camera: { lat: centre.lat, lng: centre.lng, zoom: toProtocolZoom(map.getZoom()) },
+    camera: { lat, lng, zoom },
     style: m.styleName,
     markers: m.drawnMarkers().map(({ id, position }) => {
       const p = map.project([position.lng, position.lat]);

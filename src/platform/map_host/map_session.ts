@@ -225,7 +225,8 @@ export class MapSession {
     this.send('map#onTap', codecMap({ latLng: writeLatLng({ lat: at.lat, lng: at.lng }) }));
   }
 
-  private camera(): HostCamera {
+  /** Where the map looks, in the channel's terms. */
+  camera(): HostCamera {
     const c = this.map.getCenter().wrap();
     return {
       lat: c.lat,

@@ -1,7 +1,6 @@
 // Our stand-in for the vendor's native map view. Only this small part loads
 // with the app: the map library and the map itself come with the first map.
 import { hostMessenger } from '../channels/binary_messenger';
-import { MethodChannel } from '../channels/method_channel';
 import { platformViewRegistry, type PlatformViewHandle } from '../channels/platform_views';
 import { probeBuilt } from '../test_probe';
 import { installMapHostProbe } from './map_host_probe';
@@ -16,20 +15,19 @@ export function mapChannelName(viewId: number): string {
 function createMapView(viewId: number, creationParams: Uint8Array): PlatformViewHandle {
   const element = document.createElement('div');
   element.style.cssText = 'position:absolute;inset:0;';
-  const channel = new MethodChannel(mapChannelName(viewId), hostMessenger);
-  const session = import('./map_session').then(
-    ({ MapSession }) => new MapSession(viewId, element, creationParams, channel),
+  const channelName = mapChannelName(viewId);
+  const host = import('./map_host_end').then(({ openMapHost }) =>
+    openMapHost(viewId, element, creationParams, channelName),
   );
-  session.catch((e: unknown) => console.log(`map ${viewId} not created: ${String(e)}`));
-  // Answers at once, so the app's first call is not lost while the map loads;
-  // a map that could not be made answers every call with its error.
-  channel.setMethodCallHandler(async (call) => (await session).handle(call));
+  host.catch((e: unknown) => console.log(`map ${viewId}: the map code did not load, ${String(e)}`));
+  // Taken at once, so the app's first call waits for the map code instead of finding nobody.
+  hostMessenger.setMessageHandler(channelName, async (message) => (await host).receive(message));
   return {
     element,
     dispose() {
-      channel.setMethodCallHandler(null);
-      session.then(
-        (s) => s.dispose(),
+      hostMessenger.setMessageHandler(channelName, null);
+      host.then(
+        (h) => h.dispose(),
         () => undefined,
       );
     },
