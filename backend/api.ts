@@ -3,7 +3,7 @@
 // request is recorded for the control path and may be answered by a canned
 // reply before the login check and the handler run.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ControlState, RecordedFile } from './control.ts';
+import type { CannedAnswer, ControlState, RecordedFile } from './control.ts';
 import { ApiError, codes, fail, loginUser, needLogin, type ApiReply, type Fields } from './reply.ts';
 import type { Store } from './store.ts';
 import { readUpload, type StoredUpload, type UploadRules } from './upload_store.ts';
@@ -35,6 +35,8 @@ export interface ApiContext {
   /** Address the request came to, ending in "/"; full picture addresses start with it. */
   base: string;
   store: Store;
+  /** The test scenario in force (only the stand-in has one). */
+  control: ControlState;
   announce: (line: string) => void;
   /** The logged-in user on an open path, when the request carries a known token. */
   viewerId?: number;
@@ -72,7 +74,12 @@ function readForm(request: FastifyRequest): { fields: Fields; failure: ApiReply 
   return { fields: (request.body ?? {}) as Fields, failure: undefined };
 }
 
-function sendCanned(reply: FastifyReply, answer: { status: number; contentType: string; body: string }): FastifyReply {
+async function sendCanned(reply: FastifyReply, answer: CannedAnswer): Promise<FastifyReply> {
+  if (answer.delayMs) {
+    await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    // A server closing meanwhile waits for this socket; it must not then stay open for keep-alive.
+    reply.header('connection', 'close');
+  }
   return reply.code(answer.status).type(answer.contentType).send(answer.body);
 }
 
@@ -117,6 +124,7 @@ async function serve(
     prefix,
     base: `${request.protocol}://${request.host}/`,
     store: deps.store,
+    control: deps.control,
     announce: deps.announce,
     viewerId: userId,
   };

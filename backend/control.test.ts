@@ -54,6 +54,37 @@ describe('canned replies', () => {
   });
 });
 
+describe('slow canned replies and the map benchmark', () => {
+  it('holds a canned reply back for its delay', async () => {
+    await backend().control.canned('/base/system/update', { body: '{"code":0}', delayMs: 300 });
+    const started = Date.now();
+    await raw('v1/base/system/update');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it.each([
+    ['a negative delay', 'canned', { path: '/x', body: '', delayMs: -1 }],
+    ['a delay over a minute', 'canned', { path: '/x', body: '', delayMs: 60_001 }],
+    ['a spot count with a fraction', 'map_spots', { count: 1.5 }],
+    ['no spot count', 'map_spots', {}],
+  ])('refuses %s', async (_name, path, body) => {
+    const res = await fetch(new URL(`__test/${path}`, backend().base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it('forgets the benchmark count on reset', async () => {
+    await backend().control.mapSpots(50);
+    await backend().control.reset();
+    const fields = { lng: '121.277008', lat: '30.197051', range_min: '0', range_max: '1' };
+    const res = await postForm(backend().base, 'v1/activity/mapnew', fields);
+    expect((res.data as { activitys: unknown[] }).activitys.length).toBeLessThan(50);
+  });
+});
+
 describe('request log', () => {
   it('records each request with its prefix, headers and fields as received', async () => {
     const { access_token } = await backend().control.login();

@@ -11,6 +11,8 @@ export interface CannedAnswer {
   status: number;
   contentType: string;
   body: string;
+  /** Held back this long before it is sent, as a slow back end would. */
+  delayMs?: number;
 }
 
 export interface RecordedFile {
@@ -78,8 +80,23 @@ export class ControlState {
 
   outage = false;
 
+  private benchSpots: number | undefined;
+
+  /** The next map request for a first ring answers this many spots around its centre. */
+  setMapSpots(count: number): void {
+    this.benchSpots = count;
+  }
+
+  /** The count set for a first ring, used up by it. */
+  takeMapSpots(): number | undefined {
+    const count = this.benchSpots;
+    this.benchSpots = undefined;
+    return count;
+  }
+
   reset(): void {
     this.outage = false;
+    this.benchSpots = undefined;
     this.canned.clear();
     this.log = [];
     this.webLog = [];
@@ -162,10 +179,24 @@ export function registerControl(app: FastifyInstance, store: Store, control: Con
       return refuse(reply, 400, 'status must be an HTTP status code');
     }
     const contentType = typeof body.contentType === 'string' ? body.contentType : 'application/json; charset=utf-8';
+    const delayMs = body.delayMs ?? 0;
+    if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 60_000) {
+      return refuse(reply, 400, 'delayMs must be whole milliseconds up to a minute');
+    }
     // Accepts the path with or without its "/v1" prefix; it applies to both prefixes.
     const path = splitApiUrl(body.path)?.path ?? body.path;
-    control.setCanned(path, { status, contentType, body: body.body }, body.every === true);
+    control.setCanned(path, { status, contentType, body: body.body, delayMs }, body.every === true);
     return { ok: true, path };
+  });
+
+  app.post('/__test/map_spots', async (request, reply) => {
+    const body = request.body;
+    const count = isObject(body) ? body.count : undefined;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100_000) {
+      return refuse(reply, 400, 'expected {count}, a whole number up to 100000');
+    }
+    control.setMapSpots(count);
+    return { ok: true };
   });
 
   app.post('/__test/login', async (request, reply) => {

@@ -9,8 +9,10 @@ import { join } from 'node:path';
 import { registerAreas, setApiErrorHandler, type Area, type ServerDeps } from './api.ts';
 import { ControlState, registerControl } from './control.ts';
 import { activity } from './routes/activity.ts';
+import { activityAreas } from './routes/activity_areas.ts';
 import { activityComments } from './routes/activity_comments.ts';
 import { activityLists } from './routes/activity_lists.ts';
+import { activityMap } from './routes/activity_map.ts';
 import { activityMarks } from './routes/activity_marks.ts';
 import { base } from './routes/base.ts';
 import { hotSearch } from './routes/hot_search.ts';
@@ -37,6 +39,8 @@ const areas: readonly Area[] = [
   activityLists,
   activityMarks,
   activityComments,
+  activityMap,
+  activityAreas,
   points,
   hotSearch,
 ];

@@ -13,7 +13,7 @@ export interface ControlClient {
   reset(): Promise<void>;
   /** Merges the given keys over the announced version record and returns the result. */
   setVersion(version: Partial<VersionRecord>): Promise<VersionRecord>;
-  /** Answers the next request of an API path (every one with `every`) with a raw HTTP answer. */
+  /** Answers the next request of an API path (every one with `every`) with a raw HTTP answer, after `delayMs` if given. */
   canned(path: string, answer: Partial<CannedAnswer> & { body: string }, opts?: { every?: boolean }): Promise<void>;
   /** Logs a seeded user in (the test user when no id is given). */
   login(userId?: number): Promise<IssuedLogin>;
@@ -21,6 +21,8 @@ export interface ControlClient {
   setUnread(userId: number, count: number): Promise<void>;
   /** While on, every API request loses its connection. */
   outage(on: boolean): Promise<void>;
+  /** The next "/activity/mapnew" with "range_min" 0 answers `count` spots around the centre it asks about. */
+  mapSpots(count: number): Promise<void>;
   /** The API requests received since the last reset, oldest first. */
   requests(): Promise<RecordedRequest[]>;
   /** The addresses of the map web-service requests since the last reset, oldest first. */
@@ -56,6 +58,9 @@ export function controlClient(base: string): ControlClient {
     },
     outage: async (on) => {
       await call('POST', '__test/outage', { on });
+    },
+    mapSpots: async (count) => {
+      await call('POST', '__test/map_spots', { count });
     },
     requests: async () => (await call<{ requests: RecordedRequest[] }>('GET', '__test/requests')).requests,
     mapRequests: async () => (await call<{ urls: string[] }>('GET', '__test/map_requests')).urls,

@@ -2,7 +2,8 @@
 // The data is seeded (activity_seed.ts) with times relative to the
 // moment of seeding, so the open ones stay open and the ended one stays ended.
 import type { ApiContext, ApiRoutes, Area } from '../api.ts';
-import { seedActivities, seedFootmarks } from './activity_seed.ts';
+import { seedActivities, seedFootmarks, type SeedActivity } from './activity_seed.ts';
+import { mapSeed } from './map_seed.ts';
 import { seedComments, type SeedComment } from './comment_seed.ts';
 import { ApiError, codes, fail, fullAddress, ok, requireInt, type Fields, type JsonObject } from '../reply.ts';
 import type { Store, UserRecord } from '../store.ts';
@@ -28,6 +29,12 @@ export interface Activity {
   members: number[];
   favourites: Set<number>;
   praises: Set<number>;
+  /** The spot's kind on the map; the record's type when not given. */
+  spotType?: number;
+  /** Among the recommended ones the map's "isrm" keeps. */
+  recommended?: boolean;
+  /** The map's own seed: on the map and opened from it, but not in the searches or the publisher's list. */
+  mapOnly?: boolean;
 }
 
 /** One visit of a user to an activity, as the browsing history lists it. */
@@ -63,14 +70,18 @@ function seedData(): ActivityData {
   for (const c of seedComments(new Map(seeded.map((a) => [a.id, Number(a['comment']) || 0])))) {
     comments.set(c.id, { ...c, video: '', praises: new Set(c.praises) });
   }
-  for (const s of seeded) {
+  const add = (s: SeedActivity, extra: Pick<Activity, 'spotType' | 'recommended' | 'mapOnly'> = {}): void => {
     const { begin_in_hours, end_in_hours, members, favourites, praises, ...rest } = s;
     const record = {
       ...rest,
       begin_time: now + begin_in_hours * 3600,
       end_time: now + end_in_hours * 3600,
     };
-    activities.set(s.id, { record, members, favourites: new Set(favourites), praises: new Set(praises) });
+    activities.set(s.id, { record, members, favourites: new Set(favourites), praises: new Set(praises), ...extra });
+  };
+  for (const s of seeded) add(s);
+  for (const m of structuredClone(mapSeed)) {
+    add(m.seed, { spotType: m.spotType, recommended: m.recommended, mapOnly: true });
   }
   const footmarks = seedFootmarks().map((f, i) => ({
     id: i + 1,
@@ -100,6 +111,11 @@ export function activityData(store: Store): ActivityData {
     dataByStore.set(store, entry);
   }
   return entry.data;
+}
+
+/** The activities the searches and the published lists go through: all but the map's own seed. */
+export function listedActivities(store: Store): Activity[] {
+  return [...activityData(store).activities.values()].filter((a) => !a.mapOnly);
 }
 
 export function findActivity(ctx: ApiContext): Activity {
@@ -137,16 +153,21 @@ function withPictures(record: JsonObject, base: string): JsonObject {
   return out;
 }
 
+/** Great-circle distance in metres, to a tenth. */
+export function metresBetween(from: { lat: number; lng: number }, to: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((to.lat - from.lat) * rad) / 2) ** 2 +
+    Math.cos(from.lat * rad) * Math.cos(to.lat * rad) * Math.sin(((to.lng - from.lng) * rad) / 2) ** 2;
+  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)) * 10) / 10;
+}
+
 export function distanceMetres(fields: Fields, lat: unknown, lng: unknown): number | null {
   const mlat = Number(fields['mlat']);
   const mlng = Number(fields['mlng']);
   if (typeof lat !== 'number' || typeof lng !== 'number' || !fields['mlat'] || !fields['mlng']) return null;
   if (!Number.isFinite(mlat) || !Number.isFinite(mlng)) return null;
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat - mlat) * rad) / 2) ** 2 +
-    Math.cos(mlat * rad) * Math.cos(lat * rad) * Math.sin(((lng - mlng) * rad) / 2) ** 2;
-  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)) * 10) / 10;
+  return metresBetween({ lat: mlat, lng: mlng }, { lat, lng });
 }
 
 /** The record as one viewer sees it; a viewer of undefined is logged out. */

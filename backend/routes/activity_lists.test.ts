@@ -97,6 +97,18 @@ describe('/activity/home', () => {
     expect([other.code, loggedOut.code]).toEqual([1003, 1001]);
   });
 
+  it("leaves the map's own seed out of a published list, but not what the user joins from the map", async () => {
+    const published = [];
+    for (let page = 1; page <= 5; page++) published.push(...(await home(1, 10002, page)));
+    expect(published.length).toBeGreaterThan(10);
+    expect(published.filter((a) => a.id >= 70)).toEqual([]);
+    const mine = await token(10001);
+    // 71 is a map-only activity by another user, still to come.
+    const joined = await postForm(backend.base, 'v1/activity/member/add', { activity_id: '71' }, mine);
+    expect(joined.code).toBe(0);
+    expect((await home(4, 10001)).map((a) => a.id)).toContain(71);
+  });
+
   it('refuses an unknown list type', async () => {
     expect((await postForm(backend.base, 'v1/activity/home', { user_id: '10001', type: '2' })).code).toBe(1000);
   });

@@ -2,7 +2,14 @@
 // page), and a user's lists on their home page (10 a page).
 import type { ApiContext, Area } from '../api.ts';
 import { codes, fail, needLogin, ok, requireInt, type Fields } from '../reply.ts';
-import { activityCodes, activityData, activityForViewer, distanceMetres, type Activity } from './activity.ts';
+import {
+  activityCodes,
+  activityData,
+  activityForViewer,
+  distanceMetres,
+  listedActivities,
+  type Activity,
+} from './activity.ts';
 
 const searchPageSize = 20;
 const homePageSize = 10;
@@ -18,7 +25,7 @@ function onPage<T>(list: T[], page: number, size: number): T[] {
   return list.slice((page - 1) * size, page * size);
 }
 
-const newestFirst = (a: Activity, b: Activity): number =>
+export const newestFirst = (a: Activity, b: Activity): number =>
   String(b.record['created_at']).localeCompare(String(a.record['created_at'])) || b.record.id - a.record.id;
 
 /** The city of an area code: its first four digits, then "00"; none for a blank code. */
@@ -38,7 +45,7 @@ function searchPosition(fields: Fields): Fields | undefined {
 function search(ctx: ApiContext): Activity[] {
   const { fields, store, viewerId: viewer } = ctx;
   const data = activityData(store);
-  let found = [...data.activities.values()].filter(
+  let found = listedActivities(store).filter(
     (a) => viewer === undefined || !data.hidden.has(`${viewer}>${a.record.id}`),
   );
   if (fields['isfollow'] === '1') {
@@ -78,7 +85,8 @@ export const activityLists: Area = (api) => {
       case homeTypes.published:
         return ok({
           activitys: onPage(
-            all.filter((a) => a.record.user_id === userId),
+            // The map's own seed is left out; what a user joins, marks or opens is not.
+            all.filter((a) => a.record.user_id === userId && !a.mapOnly),
             page,
             homePageSize,
           ).map(seen),

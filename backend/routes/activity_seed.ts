@@ -22,15 +22,15 @@ export interface SeedFootmark {
   days_ago: number;
 }
 
-interface Place {
+export interface Place {
   address: string;
   address2: string;
   lat: number;
   lng: number;
 }
-type Codes = { province_code: string; city_code: string; area_code: string };
+export type Codes = { province_code: string; city_code: string; area_code: string };
 
-interface Template {
+export interface Template {
   type: number;
   big_tag: string;
   big_tag_id: string;
@@ -41,7 +41,7 @@ interface Template {
   content: string;
 }
 
-interface Templates {
+export interface Templates {
   first_id: number;
   count: number;
   newest_created_at: string;
@@ -63,7 +63,7 @@ interface Templates {
   footmarks: SeedFootmark[];
 }
 
-function readFixture<T>(name: string): T {
+export function readFixture<T>(name: string): T {
   return JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8')) as T;
 }
 
@@ -74,25 +74,30 @@ function createdAt(t: Templates, index: number): string {
   return new Date(newest - index * t.hours_between * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-function generated(t: Templates, index: number): SeedActivity {
+/** Where a generated activity is, what it is and who publishes it. */
+export interface SeedChoice {
+  template: Template;
+  title: string;
+  place: Place & Codes;
+  lat: number;
+  lng: number;
+  publisher: number;
+}
+
+/** A generated activity's record; the index also picks its pictures, counts and creation time. */
+export function seedRecord(t: Templates, index: number, choice: SeedChoice): SeedActivity {
   const id = t.first_id + index;
-  const template = pick(t.templates, index);
-  const far = t.far.indexOf(id);
-  const place = far >= 0 ? pick(t.far_places, far) : { ...pick(t.near_places, index), ...t.near_codes };
-  // Spread the points of one place a little, so no two activities share a spot.
-  const lat = Math.round((place.lat + ((index % 5) - 2) * 0.003) * 1e4) / 1e4;
-  const lng = Math.round((place.lng + ((index % 3) - 1) * 0.004) * 1e4) / 1e4;
-  const publisher = pick(t.publishers, index);
+  const { template, place, lat, lng, publisher } = choice;
   const tall = t.tall_covers.includes(id);
   const cover = tall ? pick(t.tall_pictures, index) : pick(t.pictures, index);
   const extra = Array.from({ length: id % 4 }, (_, k) => pick(t.pictures, index + k + 1));
   const residue = t.lottery[String(id)];
-  const { titles, ...tags } = template;
+  const { titles: _titles, ...tags } = template;
   return {
     ...tags,
     id,
     user_id: publisher,
-    title: pick(titles, Math.floor(index / t.templates.length)),
+    title: choice.title,
     area_code: place.area_code,
     city_code: place.city_code,
     province_code: place.province_code,
@@ -126,8 +131,21 @@ function generated(t: Templates, index: number): SeedActivity {
   };
 }
 
+function generated(t: Templates, index: number): SeedActivity {
+  const id = t.first_id + index;
+  const template = pick(t.templates, index);
+  const far = t.far.indexOf(id);
+  const place = far >= 0 ? pick(t.far_places, far) : { ...pick(t.near_places, index), ...t.near_codes };
+  // Spread the points of one place a little, so no two activities share a spot.
+  const lat = Math.round((place.lat + ((index % 5) - 2) * 0.003) * 1e4) / 1e4;
+  const lng = Math.round((place.lng + ((index % 3) - 1) * 0.004) * 1e4) / 1e4;
+  const title = pick(template.titles, Math.floor(index / t.templates.length));
+  return seedRecord(t, index, { template, title, place, lat, lng, publisher: pick(t.publishers, index) });
+}
+
 const fixed = readFixture<{ activities: SeedActivity[] }>('activities.json').activities;
-const templates = readFixture<Templates>('activity_templates.json');
+/** The feed's templates, which the map's seed builds on too. */
+export const templates = readFixture<Templates>('activity_templates.json');
 
 /** Every seeded activity, fresh copies on each call. */
 export function seedActivities(): SeedActivity[] {

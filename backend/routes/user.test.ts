@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LoginContext } from '../api.ts';
+import { ControlState } from '../control.ts';
 import { Store } from '../store.ts';
 import { postForm, startTestBackend, type IssuedLogin, type TestBackend } from '../testing.ts';
 import { user } from './user.ts';
@@ -175,6 +176,7 @@ describe('/user/complaint', () => {
       handlers.get('/user/complaint')!({
         fields,
         store,
+        control: new ControlState(),
         announce: () => {},
         userId: 10002,
         prefix: '/v1',

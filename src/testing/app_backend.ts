@@ -16,3 +16,11 @@ export function withAppBackend(): () => TestBackend {
   });
   return backend;
 }
+
+/** The fields the request layer adds to every request. */
+const commonFields = new Set(['marea_code', 'mprovince_code', 'mlat', 'mlng', 'channel', 'rand']);
+
+/** A recorded request's own fields, in the order sent, without the common ones. */
+export function ownFields(fields: Record<string, unknown>): [string, unknown][] {
+  return Object.entries(fields).filter(([k]) => !commonFields.has(k));
+}

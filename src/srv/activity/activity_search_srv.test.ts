@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withAppBackend } from '../../testing/app_backend';
+import { ownFields, withAppBackend } from '../../testing/app_backend';
 import { cannedPage } from '../../testing/canned_pages';
 import { ActivitySearchSrv } from './activity_search_srv';
 
@@ -26,11 +26,7 @@ describe('ActivitySearchSrv', () => {
     });
     await new ActivitySearchSrv().search('1', { keyword: '夜跑' });
     const [all, few] = await fieldsOf();
-    const own = (f: Record<string, unknown>): [string, unknown][] =>
-      Object.entries(f).filter(
-        ([k]) => !['marea_code', 'mprovince_code', 'mlat', 'mlng', 'channel', 'rand'].includes(k),
-      );
-    expect(own(all!)).toEqual([
+    expect(ownFields(all!)).toEqual([
       ['page', '1'],
       ['lng', '121.2'],
       ['lat', '30.1'],
@@ -46,7 +42,7 @@ describe('ActivitySearchSrv', () => {
       ['online', '1'],
       ['isrm', '1'],
     ]);
-    expect(own(few!)).toEqual([
+    expect(ownFields(few!)).toEqual([
       ['page', '1'],
       ['keyword', '夜跑'],
       ['order_type', '1'],

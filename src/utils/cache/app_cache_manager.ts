@@ -1,5 +1,7 @@
 // Start-up of the caches: the user cache and the picture cache are ready
-// before start-up goes on; the tag tree is loaded without holding it up.
+// before start-up goes on; the tag tree and the area counts are loaded without
+// holding it up.
+import { AreaActivityCache } from './area_activity_cache';
 import { ImageCacheManager } from './image_cache_manager';
 import { TagCacheManager } from './tag_cache_manager';
 import { UserCacheManager } from './user_cache_manager';
@@ -9,6 +11,6 @@ export const AppCacheManager = {
     await UserCacheManager.init();
     await ImageCacheManager.init();
     TagCacheManager.init();
-    // The area-count cache starts here too, without waiting, once it exists.
+    AreaActivityCache.init().catch((e: unknown) => console.log('area cache not loaded: ' + String(e)));
   },
 };
