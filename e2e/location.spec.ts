@@ -16,6 +16,24 @@ async function storedPlace(page: Page): Promise<Record<string, unknown> | undefi
   return text === null ? undefined : (JSON.parse(JSON.parse(text) as string) as Record<string, unknown>);
 }
 
+/** Where the tab's map is centred, once it has drawn (the map host's test controls). */
+async function expectMapAt(page: Page, at: { lat: number; lng: number }): Promise<void> {
+  const centre = () =>
+    page.evaluate(() => {
+      const host = (window as { __mapHost?: { maps(): { camera: { lat: number; lng: number } }[] } }).__mapHost;
+      return host?.maps()[0]?.camera;
+    });
+  await expect
+    .poll(
+      async () => {
+        const c = await centre();
+        return c ? Math.max(Math.abs(c.lat - at.lat), Math.abs(c.lng - at.lng)) : Infinity;
+      },
+      { timeout: 15000 },
+    )
+    .toBeLessThan(1e-5);
+}
+
 test.describe('with a fix in Ningbo', () => {
   test.use({ geolocation: { latitude: 29.861235, longitude: 121.551235 } });
 
@@ -28,6 +46,7 @@ test.describe('with a fix in Ningbo', () => {
     expect(place?.['districtCode']).toMatch(/^\d{6}$/);
     expect(place?.['city']).not.toBe('无法定位');
     await expect(page.getByText(outsideToast)).toHaveCount(0);
+    await expectMapAt(page, { lat: 29.861235, lng: 121.551235 });
   });
 });
 
@@ -84,6 +103,7 @@ test.describe('with location refused by the phone', () => {
     expect(logged).toContain('缺少定位权限');
     await expect(page.getByText(outsideToast)).toHaveCount(0);
     expect(await storedPlace(page)).toMatchObject(stored);
+    await expectMapAt(page, stored.latlng);
   });
 
   test('no toast, and the place is the default one without a stored place', async ({ page }) => {
@@ -93,5 +113,6 @@ test.describe('with location refused by the phone', () => {
     await expect(page.getByText(outsideToast)).toHaveCount(0);
     await expect.poll(async () => (await storedPlace(page))?.['district']).toBe('慈溪市');
     expect((await storedPlace(page))?.['latlng']).toEqual({ lat: 30.197051, lng: 121.277008 });
+    await expectMapAt(page, { lat: 30.197051, lng: 121.277008 });
   });
 });

@@ -278,6 +278,17 @@ describe('CustomMapView markers', () => {
     expect(new TextDecoder().decode(await files.readBytes(capturedPath!))).toBe('pin-b');
   });
 
+  it('"clear_markers" while a picture is being captured: the captured marker never comes back', async () => {
+    const { controller, native } = await shown();
+    const pin = new AreaInfo(new Latlng(30.2, 121.3), { markUdid: 'pin-late', markIcon: <span>pin-late</span> });
+    act(() => controller.addMarkers([pin]));
+    act(() => controller.clearMarkers());
+    // Long enough for a capture pass and the picture's save to have finished.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settle(native);
+    expect(native.callsOf('markers#update')).toHaveLength(0);
+  });
+
   it('"clear_markers" clears the native map', async () => {
     const { controller, native } = await shown();
     act(() => controller.clearMarkers());

@@ -270,7 +270,10 @@ export class AmapViewState extends BaseState {
     let collected: Marker[] = [];
     let saving = 0;
     let captureDone = false;
+    let gen = -1;
     const flush = (): void => {
+      // A clear or a newer capture since this one started drops its pictures.
+      if (this.captureGen !== gen) return;
       if (!captureDone || saving > 0 || collected.length === 0) return;
       const captured = collected;
       collected = [];
@@ -294,9 +297,12 @@ export class AmapViewState extends BaseState {
         flush();
       },
     );
+    gen = this.captureGen;
   }
 
   private clearMarkers(): void {
+    // Ends a capture still running, so its markers do not come back after the clear.
+    this.captureGen++;
     this.markers = [];
     this.pendingPlaces = [];
     if (this.amapController) void this.amapController.clearMarkers().catch(logFailure('markers clear'));

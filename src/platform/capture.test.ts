@@ -12,7 +12,8 @@ describe('elementToPng', () => {
   it('gives the bytes of the rendered picture at the pixel ratio', async () => {
     toBlob.mockResolvedValue(new Blob([new Uint8Array([137, 80, 78, 71])]));
     await expect(elementToPng(el, 3)).resolves.toEqual(new Uint8Array([137, 80, 78, 71]));
-    expect(toBlob).toHaveBeenCalledWith(el, { pixelRatio: 3 });
+    // Drawn at the origin: a positioned element's own offset would cut its picture.
+    expect(toBlob).toHaveBeenCalledWith(el, { pixelRatio: 3, style: { position: 'static' } });
   });
 
   it.each([

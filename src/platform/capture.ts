@@ -1,10 +1,14 @@
 // Rendering a laid-out element to PNG bytes.
 import { toBlob } from 'html-to-image';
 
+// The picture is drawn from a copy of the element at the origin; an offset of
+// its own (a positioned element's left and top) would push the copy out of it.
+const atOrigin = { position: 'static' };
+
 /** The element's picture at `pixelRatio`; undefined on any failure, never throws. */
 export async function elementToPng(el: HTMLElement, pixelRatio: number): Promise<Uint8Array | undefined> {
   try {
-    const blob = await toBlob(el, { pixelRatio });
+    const blob = await toBlob(el, { pixelRatio, style: atOrigin });
     if (!blob || blob.size === 0) return undefined;
     return new Uint8Array(await blob.arrayBuffer());
   } catch {

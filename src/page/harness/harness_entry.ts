@@ -18,6 +18,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       viewer: lazy(() => import('./viewer_harness').then((m) => ({ default: m.ViewerHarness }))),
       search: lazy(() => import('./search_harness').then((m) => ({ default: m.SearchHarness }))),
       filters: lazy(() => import('./filters_harness').then((m) => ({ default: m.FiltersHarness }))),
+      select_point: lazy(() => import('./select_point_harness').then((m) => ({ default: m.SelectPointHarness }))),
       map_styles: lazy(() => import('./map_styles_harness').then((m) => ({ default: m.MapStylesHarness }))),
     }
   : {};
