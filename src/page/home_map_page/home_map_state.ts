@@ -96,6 +96,8 @@ export class HomeMapState extends HomeMapLoading {
     void this._onMessageUpdate();
     void this._hotSearch();
     void this._getAreaNums();
+    // The map view needs the controller made here.
+    this.refreshUI();
   }
 
   override dispose(): void {
