@@ -31,30 +31,13 @@ export interface ActivityCommentItemProps {
 // A press on a control of the row is the control's alone, not the row's tap.
 const own = { onPointerDown: (e: PointerEvent) => e.stopPropagation() };
 
-function TintedIcon({
-  name,
-  color,
-  size,
-  style,
-}: {
-  name: string;
-  color: number;
-  size: number;
-  style?: CSSProperties;
-}) {
+function TintedIcon({ name, color, size, style }: { name: string; color: number; size: number; style?: CSSProperties }) {
   const mask = `url(${imageUrl(name)})`;
   return (
     <span
       className={styles.tinted}
       aria-hidden="true"
-      style={{
-        width: size,
-        height: size,
-        background: argbToCss(color),
-        maskImage: mask,
-        WebkitMaskImage: mask,
-        ...style,
-      }}
+      style={{ width: size, height: size, background: argbToCss(color), maskImage: mask, WebkitMaskImage: mask, ...style }}
     />
   );
 }
