@@ -168,3 +168,18 @@ test.describe('place names', () => {
     await expectInert(page);
   });
 });
+
+test('a hostile wake-up address opens no page and runs nothing', async ({ page }) => {
+  const hostile = JSON.stringify({
+    activity_id: '4"><img src=x onerror=window.__pwned=1>',
+    type: 'javascript:window.__pwned=1',
+  });
+  // The link's first wake-up data counts; a well-formed one after it must not slip through.
+  await page.goto(`/?bindData=${encodeURIComponent(hostile)}&bindData=${encodeURIComponent('{"activity_id":4}')}`);
+  expect(new URL(page.url()).searchParams.has('bindData')).toBe(false);
+  await page.getByRole('button', { name: '同意' }).tap({ timeout: 8000 });
+  await expect(cardAt(page, 0)).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('activity-details')).toHaveCount(0);
+  await expectInert(page);
+});
