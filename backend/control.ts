@@ -87,6 +87,9 @@ export class ControlState {
   /** Places the map web service lists after its seeded ones. */
   addedPlaces: Place[] = [];
 
+  /** Documents of the content server answered in place of its files, by address path. */
+  documents = new Map<string, string>();
+
   private benchSpots: number | undefined;
 
   /** The next map request for a first ring answers this many spots around its centre. */
@@ -105,6 +108,7 @@ export class ControlState {
     this.outage = false;
     this.hotWords = undefined;
     this.addedPlaces = [];
+    this.documents.clear();
     this.benchSpots = undefined;
     this.canned.clear();
     this.log = [];

@@ -69,6 +69,16 @@ describe('content controls', () => {
     expect(await words()).not.toContain(hostile);
   });
 
+  it('answer a content document with the given page until reset', async () => {
+    const page = () => fetch(new URL('upload/html/agreement.html', backend().base)).then((r) => r.text());
+    const seeded = await page();
+    await backend().control.setDocument('/upload/html/agreement.html', hostile);
+    expect(await page()).toBe(hostile);
+    expect(await control('document', { path: '/v1/user/getone', html: 'x' })).toBe(400);
+    await backend().control.reset();
+    expect(await page()).toBe(seeded);
+  });
+
   it('add a place that the web service lists nearby and finds by name, until reset', async () => {
     await backend().control.addPlace({ name: hostile, street: hostile, lat: 30.1971, lng: 121.277 });
     const near = () =>

@@ -1,6 +1,6 @@
 // Test-only controls that put given texts where the app shows outside data:
-// an activity's texts, a user's texts, a comment, the hot words and a place
-// of the map web service. Tests use them to feed the app hostile input.
+// an activity's texts, a user's texts, a comment, the hot words, a place
+// of the map web service and a document of the content server. Tests use them to feed the app hostile input.
 import type { FastifyInstance } from 'fastify';
 import { isObject, refuse, type ControlState } from './control.ts';
 import { activityData } from './routes/activity.ts';
@@ -80,6 +80,23 @@ export function registerContentControl(app: FastifyInstance, store: Store, contr
     }
     control.hotWords = words as string[];
     return { ok: true };
+  });
+
+  // Answers a document of the content server ("/upload/html/...") with the given page until reset.
+  app.post('/__test/document', async (request, reply) => {
+    const body = request.body;
+    const { path, html } = isObject(body) ? body : {};
+    if (typeof path !== 'string' || !/^\/upload\/html\/[\w.-]+\.html$/.test(path) || typeof html !== 'string') {
+      return refuse(reply, 400, 'expected {path: "/upload/html/NAME.html", html}');
+    }
+    control.documents.set(path, html);
+    return { ok: true };
+  });
+  // Registered before the content server's files, so it comes first.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET') return;
+    const html = control.documents.get(request.url.split('?', 1)[0] ?? '');
+    if (html !== undefined) await reply.type('text/html; charset=utf-8').send(html);
   });
 
   // Adds a place that the map web service lists and finds by name until reset.

@@ -39,6 +39,8 @@ export interface ControlClient {
   addComment(comment: { activity_id: number; user_id: number; content: string; pic?: string }): Promise<number>;
   /** Replaces the hot words until reset. */
   setHotWords(words: string[]): Promise<void>;
+  /** Answers a content document ("/upload/html/NAME.html") with the given page until reset. */
+  setDocument(path: string, html: string): Promise<void>;
   /** Adds a place the map web service lists near its position and finds by name; returns its id. */
   addPlace(place: { name: string; street?: string; type?: string; lat: number; lng: number }): Promise<string>;
 }
@@ -87,6 +89,9 @@ export function controlClient(base: string): ControlClient {
     addComment: async (comment) => (await call<{ id: number }>('POST', '__test/comment', comment)).id,
     setHotWords: async (words) => {
       await call('POST', '__test/hot_words', { words });
+    },
+    setDocument: async (path, html) => {
+      await call('POST', '__test/document', { path, html });
     },
     addPlace: async (place) => (await call<{ id: string }>('POST', '__test/place', place)).id,
   };

@@ -169,6 +169,21 @@ test.describe('place names', () => {
   });
 });
 
+test('a marked-up document runs only inside its frame and never reaches the app', async ({ page }) => {
+  // Scripts may run in the document's own frame; they must not reach the app from there.
+  const escape =
+    '<script>document.title = "ran";' +
+    'for (const w of [parent, top]) { try { w.__pwned = 1; } catch {} try { w.location = "javascript:__pwned=1"; } catch {} }' +
+    '</script>';
+  await control.setDocument('/upload/html/agreement.html', '<title>doc</title>' + everything + escape);
+  await page.goto('/');
+  await page.getByRole('button', { name: '【用户协议】' }).tap({ timeout: 8000 });
+  const frame = page.frameLocator('iframe[title="用户协议"]');
+  await expect(frame.locator('body')).toContainText('点我');
+  await expect.poll(() => page.frames().find((f) => f !== page.mainFrame())?.title()).toBe('ran');
+  await expectInert(page);
+});
+
 test('a hostile wake-up address opens no page and runs nothing', async ({ page }) => {
   const hostile = JSON.stringify({
     activity_id: '4"><img src=x onerror=window.__pwned=1>',
