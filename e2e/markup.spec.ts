@@ -59,7 +59,7 @@ test.describe('an activity whose texts, comments and people hold markup', () => 
     test(`payloads ${i * chunkSize + 1}-${i * chunkSize + chunk.length}: ${chunk[0]!.name} ...`, async ({ page }) => {
       const joined = chunk.map((p) => p.text).join(' ');
       await control.setActivityTexts(activity, { title: joined, address: joined, address2: joined, content: joined });
-      await control.setUserTexts(publisher, { nickname: joined });
+      await control.setUserTexts(publisher, { nickname: joined, avatar: scriptAddress });
       await control.setUserTexts(commenter, { nickname: joined, avatar: i % 2 ? pageAddress : scriptAddress });
       for (const p of chunk) {
         await control.addComment({ activity_id: activity, user_id: commenter, content: p.text, pic: scriptAddress });
