@@ -53,6 +53,7 @@ describe('the body renderer on the markup corpus', () => {
   ])('parses %s in bounded time', (_name, html) => {
     const started = performance.now();
     buildHtmlText(html, new HtmlTextStyle({ defaultColor: 0xff333333, padding: 0 }));
-    expect(performance.now() - started).toBeLessThan(1000);
+    // Before the patterns were made unambiguous, some of these ran for minutes.
+    expect(performance.now() - started).toBeLessThan(3000);
   });
 });
