@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { splitApiUrl, type ApiPrefix } from './api.ts';
 import type { Fields } from './reply.ts';
+import type { Place } from './routes/map.ts';
 import { clearSmsCodes, lastSmsCode } from './routes/login.ts';
 import type { Store, VersionRecord } from './store.ts';
 
@@ -80,6 +81,15 @@ export class ControlState {
 
   outage = false;
 
+  /** Replaces the seeded hot words while set. */
+  hotWords: string[] | undefined;
+
+  /** Places the map web service lists after its seeded ones. */
+  addedPlaces: Place[] = [];
+
+  /** Documents of the content server answered in place of its files, by address path. */
+  documents = new Map<string, string>();
+
   private benchSpots: number | undefined;
 
   /** The next map request for a first ring answers this many spots around its centre. */
@@ -96,6 +106,9 @@ export class ControlState {
 
   reset(): void {
     this.outage = false;
+    this.hotWords = undefined;
+    this.addedPlaces = [];
+    this.documents.clear();
     this.benchSpots = undefined;
     this.canned.clear();
     this.log = [];
@@ -123,11 +136,11 @@ function versionProblem(body: Record<string, unknown>): string | undefined {
   return undefined;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
+export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
+export function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).send({ error });
 }
 

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { registerAreas, setApiErrorHandler, type Area, type ServerDeps } from './api.ts';
 import { ControlState, registerControl } from './control.ts';
+import { registerContentControl } from './control_content.ts';
 import { activity } from './routes/activity.ts';
 import { activityAreas } from './routes/activity_areas.ts';
 import { activityComments } from './routes/activity_comments.ts';
@@ -75,6 +76,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(formbody);
   await app.register(multipart);
   registerControl(app, deps.store, deps.control);
+  registerContentControl(app, deps.store, deps.control);
   registerWechatStandIn(app, deps.store);
   registerImStandIn(app, deps.store);
   registerMapWebService(app, deps.control);

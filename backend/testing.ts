@@ -31,6 +31,18 @@ export interface ControlClient {
   smsCode(mobile: string): Promise<string | undefined>;
   /** The instant messages a user holds, oldest first. */
   imMessages(userId: number): Promise<ImMessage[]>;
+  /** Sets text fields an activity record already has (title, content, address...). */
+  setActivityTexts(id: number, texts: Record<string, string>): Promise<void>;
+  /** Sets text fields a user record already has (nickname, avatar...). */
+  setUserTexts(id: number, texts: Record<string, string>): Promise<void>;
+  /** Adds a first-level comment, the activity's newest, and returns its id. */
+  addComment(comment: { activity_id: number; user_id: number; content: string; pic?: string }): Promise<number>;
+  /** Replaces the hot words until reset. */
+  setHotWords(words: string[]): Promise<void>;
+  /** Answers a content document ("/upload/html/NAME.html") with the given page until reset. */
+  setDocument(path: string, html: string): Promise<void>;
+  /** Adds a place the map web service lists near its position and finds by name; returns its id. */
+  addPlace(place: { name: string; street?: string; type?: string; lat: number; lng: number }): Promise<string>;
 }
 
 export function controlClient(base: string): ControlClient {
@@ -68,6 +80,20 @@ export function controlClient(base: string): ControlClient {
       (await call<{ code: string | null }>('GET', `__test/sms?mobile=${encodeURIComponent(mobile)}`)).code ?? undefined,
     imMessages: async (userId) =>
       (await call<{ messages: ImMessage[] }>('GET', `__test/im/messages?user_id=${userId}`)).messages,
+    setActivityTexts: async (id, texts) => {
+      await call('POST', '__test/activity_texts', { id, texts });
+    },
+    setUserTexts: async (id, texts) => {
+      await call('POST', '__test/user_texts', { id, texts });
+    },
+    addComment: async (comment) => (await call<{ id: number }>('POST', '__test/comment', comment)).id,
+    setHotWords: async (words) => {
+      await call('POST', '__test/hot_words', { words });
+    },
+    setDocument: async (path, html) => {
+      await call('POST', '__test/document', { path, html });
+    },
+    addPlace: async (place) => (await call<{ id: string }>('POST', '__test/place', place)).id,
   };
 }
 

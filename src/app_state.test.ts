@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppViewState } from './app_state';
 import { appConf } from './config/app_conf';
@@ -46,6 +47,39 @@ describe('application-wide handlers', () => {
     state.wakeupHandler({ bindData: 'null' });
     state.wakeupHandler({});
     expect(shown()).toEqual(['activity-57']);
+  });
+});
+
+describe('wake-ups of generated data', () => {
+  const wakeupText = fc.oneof(
+    fc.string(),
+    fc.json(),
+    fc
+      .record({ activity_id: fc.oneof(fc.integer(), fc.double(), fc.string(), fc.nat().map(String)) })
+      .map((r) => JSON.stringify(r)),
+  );
+  const wakeupData = fc.oneof(
+    fc.record({ bindData: wakeupText }),
+    fc.dictionary(fc.string(), fc.oneof(wakeupText, fc.jsonValue())),
+  );
+
+  it('open nothing but the details of one activity with a positive whole id', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    state = new AppViewState();
+    fc.assert(
+      fc.property(wakeupData, (data) => {
+        expect(state.wakeupHandler(data)).toBe(true);
+        state.launchProgress();
+        const opened = shown();
+        for (const route of navStack.routes) navStack.pop(route.id);
+        expect(opened.length).toBeLessThanOrEqual(1);
+        for (const page of opened) {
+          const id = Number(/^activity-(\d+)$/.exec(String(page))?.[1]);
+          expect(Number.isSafeInteger(id) && id > 0, String(page)).toBe(true);
+        }
+      }),
+      { seed: 20240514, numRuns: 300 },
+    );
   });
 });
 

@@ -105,7 +105,7 @@ function placeOf(ctx: ApiContext, activityId: number): { source_id: number; repl
 }
 
 // China time, as the back end's dates are.
-const nowText = (): string => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+export const nowText = (): string => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 export const activityComments: Area = (api) => {
   api.post('/activity/comment/listbyactivityid', (ctx) => {

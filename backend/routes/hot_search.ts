@@ -9,7 +9,7 @@ const activityWords = (
 ).hotsearch;
 
 export const hotSearch: Area = (api) => {
-  api.post('/hotsearch/list', ({ fields }) =>
-    ok({ hotsearch: requireInt(fields, 'type') === 1 ? [...activityWords] : [] }),
+  api.post('/hotsearch/list', ({ fields, control }) =>
+    ok({ hotsearch: requireInt(fields, 'type') === 1 ? [...(control.hotWords ?? activityWords)] : [] }),
   );
 };

@@ -7,7 +7,7 @@ import { sdkKeys } from '../../src/config/sdk_keys.ts';
 import { areaAt, type Area } from '../base_map.ts';
 import type { ControlState } from '../control.ts';
 
-interface PlaceRow {
+export interface PlaceRow {
   name: string;
   type: string;
   lng: number;
@@ -15,7 +15,7 @@ interface PlaceRow {
   street: string;
 }
 
-interface Place extends PlaceRow {
+export interface Place extends PlaceRow {
   id: string;
   area: Area;
 }
@@ -37,11 +37,20 @@ function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): numb
   return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
+/** The place of a row, or undefined when the row lies in no district of the base map. */
+export function placeOfRow(row: PlaceRow, id: string): Place | undefined {
+  const area = areaAt(row.lng, row.lat);
+  return area?.district ? { ...row, id, area } : undefined;
+}
+
 export const places: readonly Place[] = fixture<PlaceRow[]>('places.json').map((p, i) => {
-  const area = areaAt(p.lng, p.lat);
-  if (!area?.district) throw new Error(`places.json: ${p.name} lies in no district`);
-  return { ...p, id: 'B0' + String(100000 + i), area };
+  const place = placeOfRow(p, 'B0' + String(100000 + i));
+  if (!place) throw new Error(`places.json: ${p.name} lies in no district`);
+  return place;
 });
+
+/** The seeded places and those a test added. */
+const allPlaces = (control: ControlState): readonly Place[] => [...places, ...control.addedPlaces];
 
 /** The vendor's one-line address of an area: province, city unless it repeats the province, district. */
 function formattedAddress(a: Area): string {
@@ -75,7 +84,7 @@ function location(p: { lng: number; lat: number }): string {
   return p.lng.toFixed(6) + ',' + p.lat.toFixed(6);
 }
 
-function regeo(query: unknown): object {
+function regeo(query: unknown, known: readonly Place[]): object {
   if (text(query, 'key') !== acceptedKey) return invalidKey;
   const at = position(text(query, 'location'));
   const radiusText = text(query, 'radius') ?? '1000';
@@ -83,7 +92,7 @@ function regeo(query: unknown): object {
   if (!at || !/^\d+$/.test(radiusText) || radius > 3000) return invalidParams;
   const area = areaAt(at.lng, at.lat);
   if (!area) return noArea;
-  const near = places
+  const near = known
     .map((p) => ({ p, m: distanceM(at.lat, at.lng, p.lat, p.lng) }))
     .filter(({ m }) => m <= radius)
     .sort((a, b) => a.m - b.m);
@@ -176,14 +185,14 @@ function wordPoi(p: Place): object {
   };
 }
 
-function placeText(query: unknown): object {
+function placeText(query: unknown, known: readonly Place[]): object {
   if (text(query, 'key') !== acceptedKey) return invalidKey;
   const keyword = text(query, 'keywords')?.trim() ?? '';
   if (keyword === '') return invalidParams;
   const city = text(query, 'city')?.trim() ?? '';
   const offset = Math.min(Math.max(Number(text(query, 'offset') ?? 20) || 20, 1), 25);
   const page = Math.max(Math.trunc(Number(text(query, 'page') ?? 1)) || 1, 1);
-  const found = places.filter(
+  const found = known.filter(
     (p) =>
       p.name.includes(keyword) &&
       (city === '' || [p.area.district?.name, p.area.city?.name].some((n) => n?.includes(city))),
@@ -199,10 +208,10 @@ function placeText(query: unknown): object {
 export function registerMapWebService(app: FastifyInstance, control: ControlState): void {
   app.get('/v3/geocode/regeo', (request) => {
     control.recordMapRequest(request.url);
-    return regeo(request.query);
+    return regeo(request.query, allPlaces(control));
   });
   app.get('/v3/place/text', (request) => {
     control.recordMapRequest(request.url);
-    return placeText(request.query);
+    return placeText(request.query, allPlaces(control));
   });
 }

@@ -9,6 +9,7 @@ import { AppButton } from './app_button';
 import { w } from './sizes';
 import { textCss, withColor, type TextStyle } from './text_css';
 import { argbToCss, currentTheme } from './theme';
+import { pictureAddress } from '../utils/image/picture_address';
 import { defaultFontSize } from './toolkit_defaults';
 import styles from './dialogs.module.css';
 
@@ -62,7 +63,7 @@ function SendToDialog({ avatarUrl, name }: { avatarUrl: string; name: string }) 
         发送至
       </h2>
       <div className={styles.receiver}>
-        <img className={styles.avatar} src={avatarUrl} alt="" />
+        <img className={styles.avatar} src={pictureAddress(avatarUrl)} alt="" />
         <span className={styles.receiverGap} />
         <span className={styles.receiverName} style={textCss(withColor(t.text28Style, t.secondTextColor))}>
           {name}

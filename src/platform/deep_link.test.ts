@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseWakeupData } from '../model/appwake/app_wakeup_model';
 import { initDeepLink } from './deep_link';
 
 const native = vi.hoisted(() => ({
@@ -91,5 +93,46 @@ describe('on Android', () => {
     await initDeepLink(handler);
     native.opened?.({ url: 'hdyt://open' });
     expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('generated addresses', () => {
+  const runs = { seed: 20240514, numRuns: 200 };
+  const bindData = fc.oneof(
+    fc.integer().map((id) => JSON.stringify({ activity_id: id })),
+    fc.string().map((id) => JSON.stringify({ activity_id: id })),
+    fc.string(),
+    fc.json(),
+  );
+  const param = fc.tuple(fc.constantFrom('from', 'bindData', 'x', 'BindData'), fc.string());
+  const address = fc.record({
+    base: fc.constantFrom('hdyt://open', 'https://hdyt.applink.example.com/a', 'http://127.0.0.1/'),
+    before: fc.array(param, { maxLength: 2 }),
+    data: bindData,
+    after: fc.array(param, { maxLength: 2 }),
+    hash: fc.string(),
+  });
+
+  it("open, through the link's first bindData, at most the activity id it names", async () => {
+    native.on = true;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await fc.assert(
+      fc.asyncProperty(address, async (a) => {
+        const url = new URL(a.base);
+        for (const [k, v] of [...a.before, ['bindData', a.data] as const, ...a.after]) url.searchParams.append(k, v);
+        url.hash = a.hash;
+        const first = url.searchParams.get('bindData')!;
+        native.launchUrl = url.href;
+        const opened: unknown[] = [];
+        await initDeepLink((data) => {
+          opened.push(parseWakeupData(data)?.target_id);
+          return true;
+        });
+        expect(opened).toEqual([parseWakeupData({ bindData: first })?.target_id]);
+        for (const id of opened)
+          if (id !== undefined) expect(Number.isSafeInteger(id) && (id as number) > 0).toBe(true);
+      }),
+      runs,
+    );
   });
 });

@@ -15,6 +15,7 @@ import {
   type ShareTarget,
   type ShareWindowOptions,
 } from './activity_share_state';
+import { pictureAddress } from '../../utils/image/picture_address';
 import styles from './activity_share.module.css';
 
 export type { ActivitysharePupProps, ShareWindowOptions } from './activity_share_state';
@@ -63,7 +64,7 @@ export function ActivitysharePup(props: ActivitysharePupProps) {
                   aria-label={u.nickname}
                   onClick={() => void s.invite(u)}
                 >
-                  <img className={styles.avatar} src={u.avatar} alt="" />
+                  <img className={styles.avatar} src={pictureAddress(u.avatar)} alt="" />
                   <span className={styles.nickname} style={label}>
                     {u.nickname}
                   </span>

@@ -12,6 +12,7 @@ import { useRoute } from '../../route/page_route';
 import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
 import { DescUtils } from '../../utils/desc_utils';
 import { GifImage } from '../../utils/image/gif_image';
+import { pictureAddress } from '../../utils/image/picture_address';
 import { strNoEmpty } from '../../utils/strings';
 import { CardSlideshow } from './card_slideshow';
 import { HomeActivityState, slidePictures, type HomeActivityArgs } from './home_activity_state';
@@ -89,6 +90,7 @@ function CountButton({
 function BottomBar({ s }: { s: HomeActivityState }) {
   const t = currentTheme.data;
   const a = s.args.activity;
+  const avatar = pictureAddress(a.userInfo?.avatar);
   const d = s.details;
   const publisher = s.isPublisher;
   const loggedOut = !UserConfig.instance.logined;
@@ -102,11 +104,7 @@ function BottomBar({ s }: { s: HomeActivityState }) {
       </p>
       <div className={styles.row}>
         <button type="button" className={styles.publisher} onClick={() => void s.openPublisher()}>
-          {strNoEmpty(a.userInfo?.avatar) ? (
-            <img className={styles.avatar} src={a.userInfo!.avatar} alt="" />
-          ) : (
-            <span className={styles.avatar} />
-          )}
+          {avatar ? <img className={styles.avatar} src={avatar} alt="" /> : <span className={styles.avatar} />}
           <span style={white(t.text24Style)}>{'@' + (a.userInfo?.nickname ?? '')}</span>
         </button>
         {showFollow && (

@@ -28,6 +28,17 @@ describe('parseHtmlToBlocks', () => {
     expect(kinds(html)).toEqual(['text', 'image', 'text', 'image', 'text']);
   });
 
+  it.each([
+    ['text', '<p>价格-=-=优惠<img src="https://x.cn/1.jpg">c</p>', '<p>价格-=-=优惠</p>'],
+    [
+      'an attribute',
+      '<p><img src="https://x.cn/1.jpg">b<span title="-=-=">c</span></p>',
+      '<p>b<span title="-=-=">c</span></p>',
+    ],
+  ])('keeps %s that holds the old split mark whole', (_where, html, text) => {
+    expect(parseHtmlToBlocks(html).filter((b) => b.kind === 'text')).toContainEqual({ kind: 'text', html: text });
+  });
+
   it('drops pictures, videos and scripts that are not web content', () => {
     const html =
       '<p>a<img src="javascript:alert(1)">b<img src="/relative.png">c<img>d</p>' +

@@ -13,7 +13,8 @@ export type HtmlBlock =
 const hiddenElements = 'script, style, template';
 
 const pictureEnds = new Set(['', '>', 'p>', '/p>', '</p>', '></p>', 'p></p>', '<p></p>']);
-const cut = '-=-=';
+// Splits the element's markup around its pictures; serialised HTML never holds a NUL, so no author's text can.
+const cut = '\u0000';
 
 /** The address when it is an absolute http(s) one; scripts, data and relative addresses are dropped. */
 export function webAddress(src: string | null | undefined): string | undefined {

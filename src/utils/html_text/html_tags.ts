@@ -12,8 +12,11 @@ export const emptyTags = set('area base basefont br col frame hr img input isind
 export const closeSelfTags = set('colgroup dd dt li options p td tfoot th thead tr');
 export const specialTags = set('script style');
 
-export const startTag = /^<([-A-Za-z0-9_]+)((?:\s+\w+(?:\s*=\s*(?:(?:"[^"]*")|(?:'[^']*')|[^>\s]+))?)*)\s*(\/?)>/;
+// An unquoted value holds no quote, so no attribute can be read in two ways: a
+// tag that never closes fails at once instead of backtracking through every reading.
+export const startTag = /^<([-A-Za-z0-9_]+)((?:\s+\w+(?:\s*=\s*(?:(?:"[^"]*")|(?:'[^']*')|[^>\s"']+))?)*)\s*(\/?)>/;
 export const endTag = /^<\/([-A-Za-z0-9_]+)[^>]*>/;
-export const attrTag = /([-A-Za-z0-9_]+)(?:\s*=\s*(?:(?:"((?:\\.|[^"])*)")|(?:'((?:\\.|[^'])*)')|([^>\s]+)))?/g;
+// HTML has no backslash escapes: a quoted value ends at its first matching quote.
+export const attrTag = /([-A-Za-z0-9_]+)(?:\s*=\s*(?:(?:"([^"]*)")|(?:'([^']*)')|([^>\s]+)))?/g;
 export const styleTag = /([a-zA-Z-]+)\s*:\s*([^;]*)/g;
 export const colorTag = /^#([a-fA-F0-9]{6})$/;

@@ -1,6 +1,7 @@
 // The app's network picture: the browser's loader and HTTP cache, transparent
 // until the first frame, then faded in; a failure leaves an empty box.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { pictureAddress } from './picture_address';
 import styles from './image_view.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -42,7 +43,7 @@ export function ImageView(props: ImageViewProps) {
       <img
         ref={img}
         className={`${styles.image} ${look}`}
-        src={url}
+        src={pictureAddress(url)}
         alt={props.alt ?? ''}
         draggable={false}
         style={{ objectFit: fit, objectPosition: alignment }}

@@ -11,7 +11,7 @@ import { textCss, withColor } from '../../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../../decoration/theme';
 import type { Comments } from '../../../model/comments/comments_list_model';
 import { DescUtils } from '../../../utils/desc_utils';
-import { strNoEmpty } from '../../../utils/strings';
+import { pictureAddress } from '../../../utils/image/picture_address';
 import { dateTimeSeconds } from '../../../utils/time';
 import { ActivityCommentItemState } from './activity_comment_item_state';
 import type { CommentHost } from './comment_host';
@@ -54,6 +54,8 @@ export function ActivityCommentItem({ comment, onPraise, onTap, onLongPress, hos
   const t = currentTheme.data;
   const press = usePressGesture({ onTap, onLongPress });
   const author = comment.user_info;
+  const avatar = pictureAddress(author.avatar);
+  const picture = pictureAddress(comment.pic);
   const grey = textCss(withColor({ fontSize: w(24) }, greyText));
   const fold = textCss(withColor({ fontSize: w(24) }, t.iconColor));
   const count = comment.comment ?? 0;
@@ -130,7 +132,7 @@ export function ActivityCommentItem({ comment, onPraise, onTap, onLongPress, hos
           onClick={() => void s._tapHeader()}
           {...own}
         >
-          {strNoEmpty(author.avatar) && <img src={author.avatar} alt="" />}
+          {avatar && <img src={avatar} alt="" />}
         </button>
         <div style={{ width: w(12), flex: 'none' }} />
         <div className={styles.body}>
@@ -143,7 +145,7 @@ export function ActivityCommentItem({ comment, onPraise, onTap, onLongPress, hos
           >
             {author.nickname}
           </button>
-          {strNoEmpty(comment.pic) && (
+          {picture && (
             <button
               type="button"
               className={styles.picture}
@@ -152,7 +154,7 @@ export function ActivityCommentItem({ comment, onPraise, onTap, onLongPress, hos
               onClick={() => void s.openPicture()}
               {...own}
             >
-              <img src={comment.pic} alt="" />
+              <img src={picture} alt="" />
             </button>
           )}
           <div style={{ height: w(6) }} />

@@ -1,0 +1,200 @@
+// The markup corpus through every place the app shows outside text, reached
+// as a user reaches it: nothing of it runs, and no element of the page takes
+// an event handler or a script address from it.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { controlClient } from '../backend/testing';
+import { hostileMarks } from '../src/testing/markup_check';
+import { cardAt, openApp } from './feed_kit';
+import { centreOf, tapAt } from './touch';
+
+const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+
+interface Payload {
+  name: string;
+  text: string;
+}
+const corpus = (
+  JSON.parse(readFileSync(new URL('./fixtures/markup_corpus.json', import.meta.url), 'utf8')) as {
+    payloads: Payload[];
+  }
+).payloads;
+const everything = corpus.map((p) => p.text).join(' ');
+
+// Eight at a time: the comments of one chunk fit the sheet's first page.
+const chunkSize = 8;
+const chunks = Array.from({ length: Math.ceil(corpus.length / chunkSize) }, (_, i) =>
+  corpus.slice(i * chunkSize, (i + 1) * chunkSize),
+);
+
+// Addresses where the app shows a picture of the back end's.
+const scriptAddress = 'javascript:window.__pwned=1';
+const pageAddress = 'data:text/html,<script>parent.__pwned=1</script>';
+
+test.beforeEach(async ({ page }) => {
+  await control.reset();
+  page.on('dialog', (dialog) => {
+    throw new Error(`a payload opened a dialog: ${dialog.message()}`);
+  });
+});
+
+/** Nothing ran, and the document holds nothing that could run later. */
+async function expectInert(page: Page): Promise<void> {
+  // Handlers of failed pictures fire once their loads end.
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  expect(await page.evaluate(`(${hostileMarks.toString()})(document)`)).toEqual([]);
+}
+
+async function tap(page: Page, target: Locator): Promise<void> {
+  await tapAt(page, await centreOf(target));
+}
+
+test.describe('an activity whose texts, comments and people hold markup', () => {
+  const activity = 4;
+  const publisher = 10001;
+  const commenter = 10005;
+
+  for (const [i, chunk] of chunks.entries()) {
+    test(`payloads ${i * chunkSize + 1}-${i * chunkSize + chunk.length}: ${chunk[0]!.name} ...`, async ({ page }) => {
+      const joined = chunk.map((p) => p.text).join(' ');
+      await control.setActivityTexts(activity, { title: joined, address: joined, address2: joined, content: joined });
+      await control.setUserTexts(publisher, { nickname: joined, avatar: scriptAddress });
+      await control.setUserTexts(commenter, { nickname: joined, avatar: i % 2 ? pageAddress : scriptAddress });
+      for (const p of chunk) {
+        await control.addComment({ activity_id: activity, user_id: commenter, content: p.text, pic: scriptAddress });
+      }
+
+      // A shared link is how a user lands on one activity.
+      await page.goto('/?bindData=' + encodeURIComponent(JSON.stringify({ activity_id: activity })));
+      await page.getByRole('button', { name: '同意' }).tap({ timeout: 8000 });
+      const details = page.getByTestId('activity-details');
+      await expect(details.getByRole('heading', { name: joined, exact: true })).toBeVisible();
+      await expect(details.getByText(joined, { exact: true }).first()).toBeVisible();
+      await expectInert(page);
+
+      await tap(page, details.getByRole('button', { name: /^评论( \d+)?$/ }));
+      const sheet = page.getByTestId('comment-sheet');
+      for (const p of chunk) await expect(sheet.getByText(p.text, { exact: true })).toBeVisible();
+      await expectInert(page);
+    });
+  }
+});
+
+test('the feed card shows a marked-up title and publisher as text', async ({ page }) => {
+  // The feed opens on activity 9, published by 10002.
+  await control.setActivityTexts(9, { title: everything });
+  await control.setUserTexts(10002, { nickname: everything, avatar: scriptAddress });
+  await openApp(page);
+  await expect(cardAt(page, 0).getByText(everything, { exact: true })).toBeVisible();
+  await expect(cardAt(page, 0).getByText('@' + everything, { exact: true })).toBeVisible();
+  await expectInert(page);
+});
+
+test.describe('search words', () => {
+  const entry = (page: Page) => page.getByTestId('search-rec-page');
+  const chips = (page: Page, list: string) => entry(page).getByRole('list', { name: list }).getByRole('button');
+
+  test('hot words and the history show each payload as a chip, and a searched payload comes back as one', async ({
+    page,
+  }) => {
+    await control.setHotWords(corpus.map((p) => p.text));
+    await page.addInitScript(
+      (list) => {
+        if (sessionStorage.getItem('seeded') === null) {
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem('CapacitorStorage.searchhistory', JSON.stringify(list));
+        }
+      },
+      corpus.map((p) => p.text).slice(-10),
+    );
+    await page.goto('/?harness=search');
+    const bar = page.getByTestId('search-harness').getByRole('button', { name: '搜索' });
+    // The bar takes turns through the hot words.
+    await expect(bar).toContainText('pwned');
+    await expectInert(page);
+
+    await tap(page, bar);
+    await expect(chips(page, '热门搜索')).toHaveCount(corpus.length);
+    await expect(chips(page, '历史搜索')).toHaveCount(10);
+    await expectInert(page);
+
+    const word = corpus.find((p) => p.name === 'onerror picture')!.text;
+    const field = entry(page).getByRole('textbox', { name: '搜索' });
+    await field.fill(word);
+    await field.press('Enter');
+    const results = page.getByTestId('search-result-page');
+    await expect(results.getByRole('textbox', { name: '搜索' })).toHaveValue(word);
+    await expectInert(page);
+    await tap(page, results.getByRole('button', { name: '返回' }));
+    await expect(results).toHaveCount(0);
+    await expect(chips(page, '历史搜索').last()).toHaveText(/^<img src=x/);
+    await expectInert(page);
+  });
+});
+
+test.describe('place names', () => {
+  // Playwright's fixed geolocation; the places lie around it within the listing radius.
+  const home = { lat: 30.197051, lng: 121.277008 };
+  const rows = (page: Page) => page.getByRole('list', { name: '地点' }).getByRole('button');
+
+  test('the point picker lists and returns places named in markup as text', async ({ page }) => {
+    for (const [i, p] of corpus.entries()) {
+      const turn = (i / corpus.length) * 2 * Math.PI;
+      await control.addPlace({
+        name: p.text,
+        street: p.text,
+        lat: home.lat + 0.004 * Math.sin(turn),
+        lng: home.lng + 0.004 * Math.cos(turn),
+      });
+    }
+    await page.goto('/?harness=select_point&showMyLocation=0');
+    await page.getByRole('button', { name: '选择位置' }).tap();
+    const titles = () =>
+      rows(page).evaluateAll((els) => els.map((el) => el.querySelector('span > span')?.textContent ?? ''));
+    await expect.poll(titles, { timeout: 15000 }).toEqual(expect.arrayContaining(corpus.map((p) => p.text)));
+    await expectInert(page);
+
+    await page.getByLabel('在此搜索').tap();
+    await page.keyboard.insertText('onerror');
+    const found = rows(page).filter({ hasText: 'onerror' });
+    await expect(found).toHaveCount(corpus.filter((p) => p.text.includes('onerror')).length);
+    await expectInert(page);
+
+    await found.first().tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    const result = page.getByTestId('select-point-result');
+    await expect(result).toContainText('onerror');
+    await expectInert(page);
+  });
+});
+
+test('a marked-up document runs only inside its frame and never reaches the app', async ({ page }) => {
+  // Scripts may run in the document's own frame; they must not reach the app from there.
+  const escape =
+    '<script>document.title = "ran";' +
+    'for (const w of [parent, top]) { try { w.__pwned = 1; } catch {} try { w.location = "javascript:__pwned=1"; } catch {} }' +
+    '</script>';
+  await control.setDocument('/upload/html/agreement.html', '<title>doc</title>' + everything + escape);
+  await page.goto('/');
+  await page.getByRole('button', { name: '【用户协议】' }).tap({ timeout: 8000 });
+  const frame = page.frameLocator('iframe[title="用户协议"]');
+  await expect(frame.locator('body')).toContainText('点我');
+  await expect.poll(() => page.frames().find((f) => f !== page.mainFrame())?.title()).toBe('ran');
+  await expectInert(page);
+});
+
+test('a hostile wake-up address opens no page and runs nothing', async ({ page }) => {
+  const hostile = JSON.stringify({
+    activity_id: '4"><img src=x onerror=window.__pwned=1>',
+    type: 'javascript:window.__pwned=1',
+  });
+  // The link's first wake-up data counts; a well-formed one after it must not slip through.
+  await page.goto(`/?bindData=${encodeURIComponent(hostile)}&bindData=${encodeURIComponent('{"activity_id":4}')}`);
+  expect(new URL(page.url()).searchParams.has('bindData')).toBe(false);
+  await page.getByRole('button', { name: '同意' }).tap({ timeout: 8000 });
+  await expect(cardAt(page, 0)).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('activity-details')).toHaveCount(0);
+  await expectInert(page);
+});
