@@ -59,7 +59,7 @@ import {
   required,
   type Shape,
   values,
-} from './record_shape_kit';
+} from '../testing/record_shape_kit';
 import { HotSearchModel } from './search/hot_search_model';
 import { SmallTag, TagModel, Tags } from './staticdata/tag_model';
 import { CityAreaInfo } from './staticdata/city_area_info';
