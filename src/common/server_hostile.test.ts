@@ -4,10 +4,8 @@
 // throw, never report success for a failure, and ask for a login only for the
 // two login codes.
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type CannedAnswer, type TestBackend } from '../../backend/testing';
-import { accessToken } from '../config/access_token';
-import { appConf } from '../config/app_conf';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CannedAnswer } from '../../backend/testing';
 import { defaultPlace, LocInfo } from '../config/loc_info';
 import type { JsonMap } from '../model/json_read';
 import { Http, UploadFile } from '../net/http';
@@ -22,32 +20,25 @@ import { UploadSrv } from '../srv/app/upload_srv';
 import { SearchSrv } from '../srv/search/search_srv';
 import { TagSrv } from '../srv/staticdata/tag_srv';
 import { UserSrv } from '../srv/user/user_srv';
+import { withAppBackend } from '../testing/app_backend';
 import { NotificationCenter } from '../utils/notification/notification_center';
 import { currentToast } from './pupdialog/tips_dialog';
 import { Server } from './server';
 
 type Answer = Partial<CannedAnswer> & { body: string };
 
-let backend: TestBackend;
+const backend = withAppBackend();
 const watcher = {};
 let needLogin = 0;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  NotificationCenter.addObserver(watcher, 'need_login', () => needLogin++);
-});
-afterAll(async () => {
-  NotificationCenter.removeObserver(watcher);
-  await backend.close();
-});
-beforeEach(async () => {
-  await backend.control.reset();
-  appConf.apiHost = backend.base;
-  accessToken.value = undefined;
+beforeAll(() => NotificationCenter.addObserver(watcher, 'need_login', () => needLogin++));
+afterAll(() => NotificationCenter.removeObserver(watcher));
+beforeEach(() => {
   LocInfo.location = defaultPlace();
   // Uploads print their form; not wanted over hundreds of calls.
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+afterEach(() => vi.restoreAllMocks());
 
 const runs = { numRuns: 40, seed: 14 };
 const loginCodes = [998, 1001];
@@ -191,11 +182,11 @@ function replyOf(a: Answer): Pick<ResBody, 'code' | 'msg' | 'error' | 'data'> | 
 }
 
 const said = (a: Answer): string => JSON.stringify({ ...a, body: a.body.slice(0, 200) });
-const urlOf = (path: string) => `${backend.base}v1${path}`;
+const urlOf = (path: string) => `${backend().base}v1${path}`;
 
 /** Each answer in turn for one call; the call must come back, never throw. */
 async function eachAnswered(path: string, series: Answer[], call: (a: Answer) => Promise<void>): Promise<void> {
-  await backend.control.cannedSeries(path, series);
+  await backend().control.cannedSeries(path, series);
   for (const a of series) await call(a);
 }
 
@@ -228,7 +219,7 @@ describe('Server.req over generated replies', () => {
   });
 
   it('waits as long as the back end takes: a slow reply is no failure', async () => {
-    await backend.control.canned('/base/system/update', { body: '{"code":0,"data":{"late":true}}', delayMs: 1000 });
+    await backend().control.canned('/base/system/update', { body: '{"code":0,"data":{"late":true}}', delayMs: 1000 });
     const res = await new Server().req('/base/system/update');
     expect(res).toMatchObject({ code: 0, data: { late: true } });
   });
@@ -266,7 +257,7 @@ describe('Server.upload over generated replies', () => {
     ['past the send time-out fails when the time-out ends', 150, 2000, 500],
     ['within it counts', 2000, 50, 0],
   ])('a slow reply %s', async (_name, timeoutMs, delayMs, code) => {
-    await backend.control.canned('/upload/image', { body: '{"code":0,"data":{"image_url":"u"}}', delayMs });
+    await backend().control.canned('/upload/image', { body: '{"code":0,"data":{"image_url":"u"}}', delayMs });
     const started = Date.now();
     const res = await Http.uploadFile(urlOf('/upload/image'), { image: picture(), width: 1, height: 1 }, timeoutMs);
     expect(res.code).toBe(code);
