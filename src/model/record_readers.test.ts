@@ -111,18 +111,18 @@ const shape = (root: Shape['root'], entries: Entry[], fixed?: Json): Shape => ({
 
 // ---- the records' shapes ----
 
-const smallTag = shape('object', [...keys(int, ['id']), ...keys(text, ['title'])]);
+const smallTag = shape('object', [...keys(int, 'id'), ...keys(text, 'title')]);
 const tags: Shape = shape('object', [
-  ...keys(int, ['id', 'special']),
-  ...keys(text, ['title']),
+  ...keys(int, 'id special'),
+  ...keys(text, 'title'),
   { key: 'small_tag', field: guarded(() => smallTag, 'none') },
 ]);
-const tagModel = shape('object', [{ key: 'tags', field: guarded(() => tags, 'none') }, ...keys(text, ['icon_url'])]);
+const tagModel = shape('object', [{ key: 'tags', field: guarded(() => tags, 'none') }, ...keys(text, 'icon_url')]);
 
-const geom = shape('object', keys(int, ['X', 'Y']));
+const geom = shape('object', keys(int, 'X Y'));
 const mediaParam = shape('object', [
   { key: 'path', field: loose('text', '') },
-  ...keys(text, ['thumb']),
+  ...keys(text, 'thumb'),
   {
     key: 'type',
     field: custom(fc.constantFrom(0, 1, 2, -1), (v) =>
@@ -130,40 +130,15 @@ const mediaParam = shape('object', [
     ),
   },
 ]);
-const members = shape('object', [
-  ...keys(required('text'), ['avatar', 'nickname']),
-  ...keys(required('int'), ['id', 'type']),
-]);
+const members = shape('object', [...keys(required('text'), 'avatar nickname'), ...keys(required('int'), 'id type')]);
 const memberModel = shape('object', [{ key: 'members', field: guarded(() => members, 'fail') }]);
 
 const userModel = shape('lenient', [
-  ...keys(text, [
-    'mobile',
-    'nickname',
-    'avatar',
-    'background',
-    'sign',
-    'birthday',
-    'home_province_code',
-    'home_area_code',
-    'yt_id',
-  ]),
-  ...keys(int, [
-    'sex',
-    'user_id',
-    'is_follow',
-    'id',
-    'activity',
-    'favorite',
-    'score',
-    'followme',
-    'mefollow',
-    'praise',
-    'update_time',
-    'auth',
-    'lottery',
-    'relationship',
-  ]),
+  ...keys(text, 'mobile nickname avatar background sign birthday home_province_code home_area_code yt_id'),
+  ...keys(
+    int,
+    'sex user_id is_follow id activity favorite score followme mefollow praise update_time auth lottery relationship',
+  ),
   {
     key: 'maxvideo',
     field: custom(fc.integer({ min: 1, max: 500 }), (v) => ({ value: Number.isSafeInteger(v) ? v : 20 })),
@@ -172,7 +147,7 @@ const userModel = shape('lenient', [
 ]);
 
 const lottery = shape('lenient', [
-  ...keys(int, ['id']),
+  ...keys(int, 'id'),
   ...renamed(text, {
     created_at: 'createdAt',
     updated_at: 'updatedAt',
@@ -184,7 +159,7 @@ const lottery = shape('lenient', [
     city_code: 'cityCode',
     province_code: 'provinceCode',
   }),
-  ...keys(text, ['cover', 'video', 'videoThumb']),
+  ...keys(text, 'cover video videoThumb'),
   ...renamed(anyValue, { deleted_at: 'deletedAt' }),
   ...renamed(int, {
     activity_id: 'activityId',
@@ -205,7 +180,7 @@ const activityInfo: Shape = shape(
   [
     { key: 'tags', field: strict(() => tags, 'empty', 'fail') },
     { key: 'contentPics', field: strict(() => mediaParam, 'empty', 'fail') },
-    ...keys(text, ['address', 'address2', 'content', 'cover', 'title', 'video', 'created_at', 'member_create_at']),
+    ...keys(text, 'address address2 content cover title video created_at member_create_at'),
     ...renamed(text, {
       area_code: 'areaCode',
       city_code: 'cityCode',
@@ -219,22 +194,10 @@ const activityInfo: Shape = shape(
       footmark_createdate: 'footmarksCreated',
       easemob_groupid: 'easemobGroupid',
     }),
-    ...keys(int, [
-      'charge',
-      'comment',
-      'favorite',
-      'id',
-      'isfavorite',
-      'ismember',
-      'member',
-      'praise',
-      'read',
-      'share',
-      'type',
-      'footmark_id',
-      'ispraise',
-      'count',
-    ]),
+    ...keys(
+      int,
+      'charge comment favorite id isfavorite ismember member praise read share type footmark_id ispraise count',
+    ),
     ...renamed(int, {
       begin_time: 'beginTime',
       end_time: 'endTime',
@@ -247,7 +210,7 @@ const activityInfo: Shape = shape(
       lottery_residue: 'lotteryResidue',
       tag_area_id: 'tagAreaId',
     }),
-    ...keys(real, ['lat', 'lng']),
+    ...keys(real, 'lat lng'),
     {
       key: 'distance',
       field: custom(fc.double({ noNaN: true, noDefaultInfinity: true }), (v) =>
@@ -272,21 +235,17 @@ const eachAfterWrite = (key: string, after: (e: Json) => void) => (m: Json) => {
 };
 
 const activitySpot = shape('object', [
-  ...keys(int, ['type', 'num', 'islive', 'big_tag_id', 'small_tag_id']),
-  ...keys(text, ['ids', 'id']),
-  ...keys(real, ['lng', 'lat']),
+  ...keys(int, 'type num islive big_tag_id small_tag_id'),
+  ...keys(text, 'ids id'),
+  ...keys(real, 'lng lat'),
 ]);
 
 const createTime = custom(fc.integer({ min: 0, max: 2 ** 31 }), (v) => {
   if (v === undefined || v === null) return { value: expect.closeTo(Date.now() / 1000, -1) };
   return Number.isSafeInteger(v) ? { value: v } : FAIL;
 });
-const provinceNum = shape('object', [...keys(int, ['amount']), ...keys(text, ['province_code', 'cover'])]);
-const cityNums = shape('object', [
-  ...keys(int, ['amount']),
-  ...keys(text, ['area_code', 'cover']),
-  ...keys(real, ['lng', 'lat']),
-]);
+const provinceNum = shape('object', [...keys(int, 'amount'), ...keys(text, 'province_code cover')]);
+const cityNums = shape('object', [...keys(int, 'amount'), ...keys(text, 'area_code cover'), ...keys(real, 'lng lat')]);
 const countReply = (element: Shape) =>
   shape('object', [
     { key: 'activitys', field: guarded(() => element, 'none') },
@@ -295,72 +254,45 @@ const countReply = (element: Shape) =>
 
 const cityAreaInfo: Shape = shape('object', [
   { key: 'citycode', field: loose('text', '') },
-  ...keys(required('text'), ['adcode', 'name', 'center', 'level']),
+  ...keys(required('text'), 'adcode name center level'),
   { key: 'districts', field: guarded(() => cityAreaInfo, 'empty') },
 ]);
 
-const commentUser = shape('object', [...keys(text, ['avatar', 'nickname']), ...keys(int, ['id'])]);
+const commentUser = shape('object', [...keys(text, 'avatar nickname'), ...keys(int, 'id')]);
 const comments = shape('object', [
-  ...keys(int, [
-    'activity_id',
-    'comment',
-    'id',
-    'ispraise',
-    'praise',
-    'reply_comment_id',
-    'reply_user_id',
-    'source_id',
-    'user_id',
-  ]),
-  ...keys(text, ['content', 'created_at', 'updated_at', 'video']),
+  ...keys(int, 'activity_id comment id ispraise praise reply_comment_id reply_user_id source_id user_id'),
+  ...keys(text, 'content created_at updated_at video'),
   { key: 'deleted_at', field: anyValue },
   { key: 'pic', field: required('text') },
   { key: 'user_info', field: record(() => commentUser, 'fail', 'fail') },
   { key: 'reply_user_info', field: notRead },
 ]);
 
-const token = shape('object', keys(text, ['access_token', 'refresh_token']));
+const token = shape('object', keys(text, 'access_token refresh_token'));
 const loginInfo = shape('object', [
-  ...keys(int, ['bind_mobile', 'is_new_user', 'notset', 'user_id']),
-  ...keys(text, ['easemob_password', 'easemob_uuid']),
+  ...keys(int, 'bind_mobile is_new_user notset user_id'),
+  ...keys(text, 'easemob_password easemob_uuid'),
 ]);
 const loginReply = shape('object', [
   { key: 'token', field: record(() => token, 'none', 'fail') },
   { key: 'userinfo', field: record(() => loginInfo, 'none', 'fail') },
 ]);
 const users = shape('object', [
-  ...keys(required('text'), ['avatar', 'easemob_uuid', 'nickname']),
-  ...keys(required('int'), ['id']),
+  ...keys(required('text'), 'avatar easemob_uuid nickname'),
+  ...keys(required('int'), 'id'),
 ]);
 const userList = shape('lenient', [{ key: 'list', field: guarded(() => userModel, 'empty') }]);
 
 const userauth = shape('object', [
-  ...keys(required('int'), ['id', 'user_id', 'status', 'type']),
-  ...keys(required('text'), [
-    'created_at',
-    'updated_at',
-    'name',
-    'cardid',
-    'email',
-    'mobile',
-    'org',
-    'creditcode',
-    'legalperson',
-    'cardidpic1',
-    'cardidpic2',
-    'orgpic',
-  ]),
+  ...keys(required('int'), 'id user_id status type'),
+  ...keys(
+    required('text'),
+    'created_at updated_at name cardid email mobile org creditcode legalperson cardidpic1 cardidpic2 orgpic',
+  ),
 ]);
 const version = shape('object', [
-  ...keys(required('text'), [
-    'AndroidUrl',
-    'IosUrl',
-    'VersionName',
-    'VersionNameAndroid',
-    'CVersionName',
-    'CVersionNameAndroid',
-  ]),
-  ...keys(required('int'), ['Status']),
+  ...keys(required('text'), 'AndroidUrl IosUrl VersionName VersionNameAndroid CVersionName CVersionNameAndroid'),
+  ...keys(required('int'), 'Status'),
 ]);
 
 /** Wake-up ids: a JSON integer, or a text of decimal digits with an optional sign. */
@@ -383,29 +315,15 @@ const hotSearch = shape('object', [
   },
 ]);
 
-const latlng = shape('object', keys(required('real'), ['lat', 'lng']));
+const latlng = shape('object', keys(required('real'), 'lat lng'));
 const areaInfo = shape(
   'object',
   [
-    ...keys(text, [
-      'id',
-      'addr',
-      'street',
-      'streetNumber',
-      'poi',
-      'room',
-      'provinceName',
-      'provinceCode',
-      'city',
-      'cityCode',
-      'district',
-      'districtCode',
-      'iconUrl',
-      'markTitle',
-      'markUdid',
-      'fullAddr',
-    ]),
-    ...keys(real, ['distance', 'duration', 'zoom']),
+    ...keys(
+      text,
+      'id addr street streetNumber poi room provinceName provinceCode city cityCode district districtCode iconUrl markTitle markUdid fullAddr',
+    ),
+    ...keys(real, 'distance duration zoom'),
     {
       key: 'latlng',
       field: custom(objectArb(latlng), (v) => {
@@ -435,29 +353,21 @@ const numberOrText = custom(
 const amapLocation = shape('object', [
   { key: 'longitude', field: numberOrText },
   { key: 'latitude', field: numberOrText },
-  ...keys(text, ['address', 'description', 'city', 'district']),
+  ...keys(text, 'address description city district'),
 ]);
 
-const textRecord = (names: string[]) => shape('object', keys(text, names));
-const streetnumber = textRecord(['number', 'location', 'direction', 'distance', 'street']);
-const nameAndType = shape('object', keys(values, ['name', 'type']));
+const textRecord = (names: string) => shape('object', keys(text, names));
+const streetnumber = textRecord('number location direction distance street');
+const nameAndType = shape('object', keys(values, 'name type'));
 const pois = shape('object', [
-  ...keys(text, ['id', 'direction', 'address', 'poiweight', 'name', 'location', 'distance', 'tel', 'type']),
-  ...keys(values, ['businessarea']),
+  ...keys(text, 'id direction address poiweight name location distance tel type'),
+  ...keys(values, 'businessarea'),
 ]);
-const aois = textRecord(['area', 'type', 'id', 'location', 'adcode', 'name', 'distance']);
-const roadinters = textRecord([
-  'second_name',
-  'first_id',
-  'second_id',
-  'location',
-  'distance',
-  'first_name',
-  'direction',
-]);
-const roads = textRecord(['id', 'location', 'direction', 'name', 'distance']);
+const aois = textRecord('area type id location adcode name distance');
+const roadinters = textRecord('second_name first_id second_id location distance first_name direction');
+const roads = textRecord('id location direction name distance');
 const addressComponent = shape('object', [
-  ...keys(text, ['city', 'province', 'adcode', 'district', 'towncode', 'country', 'township', 'citycode']),
+  ...keys(text, 'city province adcode district towncode country township citycode'),
   { key: 'businessAreas', field: custom(fc.array(fc.string()), (v) => (Array.isArray(v) ? { value: [] } : NONE)) },
   { key: 'streetNumber', field: record(() => streetnumber, 'none', 'fail') },
   { key: 'building', field: record(() => nameAndType, 'none', 'fail') },
@@ -468,64 +378,31 @@ const regeocode = shape('object', [
   { key: 'roadinters', field: guarded(() => roadinters, 'none') },
   { key: 'aois', field: guarded(() => aois, 'none') },
   { key: 'pois', field: guarded(() => pois, 'none') },
-  ...keys(text, ['formatted_address']),
+  ...keys(text, 'formatted_address'),
   { key: 'addressComponent', field: record(() => addressComponent, 'none', 'fail') },
 ]);
 const regeoReply = shape('object', [
-  ...keys(text, ['status', 'info', 'infocode']),
+  ...keys(text, 'status info infocode'),
   { key: 'regeocode', field: record(() => regeocode, 'none', 'fail') },
 ]);
 
-const suggestion = shape('object', keys(values, ['keywords', 'cities']));
-const bizExt = shape('object', [...keys(values, ['cost']), ...keys(text, ['rating'])]);
-const indoorData = shape('object', [...keys(text, ['cmsid', 'cpid']), ...keys(values, ['truefloor', 'floor'])]);
-const poiPhotos = shape('object', [...keys(values, ['title']), ...keys(text, ['url'])]);
-const inPart = (part: 'lists' | 'texts', field: Field, names: string[]): Entry[] =>
-  names.map((key) => ({ key, field, at: (r) => (r as Record<string, Json>)[part]![key] }));
+const suggestion = shape('object', keys(values, 'keywords cities'));
+const bizExt = shape('object', [...keys(values, 'cost'), ...keys(text, 'rating')]);
+const indoorData = shape('object', [...keys(text, 'cmsid cpid'), ...keys(values, 'truefloor floor')]);
+const poiPhotos = shape('object', [...keys(values, 'title'), ...keys(text, 'url')]);
+const inPart = (part: 'lists' | 'texts', field: Field, names: string): Entry[] =>
+  keys(field, names).map((e) => ({ ...e, at: (r) => (r as Record<string, Json>)[part]![e.key] }));
 const wordPoi = shape('object', [
-  ...inPart('lists', values, [
-    'parent',
-    'distance',
-    'importance',
-    'poiweight',
-    'children',
-    'alias',
-    'tag',
-    'event',
-    'email',
-    'website',
-    'biz_type',
-    'postcode',
-    'business_area',
-    'childtype',
-    'exit_location',
-    'shopid',
-    'navi_poiid',
-  ]),
-  ...inPart('texts', text, [
-    'pcode',
-    'recommend',
-    'type',
-    'discount_num',
-    'gridcode',
-    'typecode',
-    'shopinfo',
-    'citycode',
-    'adname',
-    'tel',
-    'id',
-    'entr_location',
-    'indoor_map',
-    'timestamp',
-    'address',
-    'adcode',
-    'pname',
-    'cityname',
-    'match',
-    'name',
-    'location',
-    'groupbuy_num',
-  ]),
+  ...inPart(
+    'lists',
+    values,
+    'parent distance importance poiweight children alias tag event email website biz_type postcode business_area childtype exit_location shopid navi_poiid',
+  ),
+  ...inPart(
+    'texts',
+    text,
+    'pcode recommend type discount_num gridcode typecode shopinfo citycode adname tel id entr_location indoor_map timestamp address adcode pname cityname match name location groupbuy_num',
+  ),
   { key: 'photos', field: strict(() => poiPhotos, 'none', 'none') },
   { key: 'biz_ext', field: record(() => bizExt, 'fail', 'fail') },
   { key: 'indoor_data', field: record(() => indoorData, 'fail', 'fail') },
@@ -533,7 +410,7 @@ const wordPoi = shape('object', [
 const wordReply = shape('object', [
   { key: 'suggestion', field: record(() => suggestion, 'fail', 'fail') },
   { key: 'pois', field: strict(() => wordPoi, 'none', 'none') },
-  ...keys(text, ['count', 'infocode', 'status', 'info']),
+  ...keys(text, 'count infocode status info'),
 ]);
 
 // ---- the table ----

@@ -96,9 +96,9 @@ export const required = (type: Scalar): Field => ({ kind: 'required', type });
 export const anyValue: Field = { kind: 'any' };
 export const values: Field = { kind: 'values' };
 
-/** Entries of one field kind under their own names. */
-export function keys(field: Field, names: readonly string[]): Entry[] {
-  return names.map((key) => ({ key, field }));
+/** Entries of one field kind under their own names, given as one text: "id title". */
+export function keys(field: Field, names: string): Entry[] {
+  return names.split(/\s+/).map((key) => ({ key, field }));
 }
 
 // ---- prediction ----
