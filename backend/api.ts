@@ -74,11 +74,24 @@ function readForm(request: FastifyRequest): { fields: Fields; failure: ApiReply 
   return { fields: (request.body ?? {}) as Fields, failure: undefined };
 }
 
-async function sendCanned(reply: FastifyReply, answer: CannedAnswer): Promise<FastifyReply> {
+async function sendCanned(request: FastifyRequest, reply: FastifyReply, answer: CannedAnswer): Promise<FastifyReply> {
   if (answer.delayMs) {
     await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     // A server closing meanwhile waits for this socket; it must not then stay open for keep-alive.
     reply.header('connection', 'close');
+  }
+  if (answer.fault === 'close') {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
+  if (answer.fault === 'truncate') {
+    // Headers promise the whole body (and a byte more, so even an empty one is short); half of it comes.
+    const bytes = Buffer.from(answer.body);
+    reply.hijack();
+    reply.raw.writeHead(answer.status, { 'content-type': answer.contentType, 'content-length': bytes.length + 1 });
+    reply.raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => request.raw.socket.destroy());
+    return reply;
   }
   return reply.code(answer.status).type(answer.contentType).send(answer.body);
 }
@@ -115,7 +128,7 @@ async function serve(
     files,
   });
 
-  if (canned) return sendCanned(reply, canned);
+  if (canned) return sendCanned(request, reply, canned);
   if (route.kind !== 'open' && userId === undefined) return needLogin();
   if (failure) return failure;
 

@@ -47,6 +47,25 @@ describe('canned replies', () => {
     expect((await postForm(backend().base, 'v1/user/getone', { user_id: '10001' })).code).toBe(1001);
   });
 
+  it('answers the next requests with a series, one answer each, then the path answers as before', async () => {
+    const bodies = ['first', '{"code":7}', 'x'.repeat(3_000_000)];
+    await backend().control.cannedSeries(
+      '/base/system/update',
+      bodies.map((body) => ({ body, contentType: 'text/plain' })),
+    );
+    for (const body of bodies) expect(await (await raw('v1/base/system/update')).text()).toBe(body);
+    expect((await postForm(backend().base, 'v1/base/system/update')).code).toBe(0);
+  });
+
+  it.each([
+    ['closes the connection', 'close'],
+    ['cuts the reply off in its body', 'truncate'],
+  ] as const)('%s for a fault, after its delay', async (_name, fault) => {
+    await backend().control.canned('/base/system/update', { body: '{"code":0,"data":{}}', fault, delayMs: 50 });
+    await expect(raw('v1/base/system/update').then((r) => r.text())).rejects.toThrow();
+    expect((await postForm(backend().base, 'v1/base/system/update')).code).toBe(0);
+  });
+
   it('also answers a path this stand-in does not implement', async () => {
     await backend().control.canned('/no/such/path', { body: '{"code":0,"msg":null,"data":{},"error":null}' });
     expect((await postForm(backend().base, 'v1/no/such/path')).code).toBe(0);
@@ -54,7 +73,7 @@ describe('canned replies', () => {
   });
 });
 
-describe('slow canned replies and the map benchmark', () => {
+describe('slow or broken canned replies and the map benchmark', () => {
   it('holds a canned reply back for its delay', async () => {
     await backend().control.canned('/base/system/update', { body: '{"code":0}', delayMs: 300 });
     const started = Date.now();
@@ -65,6 +84,10 @@ describe('slow canned replies and the map benchmark', () => {
   it.each([
     ['a negative delay', 'canned', { path: '/x', body: '', delayMs: -1 }],
     ['a delay over a minute', 'canned', { path: '/x', body: '', delayMs: 60_001 }],
+    ['an unknown fault', 'canned', { path: '/x', body: '', fault: 'explode' }],
+    ['an empty series', 'canned', { path: '/x', answers: [] }],
+    ['a series with a bad answer', 'canned', { path: '/x', answers: [{ body: '' }, { body: 1 }] }],
+    ['a series for every request', 'canned', { path: '/x', answers: [{ body: '' }], every: true }],
     ['a spot count with a fraction', 'map_spots', { count: 1.5 }],
     ['no spot count', 'map_spots', {}],
   ])('refuses %s', async (_name, path, body) => {

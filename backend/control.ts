@@ -8,12 +8,18 @@ import type { Place } from './routes/map.ts';
 import { clearSmsCodes, lastSmsCode } from './routes/login.ts';
 import type { Store, VersionRecord } from './store.ts';
 
+/** How a canned answer breaks the exchange: no reply at all, or a reply cut off in its body. */
+export const cannedFaults = ['close', 'truncate'] as const;
+export type CannedFault = (typeof cannedFaults)[number];
+
 export interface CannedAnswer {
   status: number;
   contentType: string;
   body: string;
   /** Held back this long before it is sent, as a slow back end would. */
   delayMs?: number;
+  /** After the delay, the connection closes instead of (or halfway through) the reply. */
+  fault?: CannedFault;
 }
 
 export interface RecordedFile {
@@ -44,18 +50,22 @@ export interface IssuedLogin {
 const keptRequests = 500;
 
 export class ControlState {
-  private canned = new Map<string, { answer: CannedAnswer; every: boolean }>();
+  private canned = new Map<string, { answers: CannedAnswer[]; every: boolean }>();
   private log: RecordedRequest[] = [];
 
-  /** The canned answer for an API path, used up unless it is for every reply. */
+  /** The next canned answer for an API path, used up unless it is for every reply. */
   takeCanned(path: string): CannedAnswer | undefined {
     const entry = this.canned.get(path);
-    if (entry && !entry.every) this.canned.delete(path);
-    return entry?.answer;
+    if (!entry) return undefined;
+    if (entry.every) return entry.answers[0];
+    const answer = entry.answers.shift();
+    if (entry.answers.length === 0) this.canned.delete(path);
+    return answer;
   }
 
-  setCanned(path: string, answer: CannedAnswer, every: boolean): void {
-    this.canned.set(path, { answer, every });
+  /** Answers the next requests of the path in turn; `every` keeps answering with a single answer. */
+  setCanned(path: string, answers: CannedAnswer[], every: boolean): void {
+    this.canned.set(path, { answers: [...answers], every });
   }
 
   record(request: RecordedRequest): void {
@@ -140,6 +150,33 @@ export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+const cannedBodyLimit = 64 * 1024 * 1024;
+
+/** A canned answer from the control request, or what is wrong with it. */
+function readCannedAnswer(v: unknown): CannedAnswer | string {
+  if (!isObject(v) || typeof v.body !== 'string') return 'each answer needs a text body';
+  const status = v.status ?? 200;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+    return 'status must be an HTTP status code';
+  }
+  const contentType = typeof v.contentType === 'string' ? v.contentType : 'application/json; charset=utf-8';
+  const delayMs = v.delayMs ?? 0;
+  if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 60_000) {
+    return 'delayMs must be whole milliseconds up to a minute';
+  }
+  const fault = v.fault;
+  if (fault !== undefined && !cannedFaults.includes(fault as CannedFault)) {
+    return `fault must be one of ${cannedFaults.join(', ')}`;
+  }
+  return {
+    status,
+    contentType,
+    body: v.body,
+    delayMs,
+    ...(fault === undefined ? {} : { fault: fault as CannedFault }),
+  };
+}
+
 export function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).send({ error });
 }
@@ -182,23 +219,30 @@ export function registerControl(app: FastifyInstance, store: Store, control: Con
     return { version: store.version };
   });
 
-  app.post('/__test/canned', async (request, reply) => {
+  // One answer ({body, ...}) or a series ({answers: [...]}) for the next requests of a path.
+  // Bodies may be huge: tests answer with texts of megabytes.
+  app.post('/__test/canned', { bodyLimit: cannedBodyLimit }, async (request, reply) => {
     const body = request.body;
-    if (!isObject(body) || typeof body.path !== 'string' || typeof body.body !== 'string') {
-      return refuse(reply, 400, 'expected {path, body, status?, contentType?, every?}');
+    if (!isObject(body) || typeof body.path !== 'string') {
+      return refuse(
+        reply,
+        400,
+        'expected {path, body, status?, contentType?, delayMs?, fault?, every?} or {path, answers}',
+      );
     }
-    const status = body.status ?? 200;
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
-      return refuse(reply, 400, 'status must be an HTTP status code');
+    const series = body.answers;
+    if (series !== undefined && (!Array.isArray(series) || series.length === 0 || body.every === true)) {
+      return refuse(reply, 400, 'answers must be a non-empty list, and a series is not for every request');
     }
-    const contentType = typeof body.contentType === 'string' ? body.contentType : 'application/json; charset=utf-8';
-    const delayMs = body.delayMs ?? 0;
-    if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 60_000) {
-      return refuse(reply, 400, 'delayMs must be whole milliseconds up to a minute');
+    const answers: CannedAnswer[] = [];
+    for (const one of series ?? [body]) {
+      const answer = readCannedAnswer(one);
+      if (typeof answer === 'string') return refuse(reply, 400, answer);
+      answers.push(answer);
     }
     // Accepts the path with or without its "/v1" prefix; it applies to both prefixes.
     const path = splitApiUrl(body.path)?.path ?? body.path;
-    control.setCanned(path, { status, contentType, body: body.body, delayMs }, body.every === true);
+    control.setCanned(path, answers, body.every === true);
     return { ok: true, path };
   });
 

@@ -64,7 +64,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await mkdir(uploadDir, { recursive: true });
 
   // No request logging: headers carry access tokens and forms carry codes.
-  const app = Fastify({ logger: false });
+  // Closing drops every connection, so a reply still held back or a cut-off one cannot keep the stand-in open.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   const deps: ServerDeps = {
     store: new Store(),
     control: new ControlState(),

@@ -4,7 +4,7 @@ import type { ImMessage } from './routes/im.ts';
 import { buildServer, type ServerOptions } from './server.ts';
 import type { VersionRecord } from './store.ts';
 
-export type { CannedAnswer, IssuedLogin, RecordedRequest } from './control.ts';
+export type { CannedAnswer, CannedFault, IssuedLogin, RecordedRequest } from './control.ts';
 export type { VersionRecord } from './store.ts';
 export type { ImMessage } from './routes/im.ts';
 
@@ -15,6 +15,8 @@ export interface ControlClient {
   setVersion(version: Partial<VersionRecord>): Promise<VersionRecord>;
   /** Answers the next request of an API path (every one with `every`) with a raw HTTP answer, after `delayMs` if given. */
   canned(path: string, answer: Partial<CannedAnswer> & { body: string }, opts?: { every?: boolean }): Promise<void>;
+  /** Answers the next requests of an API path with these answers, one each, in order. */
+  cannedSeries(path: string, answers: (Partial<CannedAnswer> & { body: string })[]): Promise<void>;
   /** Logs a seeded user in (the test user when no id is given). */
   login(userId?: number): Promise<IssuedLogin>;
   /** Sets a user's unread IM count. */
@@ -63,6 +65,9 @@ export function controlClient(base: string): ControlClient {
     setVersion: async (version) => (await call<{ version: VersionRecord }>('POST', '__test/version', version)).version,
     canned: async (path, answer, opts) => {
       await call('POST', '__test/canned', { path, ...answer, every: opts?.every ?? false });
+    },
+    cannedSeries: async (path, answers) => {
+      await call('POST', '__test/canned', { path, answers });
     },
     login: (userId) => call<IssuedLogin>('POST', '__test/login', userId === undefined ? {} : { user_id: userId }),
     setUnread: async (userId, count) => {

@@ -57,12 +57,15 @@ describe('AppWakeupModel.fromJson', () => {
     expect(AppWakeupModel.fromJson({ type: '1', target_id: 57 })).toEqual({ type: 1, target_id: 57 });
   });
 
-  it.each([[{ type: 1 }], [{ type: 'x', target_id: 1 }], [{ type: 1, target_id: 1.5 }], [null]])(
-    'throws for %j',
-    (json) => {
-      expect(() => AppWakeupModel.fromJson(json)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    [{ type: 1 }],
+    [{ type: 'x', target_id: 1 }],
+    [{ type: 1, target_id: 1.5 }],
+    [{ type: [1], target_id: 57 }],
+    [null],
+  ])('throws for %j', (json) => {
+    expect(() => AppWakeupModel.fromJson(json)).toThrow(TypeError);
+  });
 });
 
 describe('parseWakeupData over generated wake-up data', () => {

@@ -4,6 +4,8 @@ import { asMap, type JsonMap, required } from '../json_read';
 
 /** A value read as decimal text: 57 and "57" give 57; anything else undefined. */
 function decimalInt(v: unknown): number | undefined {
+  // Only numbers and texts: String([57]) would read a list as 57.
+  if (typeof v !== 'number' && typeof v !== 'string') return undefined;
   const text = String(v);
   if (!/^[+-]?\d+$/.test(text)) return undefined;
   const n = Number(text);
