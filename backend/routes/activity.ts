@@ -153,13 +153,18 @@ function withPictures(record: JsonObject, base: string): JsonObject {
   return out;
 }
 
-/** Great-circle distance in metres, to a tenth. */
-export function metresBetween(from: { lat: number; lng: number }, to: { lat: number; lng: number }): number {
+/** Great-circle distance in metres. */
+export function greatCircleMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const a =
-    Math.sin(((to.lat - from.lat) * rad) / 2) ** 2 +
-    Math.cos(from.lat * rad) * Math.cos(to.lat * rad) * Math.sin(((to.lng - from.lng) * rad) / 2) ** 2;
-  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)) * 10) / 10;
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** Great-circle distance in metres, to a tenth. */
+export function metresBetween(from: { lat: number; lng: number }, to: { lat: number; lng: number }): number {
+  return Math.round(greatCircleMetres(from.lat, from.lng, to.lat, to.lng) * 10) / 10;
 }
 
 export function distanceMetres(fields: Fields, lat: unknown, lng: unknown): number | null {

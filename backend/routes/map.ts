@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { sdkKeys } from '../../src/config/sdk_keys.ts';
 import { areaAt, type Area } from '../base_map.ts';
+import { greatCircleMetres } from './activity.ts';
 import type { ControlState } from '../control.ts';
 
 export interface PlaceRow {
@@ -27,15 +28,6 @@ function fixture<T>(name: string): T {
 // Fixed when the stand-in starts, as a real service's registration is; the
 // same setting as the app's build, so a build with its own key still works.
 const acceptedKey = process.env['VITE_MAP_WEB_SERVICE_KEY']?.trim() || sdkKeys.mapWebServiceKey;
-
-/** Great-circle distance in metres. */
-function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
 
 /** The place of a row, or undefined when the row lies in no district of the base map. */
 export function placeOfRow(row: PlaceRow, id: string): Place | undefined {
@@ -93,7 +85,7 @@ function regeo(query: unknown, known: readonly Place[]): object {
   const area = areaAt(at.lng, at.lat);
   if (!area) return noArea;
   const near = known
-    .map((p) => ({ p, m: distanceM(at.lat, at.lng, p.lat, p.lng) }))
+    .map((p) => ({ p, m: greatCircleMetres(at.lat, at.lng, p.lat, p.lng) }))
     .filter(({ m }) => m <= radius)
     .sort((a, b) => a.m - b.m);
   const all = text(query, 'extensions') === 'all';
