@@ -4,19 +4,37 @@ import type { Page } from '@playwright/test';
 export interface BenchRun {
   /** A fresh phone page (its own profile) on the built app. */
   page: Page;
+  /** Where the stand-in back end serves the built app, ending in "/". */
+  baseURL: string;
+  /** The built app's folder. */
+  dist: string;
 }
 
-/** A bar that the median of one figure over the runs must stay under. */
+/** A bar that the median of a figure over the runs must stay within. */
 export interface Target {
-  figure: string;
   text: string;
-  underMs: number;
+  /** The largest value that meets the target... */
+  max: number;
+  /** ...unless the value must stay below it. */
+  strict?: boolean;
+}
+
+export interface Figure {
+  /** Its row's name after the measurement's title. */
+  name: string;
+  /** "ms", "KB", "MB", "%"... */
+  unit: string;
+  target?: Target;
 }
 
 export interface Measurement {
   /** What is measured; the first words of its rows. */
   title: string;
-  /** One run's figures in milliseconds, by name; each name becomes a row. */
+  figures: Figure[];
+  /** One run's value of each figure, by its name. */
   run(bench: BenchRun): Promise<Record<string, number>>;
-  targets?: Target[];
+}
+
+export function meets(target: Target, value: number): boolean {
+  return target.strict ? value < target.max : value <= target.max;
 }

@@ -15,7 +15,7 @@ export class Phone {
   private constructor(
     private readonly browser: Browser,
     private readonly context: BrowserContextOptions,
-    private readonly baseURL: string,
+    readonly baseURL: string,
   ) {}
 
   static async launch(baseURL: string): Promise<Phone> {

@@ -5,12 +5,12 @@ import type { Measurement } from '../measurement.ts';
 const count = 500;
 
 const measurement: Measurement = {
-  title: `place ${count} markers`,
+  title: `map: place ${count} markers`,
+  figures: [{ name: 'update to frame', unit: 'ms', target: { text: '<= 100 ms', max: 100 } }],
   async run({ page }) {
     await openMap(page);
     return { 'update to frame': await placeMarkers(page, count) };
   },
-  targets: [{ figure: 'update to frame', text: `${count} markers in under 100 ms`, underMs: 100 }],
 };
 
 export default measurement;

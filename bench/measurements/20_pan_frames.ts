@@ -5,7 +5,12 @@ import type { Measurement } from '../measurement.ts';
 import { median, percentile } from '../stats.ts';
 
 const measurement: Measurement = {
-  title: 'touch pan over 500 markers, frame time',
+  title: 'map: touch pan over 500 markers, frame',
+  figures: [
+    { name: 'median', unit: 'ms' },
+    { name: '95th percentile', unit: 'ms', target: { text: '<= 20 ms', max: 20 } },
+    { name: 'worst', unit: 'ms' },
+  ],
   async run({ page }) {
     await openMap(page);
     await placeMarkers(page, 500);
