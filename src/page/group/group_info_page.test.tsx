@@ -48,4 +48,3 @@ describe('GroupInfoPage', () => {
     expect(await screen.findByText('群信息加载失败')).toBeTruthy();
   });
 });
-
