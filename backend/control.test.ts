@@ -153,6 +153,20 @@ describe('login control', () => {
   it('refuses a user that is not seeded', async () => {
     await expect(backend().control.login(1)).rejects.toThrow(/404/);
   });
+
+  it('logs in by mobile: a new user the first time, the same one after', async () => {
+    const first = await backend().control.loginByMobile('13900001234');
+    const res = await postForm(
+      backend().base,
+      'v1/user/getone',
+      { user_id: String(first.user_id) },
+      first.access_token,
+    );
+    expect(res.data).toMatchObject({ user_info: { mobile: '13900001234', nickname: '悦途用户1234' } });
+    expect((await backend().control.loginByMobile('13900001234')).user_id).toBe(first.user_id);
+    expect((await backend().control.loginByMobile('13805741001')).user_id).toBe(10001);
+    await expect(backend().control.loginByMobile('1390000')).rejects.toThrow(/400/);
+  });
 });
 
 describe('outage', () => {

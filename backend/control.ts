@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { splitApiUrl, type ApiPrefix } from './api.ts';
 import type { Fields } from './reply.ts';
 import type { Place } from './routes/map.ts';
-import { clearSmsCodes, lastSmsCode } from './routes/login.ts';
+import { clearSmsCodes, lastSmsCode, mobilePattern, userForMobile } from './routes/login.ts';
 import type { Store, VersionRecord } from './store.ts';
 
 /** How a canned answer breaks the exchange: no reply at all, or a reply cut off in its body. */
@@ -256,10 +256,15 @@ export function registerControl(app: FastifyInstance, store: Store, control: Con
     return { ok: true };
   });
 
+  // {user_id} logs a seeded user in; {mobile} the user of that mobile, added as a first SMS login would.
   app.post('/__test/login', async (request, reply) => {
     const body: unknown = request.body ?? {};
+    const mobile = isObject(body) ? body.mobile : undefined;
+    if (mobile !== undefined && (typeof mobile !== 'string' || !mobilePattern.test(mobile))) {
+      return refuse(reply, 400, 'mobile must be 11 digits starting with 1');
+    }
     const requested = isObject(body) ? body.user_id : undefined;
-    const userId = requested === undefined ? store.testUserId : requested;
+    const userId = mobile !== undefined ? userForMobile(store, mobile).user.id : (requested ?? store.testUserId);
     const im = typeof userId === 'number' ? store.imAccount(userId) : undefined;
     if (typeof userId !== 'number' || !im) return refuse(reply, 404, 'no such seeded user');
     const session = store.issueSession(userId);

@@ -19,6 +19,8 @@ export interface ControlClient {
   cannedSeries(path: string, answers: (Partial<CannedAnswer> & { body: string })[]): Promise<void>;
   /** Logs a seeded user in (the test user when no id is given). */
   login(userId?: number): Promise<IssuedLogin>;
+  /** Logs in the user of a mobile, adding a new user as a first SMS login would. */
+  loginByMobile(mobile: string): Promise<IssuedLogin>;
   /** Sets a user's unread IM count. */
   setUnread(userId: number, count: number): Promise<void>;
   /** While on, every API request loses its connection. */
@@ -70,6 +72,7 @@ export function controlClient(base: string): ControlClient {
       await call('POST', '__test/canned', { path, answers });
     },
     login: (userId) => call<IssuedLogin>('POST', '__test/login', userId === undefined ? {} : { user_id: userId }),
+    loginByMobile: (mobile) => call<IssuedLogin>('POST', '__test/login', { mobile }),
     setUnread: async (userId, count) => {
       await call('POST', '__test/unread', { user_id: userId, count });
     },
