@@ -91,6 +91,18 @@ export class ControlState {
 
   outage = false;
 
+  private slow = new Map<string, number>();
+
+  /** Every request of the API path waits this long before its handler runs; 0 ends it. */
+  setSlow(path: string, ms: number): void {
+    if (ms === 0) this.slow.delete(path);
+    else this.slow.set(path, ms);
+  }
+
+  slowness(path: string): number {
+    return this.slow.get(path) ?? 0;
+  }
+
   /** Replaces the seeded hot words while set. */
   hotWords: string[] | undefined;
 
@@ -121,6 +133,7 @@ export class ControlState {
     this.documents.clear();
     this.benchSpots = undefined;
     this.canned.clear();
+    this.slow.clear();
     this.log = [];
     this.webLog = [];
   }
@@ -244,6 +257,19 @@ export function registerControl(app: FastifyInstance, store: Store, control: Con
     const path = splitApiUrl(body.path)?.path ?? body.path;
     control.setCanned(path, answers, body.every === true);
     return { ok: true, path };
+  });
+
+  // A slow back end that still answers for real: {path, ms}, 0 ms to end it.
+  app.post('/__test/slow', async (request, reply) => {
+    const body = request.body;
+    const ms = isObject(body) ? body.ms : undefined;
+    if (!isObject(body) || typeof body.path !== 'string' || typeof ms !== 'number') {
+      return refuse(reply, 400, 'expected {path, ms}');
+    }
+    if (!Number.isInteger(ms) || ms < 0 || ms > 60_000)
+      return refuse(reply, 400, 'ms must be whole milliseconds up to a minute');
+    control.setSlow(splitApiUrl(body.path)?.path ?? body.path, ms);
+    return { ok: true };
   });
 
   app.post('/__test/map_spots', async (request, reply) => {
