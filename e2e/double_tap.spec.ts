@@ -191,3 +191,17 @@ test('touch: "发送" of an invitation sends one message', async ({ page }) => {
   await page.waitForTimeout(slowMs);
   expect(await control.imMessages(10002)).toHaveLength(1);
 });
+
+test('touch: "登录" asks for one code', async ({ page }) => {
+  await openActivity(page, 5);
+  await bar(page, /^收藏( \d+)?$/).tap();
+  await page.getByLabel('请输入手机号').fill('13900000002');
+  await page.getByRole('checkbox', { name: '同意' }).check();
+  const codes = await doubleTapSends(
+    page,
+    page.getByRole('button', { name: '登录', exact: true }),
+    ['/base/user/getcode'],
+    () => expect(page.getByLabel('验证码')).toBeVisible(),
+  );
+  expect(codes).toEqual([1]);
+});
