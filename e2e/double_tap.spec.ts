@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
-import { cardAt, logInThroughPage, openApp } from './feed_kit';
+import { cardAt, logInThroughPage, openActivity, openApp } from './feed_kit';
 import { doubleTap } from './touch';
 
 // Every sending button, tapped twice in quick succession while the back end
@@ -20,13 +20,6 @@ const commentRow = (page: Page, id: number) => sheet(page).locator(`[data-commen
 const shareTarget = (page: Page, name: string) =>
   page.getByTestId('share-sheet').getByRole('button', { name, exact: true });
 const toast = (page: Page) => page.getByRole('status');
-
-async function openActivity(page: Page, id: number): Promise<void> {
-  await page.goto('/?bindData=' + encodeURIComponent(JSON.stringify({ activity_id: id })));
-  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).tap();
-  await expect(details(page)).toBeVisible();
-}
 
 /** The favourite button asks a logged-out user to log in; this logs the test user in there. */
 async function logIn(page: Page): Promise<void> {
