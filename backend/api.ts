@@ -131,6 +131,8 @@ async function serve(
   if (canned) return sendCanned(request, reply, canned);
   if (route.kind !== 'open' && userId === undefined) return needLogin();
   if (failure) return failure;
+  const slow = deps.control.slowness(route.path);
+  if (slow > 0) await new Promise((resolve) => setTimeout(resolve, slow));
 
   const ctx: ApiContext = {
     fields,

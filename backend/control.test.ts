@@ -90,6 +90,7 @@ describe('slow or broken canned replies and the map benchmark', () => {
     ['a series for every request', 'canned', { path: '/x', answers: [{ body: '' }], every: true }],
     ['a spot count with a fraction', 'map_spots', { count: 1.5 }],
     ['no spot count', 'map_spots', {}],
+    ['a slow path without ms', 'slow', { path: '/x' }],
   ])('refuses %s', async (_name, path, body) => {
     const res = await fetch(new URL(`__test/${path}`, backend().base), {
       method: 'POST',
@@ -97,6 +98,21 @@ describe('slow or broken canned replies and the map benchmark', () => {
       body: JSON.stringify(body),
     });
     expect(res.status).toBe(400);
+  });
+
+  it('slows a path that still answers for real, until reset', async () => {
+    await backend().control.slow('/v1/activity/detail', 300);
+    const timed = async () => {
+      const started = Date.now();
+      const res = await postForm(backend().base, 'v1/activity/detail', { activity_id: '1' });
+      return { code: res.code, ms: Date.now() - started };
+    };
+    const slow = await timed();
+    expect(slow.code).toBe(0);
+    expect(slow.ms).toBeGreaterThanOrEqual(290);
+    expect((await postForm(backend().base, 'v1/base/system/update')).code).toBe(0);
+    await backend().control.reset();
+    expect((await timed()).ms).toBeLessThan(290);
   });
 
   it('forgets the benchmark count on reset', async () => {
@@ -152,6 +168,20 @@ describe('login control', () => {
 
   it('refuses a user that is not seeded', async () => {
     await expect(backend().control.login(1)).rejects.toThrow(/404/);
+  });
+
+  it('logs in by mobile: a new user the first time, the same one after', async () => {
+    const first = await backend().control.loginByMobile('13900001234');
+    const res = await postForm(
+      backend().base,
+      'v1/user/getone',
+      { user_id: String(first.user_id) },
+      first.access_token,
+    );
+    expect(res.data).toMatchObject({ user_info: { mobile: '13900001234', nickname: '悦途用户1234' } });
+    expect((await backend().control.loginByMobile('13900001234')).user_id).toBe(first.user_id);
+    expect((await backend().control.loginByMobile('13805741001')).user_id).toBe(10001);
+    await expect(backend().control.loginByMobile('1390000')).rejects.toThrow(/400/);
   });
 });
 

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { splitApiUrl, type ApiPrefix } from './api.ts';
 import type { Fields } from './reply.ts';
 import type { Place } from './routes/map.ts';
-import { clearSmsCodes, lastSmsCode } from './routes/login.ts';
+import { clearSmsCodes, lastSmsCode, mobilePattern, userForMobile } from './routes/login.ts';
 import type { Store, VersionRecord } from './store.ts';
 
 /** How a canned answer breaks the exchange: no reply at all, or a reply cut off in its body. */
@@ -91,6 +91,18 @@ export class ControlState {
 
   outage = false;
 
+  private slow = new Map<string, number>();
+
+  /** Every request of the API path waits this long before its handler runs; 0 ends it. */
+  setSlow(path: string, ms: number): void {
+    if (ms === 0) this.slow.delete(path);
+    else this.slow.set(path, ms);
+  }
+
+  slowness(path: string): number {
+    return this.slow.get(path) ?? 0;
+  }
+
   /** Replaces the seeded hot words while set. */
   hotWords: string[] | undefined;
 
@@ -121,6 +133,7 @@ export class ControlState {
     this.documents.clear();
     this.benchSpots = undefined;
     this.canned.clear();
+    this.slow.clear();
     this.log = [];
     this.webLog = [];
   }
@@ -246,6 +259,19 @@ export function registerControl(app: FastifyInstance, store: Store, control: Con
     return { ok: true, path };
   });
 
+  // A slow back end that still answers for real: {path, ms}, 0 ms to end it.
+  app.post('/__test/slow', async (request, reply) => {
+    const body = request.body;
+    const ms = isObject(body) ? body.ms : undefined;
+    if (!isObject(body) || typeof body.path !== 'string' || typeof ms !== 'number') {
+      return refuse(reply, 400, 'expected {path, ms}');
+    }
+    if (!Number.isInteger(ms) || ms < 0 || ms > 60_000)
+      return refuse(reply, 400, 'ms must be whole milliseconds up to a minute');
+    control.setSlow(splitApiUrl(body.path)?.path ?? body.path, ms);
+    return { ok: true };
+  });
+
   app.post('/__test/map_spots', async (request, reply) => {
     const body = request.body;
     const count = isObject(body) ? body.count : undefined;
@@ -256,10 +282,15 @@ export function registerControl(app: FastifyInstance, store: Store, control: Con
     return { ok: true };
   });
 
+  // {user_id} logs a seeded user in; {mobile} the user of that mobile, added as a first SMS login would.
   app.post('/__test/login', async (request, reply) => {
     const body: unknown = request.body ?? {};
+    const mobile = isObject(body) ? body.mobile : undefined;
+    if (mobile !== undefined && (typeof mobile !== 'string' || !mobilePattern.test(mobile))) {
+      return refuse(reply, 400, 'mobile must be 11 digits starting with 1');
+    }
     const requested = isObject(body) ? body.user_id : undefined;
-    const userId = requested === undefined ? store.testUserId : requested;
+    const userId = mobile !== undefined ? userForMobile(store, mobile).user.id : (requested ?? store.testUserId);
     const im = typeof userId === 'number' ? store.imAccount(userId) : undefined;
     if (typeof userId !== 'number' || !im) return refuse(reply, 404, 'no such seeded user');
     const session = store.issueSession(userId);

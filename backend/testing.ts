@@ -19,8 +19,12 @@ export interface ControlClient {
   cannedSeries(path: string, answers: (Partial<CannedAnswer> & { body: string })[]): Promise<void>;
   /** Logs a seeded user in (the test user when no id is given). */
   login(userId?: number): Promise<IssuedLogin>;
+  /** Logs in the user of a mobile, adding a new user as a first SMS login would. */
+  loginByMobile(mobile: string): Promise<IssuedLogin>;
   /** Sets a user's unread IM count. */
   setUnread(userId: number, count: number): Promise<void>;
+  /** Every request of an API path waits `ms` before the stand-in handles it, until reset or 0. */
+  slow(path: string, ms: number): Promise<void>;
   /** While on, every API request loses its connection. */
   outage(on: boolean): Promise<void>;
   /** The next "/activity/mapnew" with "range_min" 0 answers `count` spots around the centre it asks about. */
@@ -70,8 +74,12 @@ export function controlClient(base: string): ControlClient {
       await call('POST', '__test/canned', { path, answers });
     },
     login: (userId) => call<IssuedLogin>('POST', '__test/login', userId === undefined ? {} : { user_id: userId }),
+    loginByMobile: (mobile) => call<IssuedLogin>('POST', '__test/login', { mobile }),
     setUnread: async (userId, count) => {
       await call('POST', '__test/unread', { user_id: userId, count });
+    },
+    slow: async (path, ms) => {
+      await call('POST', '__test/slow', { path, ms });
     },
     outage: async (on) => {
       await call('POST', '__test/outage', { on });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
-import { cardAt, isPlaying, logInThroughPage as logIn, openApp } from './feed_kit';
+import { cardAt, isPlaying, logInThroughPage as logIn, openActivity, openApp } from './feed_kit';
 import { centreOf, longPress, pinch, swipe, tapAt } from './touch';
 
 const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
@@ -8,14 +8,6 @@ const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/
 test.beforeEach(async () => {
   await control.reset();
 });
-
-/** Opens an activity the way a shared link does, agreeing to the terms on the way. */
-async function openActivity(page: Page, id: number): Promise<void> {
-  await page.goto('/?bindData=' + encodeURIComponent(JSON.stringify({ activity_id: id })));
-  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).click();
-  await expect(details(page)).toBeVisible();
-}
 
 const details = (page: Page) => page.getByTestId('activity-details');
 const bar = (page: Page, name: string) => details(page).getByRole('button', { name, exact: true });

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
-import { cardAt, logInThroughPage, openApp, swipeTo } from './feed_kit';
+import { cardAt, logInThroughPage, openActivity, openApp, swipeTo } from './feed_kit';
 import { png } from './media_fixtures';
 import { centreOf, longPress, tapAt } from './touch';
 
@@ -23,13 +23,6 @@ const sheet = (page: Page) => page.getByTestId('comment-sheet');
 const rows = (page: Page) => sheet(page).getByRole('list', { name: '评论' }).locator(':scope > li');
 const row = (page: Page, id: number) => sheet(page).locator(`[data-comment-id="${id}"]`).first();
 const bar = (page: Page) => page.getByRole('textbox');
-
-async function openActivity(page: Page, id: number): Promise<void> {
-  await page.goto('/?bindData=' + encodeURIComponent(JSON.stringify({ activity_id: id })));
-  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).click();
-  await expect(details(page)).toBeVisible();
-}
 
 /** Logs the test user (悦途小宁, 10001) in through the login page that the favourite button asks for. */
 async function logIn(page: Page, mobile = '13805741001'): Promise<void> {

@@ -14,6 +14,14 @@ export async function openHarness(page: Page, query: string): Promise<void> {
   await expect.poll(async () => (await viewer.boundingBox())?.x).toBe(0);
 }
 
+/** Opens an activity's details the way a shared link does, agreeing to the terms on the way. */
+export async function openActivity(page: Page, id: number): Promise<void> {
+  await page.goto('/?bindData=' + encodeURIComponent(JSON.stringify({ activity_id: id })));
+  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
+  await page.getByRole('button', { name: '同意' }).tap();
+  await expect(page.getByTestId('activity-details')).toBeVisible();
+}
+
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlClient, postForm } from '../backend/testing';
-import { cardAt, logInThroughPage, openApp, openHarness } from './feed_kit';
+import { cardAt, logInThroughPage, openActivity, openApp, openHarness } from './feed_kit';
 
 const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
 const control = controlClient(base);
@@ -17,13 +17,6 @@ const details = (page: Page) => page.getByTestId('activity-details');
 const sheet = (page: Page, name = '分享') => page.getByRole('dialog', { name });
 const target = (page: Page, name: string) => page.getByTestId('share-sheet').getByRole('button', { name, exact: true });
 const toast = (page: Page) => page.getByRole('status');
-
-async function openActivity(page: Page, id: number): Promise<void> {
-  await page.goto('/?bindData=' + encodeURIComponent(JSON.stringify({ activity_id: id })));
-  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).tap();
-  await expect(details(page)).toBeVisible();
-}
 
 /** The favourite button asks a logged-out user to log in; this logs the test user in there. */
 async function logIn(page: Page): Promise<void> {

@@ -78,3 +78,12 @@ export async function fingerDown(page: Page, target: Locator): Promise<void> {
 export async function liftFinger(page: Page): Promise<void> {
   await touch(page, 'touchEnd', []);
 }
+
+/** Two quick taps on `target`, as a finger that taps twice by mistake. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const at = await centreOf(target);
+  await tapAt(page, at);
+  await page.waitForTimeout(60);
+  await tapAt(page, at);
+}

@@ -41,7 +41,7 @@ export function clearSmsCodes(store: Store): void {
   sentCodes(store).clear();
 }
 
-const mobilePattern = /^1\d{10}$/;
+export const mobilePattern = /^1\d{10}$/;
 
 function mobileOf(fields: Fields): string | undefined {
   const v = fields['mobile'];
@@ -98,6 +98,12 @@ function newUser(mobile: string, id: number): UserRecord {
   };
 }
 
+/** The user of a mobile, added as a new user the first time; `isNew` tells which. */
+export function userForMobile(store: Store, mobile: string): { user: UserRecord; isNew: boolean } {
+  const known = store.userByMobile(mobile);
+  return known ? { user: known, isNew: false } : { user: store.addUser((id) => newUser(mobile, id)), isNew: true };
+}
+
 export const login: Area = (api) => {
   api.post('/base/user/getcode', ({ fields, store, announce }) => {
     const mobile = mobileOf(fields);
@@ -116,11 +122,10 @@ export const login: Area = (api) => {
     const mobile = mobileOf(fields);
     if (!mobile) return badMobile();
     if (!takeCode(store, mobile, fields['code'])) return fail(codes.tokenRefused, '验证码错误');
-    const known = store.userByMobile(mobile);
-    const user = known ?? store.addUser((id) => newUser(mobile, id));
+    const { user, isNew } = userForMobile(store, mobile);
     const reply = loginReply(store, store.issueSession(user.id));
     if (!reply) return fail(codes.internal, '服务器内部错误', 'user has no IM account');
-    if (!known) (reply.data as { userinfo: { is_new_user: number } }).userinfo.is_new_user = 1;
+    if (isNew) (reply.data as { userinfo: { is_new_user: number } }).userinfo.is_new_user = 1;
     return reply;
   });
 };

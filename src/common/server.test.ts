@@ -52,7 +52,7 @@ describe('common fields of a request', () => {
     expect(fields['rand']).toMatch(/^\d{1,6}$/);
   });
 
-  it('keeps a caller\'s marea_code and position, replaces mprovince_code and rand, and extends the map', async () => {
+  it("keeps a caller's marea_code and position, replaces mprovince_code and rand, and extends the map", async () => {
     const data = { marea_code: '110101', mprovince_code: '999999', mlat: '1.5', rand: 'mine' };
     await new Server().req('/base/system/update', data);
     const { fields } = await lastRequest();
@@ -80,6 +80,20 @@ describe('common fields of a request', () => {
     accessToken.value = token;
     await new Server().req('/base/system/update');
     expect((await lastRequest()).accessToken).toBe(header);
+  });
+});
+
+describe('outside text in a request', () => {
+  it('sends a lone surrogate (half an emoji) as U+FFFD and keeps whole emoji, in lists too', async () => {
+    const res = await new Server().req('/base/system/update', {
+      content: '半个\uD83D',
+      words: ['\uDE00尾', '\uDE00\uD83D', '😀完整'],
+    });
+    expect(res.code).toBe(0);
+    expect((await lastRequest()).fields).toMatchObject({
+      content: '半个\uFFFD',
+      words: ['\uFFFD尾', '\uFFFD\uFFFD', '😀完整'],
+    });
   });
 });
 

@@ -2,7 +2,7 @@
 // Nothing here throws: failures become the local code 500.
 import { accessToken } from '../config/access_token';
 import { isJsonMap } from '../model/json_read';
-import { strNoEmpty } from '../utils/strings';
+import { encodeUriText, strNoEmpty } from '../utils/strings';
 import { ResBody } from './res_body';
 
 export type ReqValue = string | number | boolean | null | undefined | ReqValue[];
@@ -49,7 +49,7 @@ export function encodeForm(data: ReqData): string {
       return;
     }
     const text = value === null || value === undefined ? '' : String(value);
-    parts.push(encodeURIComponent(key) + '=' + encodeURIComponent(text));
+    parts.push(encodeUriText(key) + '=' + encodeUriText(text));
   };
   for (const [key, value] of Object.entries(data)) add(key, value);
   return parts.join('&');

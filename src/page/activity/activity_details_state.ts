@@ -2,6 +2,7 @@
 // `activity` at build time; nothing derived from it is kept here.
 import { createElement, type ReactNode } from 'react';
 import { BaseState } from '../../common/base_state';
+import { Pending } from '../../common/pending';
 import { showCancelCommonPopMenu } from '../../common/pupdialog/pop_menus';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { UserConfig } from '../../config/user_config';
@@ -62,6 +63,8 @@ export class ActivityDetailsState extends BaseState {
   members: Members[] = [];
   videoController: VideoController | undefined = undefined;
   videoUrl: string | undefined = undefined;
+  // Join and favourite each send once until the page shows their result.
+  private readonly pending = new Pending();
 
   constructor(
     readonly activityId: number,
@@ -159,10 +162,13 @@ export class ActivityDetailsState extends BaseState {
   }
 
   async joinAct(record: ActivityInfo): Promise<void> {
-    if (record.id === undefined) return;
-    if (!(await joinActivity(record.id))) return;
-    await Promise.all([this.getActivityDetail(record.id), this.getUsers(this.activityId)]);
-    this.refreshUI();
+    const id = record.id;
+    if (id === undefined) return;
+    await this.pending.run('join', async () => {
+      if (!(await joinActivity(id))) return;
+      await Promise.all([this.getActivityDetail(id), this.getUsers(this.activityId)]);
+      this.refreshUI();
+    });
   }
 
   async quitAct(record: ActivityInfo): Promise<void> {
@@ -180,12 +186,15 @@ export class ActivityDetailsState extends BaseState {
   }
 
   async fav(record: ActivityInfo): Promise<void> {
-    if (record.id === undefined) return;
-    const code = await new ActSrv().addFav(record.id, record.isfavorite);
-    if (code !== 0) return;
-    record.isfavorite = record.isfavorite === 0 ? 1 : 0;
-    await this.getActivityDetail(this.activityId);
-    this.refreshUI();
+    const id = record.id;
+    if (id === undefined) return;
+    await this.pending.run('fav', async () => {
+      const code = await new ActSrv().addFav(id, record.isfavorite);
+      if (code !== 0) return;
+      record.isfavorite = record.isfavorite === 0 ? 1 : 0;
+      await this.getActivityDetail(this.activityId);
+      this.refreshUI();
+    });
   }
 
   /** The title bar's exit icon; an ended activity cannot be left. */

@@ -3,6 +3,7 @@
 // and reports nothing.
 import { createElement, type ReactNode } from 'react';
 import { BaseState } from '../../common/base_state';
+import { Pending } from '../../common/pending';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { hosts } from '../../config/hosts';
 import { UserConfig } from '../../config/user_config';
@@ -75,6 +76,8 @@ export class ActivitysharePupState extends BaseState {
   follows: UserModel[] = [];
   readonly userSrv = new UserSrv();
   readonly sourceId: number | undefined;
+  // Each target, and the invitation, once at a time: a share reports a forward.
+  private readonly pending = new Pending();
 
   constructor(
     readonly props: ActivitysharePupProps,
@@ -101,6 +104,10 @@ export class ActivitysharePupState extends BaseState {
   }
 
   async tap(target: ShareTarget): Promise<void> {
+    await this.pending.run(target, () => this.open(target));
+  }
+
+  private open(target: ShareTarget): Promise<void> {
     switch (target) {
       case '微信':
         return this.shareWechat();
@@ -163,6 +170,10 @@ export class ActivitysharePupState extends BaseState {
   }
 
   async invite(user: UserModel): Promise<void> {
+    await this.pending.run('invite', () => this.sendInvitation(user));
+  }
+
+  private async sendInvitation(user: UserModel): Promise<void> {
     if (user.id === undefined) return;
     if (!(await this.host.sendTo({ avatarUrl: user.avatar ?? '', name: user.nickname ?? '' }))) return;
     const { cover, title, type, lotteryId } = this.props;

@@ -1,6 +1,7 @@
 // The report page's data and sending. One request at a time: a second tap on
 // "提交" while the first is on its way would file the report twice.
 import { BaseState } from '../../common/base_state';
+import { Pending } from '../../common/pending';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { UserSrv } from '../../srv/user/user_srv';
 
@@ -32,7 +33,7 @@ export class ComplimentPageState extends BaseState {
   chosen = '';
   /** Undefined until the user types. */
   explanation: string | undefined = undefined;
-  private sending = false;
+  private readonly pending = new Pending();
 
   constructor(
     readonly sourceId: number | undefined,
@@ -56,9 +57,7 @@ export class ComplimentPageState extends BaseState {
       TipsDialog.showToast('请选择投诉类型');
       return;
     }
-    if (this.sending) return;
-    this.sending = true;
-    try {
+    await this.pending.run('submit', async () => {
       const res = await new UserSrv().complient({
         type: this.type,
         source_type: this.reasons.indexOf(this.chosen) + 1,
@@ -68,8 +67,6 @@ export class ComplimentPageState extends BaseState {
       if (res.code !== 0) return;
       TipsDialog.showToast('投诉成功');
       this.close();
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 }

@@ -2,6 +2,7 @@
 // from the details the card loads itself; the rest from the list record.
 import { createElement } from 'react';
 import { BaseState } from '../../common/base_state';
+import { Pending } from '../../common/pending';
 import { showCancelCommonPopMenu } from '../../common/pupdialog/pop_menus';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { UserConfig } from '../../config/user_config';
@@ -54,6 +55,8 @@ export class HomeActivityState extends BaseState {
   readonly likeEffect = new GifController(likeEffectMs);
   private loading = false;
   private reloadAfter = false;
+  // Follow, favourite and praise each send once until the card shows their result.
+  private readonly pending = new Pending();
   // The rebuild that follows a failed request must not ask again by itself.
   private skipNextBuildLoad = false;
   private stopListening: (() => void) | undefined;
@@ -212,36 +215,44 @@ export class HomeActivityState extends BaseState {
     const d = this.details;
     const uid = d?.userInfo?.id;
     if (!d || uid === undefined) return;
-    const res = await new UserSrv().addFollow(uid, d.isfollow !== 1 ? 1 : 0);
-    if (res.code !== 0) return;
-    d.isfollow = d.isfollow === 1 ? 0 : 1;
-    if (d.isfollow === 1) TipsDialog.showToast('关注成功');
-    NotificationCenter.post('follow_update', { uid, follow: d.isfollow });
-    this.refreshUI();
+    await this.pending.run('follow', async () => {
+      const res = await new UserSrv().addFollow(uid, d.isfollow !== 1 ? 1 : 0);
+      if (res.code !== 0) return;
+      d.isfollow = d.isfollow === 1 ? 0 : 1;
+      if (d.isfollow === 1) TipsDialog.showToast('关注成功');
+      NotificationCenter.post('follow_update', { uid, follow: d.isfollow });
+      this.refreshUI();
+    });
   }
 
   async fav(): Promise<void> {
     const d = this.details;
-    if (d?.id === undefined) return;
-    const code = await this.actSrv.addFav(d.id, d.isfavorite);
-    if (code !== 0) return;
-    d.isfavorite = d.isfavorite === 1 ? 0 : 1;
-    d.favorite = (d.favorite ?? 0) + (d.isfavorite === 1 ? 1 : -1);
-    this.refreshUI();
+    const id = d?.id;
+    if (!d || id === undefined) return;
+    await this.pending.run('fav', async () => {
+      const code = await this.actSrv.addFav(id, d.isfavorite);
+      if (code !== 0) return;
+      d.isfavorite = d.isfavorite === 1 ? 0 : 1;
+      d.favorite = (d.favorite ?? 0) + (d.isfavorite === 1 ? 1 : -1);
+      this.refreshUI();
+    });
   }
 
   async praise(): Promise<void> {
     const d = this.details;
-    if (d?.id === undefined) return;
-    if (!(await this.actSrv.like(String(d.id), d.ispraise === 0))) return;
-    d.ispraise = d.ispraise === 1 ? 0 : 1;
-    if (d.ispraise === 1) {
-      d.praise = (d.praise ?? 0) + 1;
-      void this.playLikeEffect();
-    } else {
-      d.praise = (d.praise ?? 0) - 1;
-    }
-    this.refreshUI();
+    const id = d?.id;
+    if (!d || id === undefined) return;
+    await this.pending.run('praise', async () => {
+      if (!(await this.actSrv.like(String(id), d.ispraise === 0))) return;
+      d.ispraise = d.ispraise === 1 ? 0 : 1;
+      if (d.ispraise === 1) {
+        d.praise = (d.praise ?? 0) + 1;
+        void this.playLikeEffect();
+      } else {
+        d.praise = (d.praise ?? 0) - 1;
+      }
+      this.refreshUI();
+    });
   }
 
   private async playLikeEffect(): Promise<void> {

@@ -2,6 +2,7 @@
 // both behind the agreement box. Closes with the login record, or with nothing.
 import type { ReactNode } from 'react';
 import { BaseState } from '../../common/base_state';
+import { Pending } from '../../common/pending';
 import { HmtContentWidget } from '../../common/html_content/hmt_content_widget';
 import { HtmlWidgetEnum } from '../../common/html_content/html_widget_enum';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
@@ -33,7 +34,7 @@ export class LoginViewState extends BaseState {
   wxInstalled = false;
   agreed = false;
   // One code request and one code page at a time.
-  private sending = false;
+  private readonly pending = new Pending();
 
   constructor(private readonly close: (record?: UserLoginModel) => void) {
     super();
@@ -69,22 +70,19 @@ export class LoginViewState extends BaseState {
   }
 
   async login(): Promise<void> {
-    if (!this.canLogin || this.sending) return;
+    if (!this.canLogin || this.pending.has('login')) return;
     if (!this.agreed) {
       TipsDialog.showToast(agreeFirstTip);
       return;
     }
-    this.sending = true;
-    try {
+    await this.pending.run('login', async () => {
       const mobile = this.phone;
       const res = await new UserSrv().getPhoneCode(mobile);
       if (res.code !== 0) return;
       const result = await Routes.push(<VerifyCodeView mobile={mobile} />);
       // The code page's back arrow answers true, which is no login.
       if (result instanceof UserLoginModel) this.close(result);
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 
   wxLogin(): void {

@@ -1,6 +1,7 @@
 // The SMS code page: logs in at the last digit and offers a new code after
 // the count-down. Closes with the login record, or true from the back arrow.
 import { BaseState } from '../../common/base_state';
+import { Pending } from '../../common/pending';
 import { useBaseState } from '../../common/use_base_state';
 import { AppTitleBar } from '../../decoration/app_title_bar';
 import { textCss, withColor } from '../../decoration/text_css';
@@ -20,7 +21,7 @@ export class VerifyCodeViewState extends BaseState {
   focused = false;
   count = resendSeconds;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private resending = false;
+  private readonly pending = new Pending();
 
   constructor(
     readonly mobile: string,
@@ -69,15 +70,12 @@ export class VerifyCodeViewState extends BaseState {
   }
 
   async resend(): Promise<void> {
-    if (!this.canResend || this.resending) return;
-    this.resending = true;
-    try {
+    if (!this.canResend) return;
+    await this.pending.run('resend', async () => {
       const res = await new UserSrv().getPhoneCode(this.mobile);
       if (res.code === 0) this.startCountdown();
-    } finally {
-      this.resending = false;
-    }
-    this.refreshUI();
+      this.refreshUI();
+    });
   }
 
   private startCountdown(): void {

@@ -45,6 +45,11 @@ describe('AmapSearch requests', () => {
     expect(new URLSearchParams(query).get('keywords')).toBe('a&b #c=d');
   });
 
+  it('sends a keyword cut in the middle of an emoji with U+FFFD in its place', async () => {
+    await amapSearch().getPoisByKeyword('上林湖\uD83C', '慈溪');
+    expect(new URLSearchParams(await lastQuery()).get('keywords')).toBe('上林湖\uFFFD');
+  });
+
   it('sends nothing for a position that is not finite', async () => {
     await expect(amapSearch().getRegeoByLocation(Number.NaN, 30)).rejects.toThrow();
     expect(await amapSearch().getPoisByLocation(121, Number.POSITIVE_INFINITY)).toEqual([]);

@@ -8,6 +8,7 @@ import { LogUtil } from '../log/log_util';
 import { AreaInfo } from '../location/area_info';
 import { getAreaUpperCode } from '../location/area_code';
 import { Latlng } from '../location/latlng';
+import { encodeUriText } from '../strings';
 import { AmapSearchLocationModel } from './model/amap_search_location_model';
 import { AmapSearchWordModel } from './model/amap_search_word_model';
 
@@ -46,7 +47,7 @@ export function parseLocation(text: string | null): Latlng {
 type Query = [key: string, value: string, encoded?: true][];
 
 function address(path: string, query: Query): string {
-  const pairs = query.map(([k, v, encoded]) => k + '=' + (encoded ? encodeURIComponent(v) : v));
+  const pairs = query.map(([k, v, encoded]) => k + '=' + (encoded ? encodeUriText(v) : v));
   // The host setting ends in "/", the paths start with one.
   return hosts.mapWebService.replace(/\/$/, '') + path + '?' + pairs.join('&');
 }

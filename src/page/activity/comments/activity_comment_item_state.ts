@@ -50,8 +50,7 @@ export class ActivityCommentItemState extends BaseState {
   }
 
   async praiseHandler(reply: Comments): Promise<void> {
-    if (!(await togglePraise(reply))) return;
-    await this.reload();
+    await togglePraise(reply, () => this.reload());
     this.refreshUI();
   }
 

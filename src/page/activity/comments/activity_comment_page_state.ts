@@ -111,8 +111,7 @@ export class ActivityLimitPupState extends BaseState {
   }
 
   async praiseHandler(comment: Comments): Promise<void> {
-    if (!(await togglePraise(comment))) return;
-    await this.reloadBoth();
+    await togglePraise(comment, () => this.reloadBoth());
     this.refreshUI();
   }
 

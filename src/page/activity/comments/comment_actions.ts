@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import { UserConfig } from '../../../config/user_config';
 import type { Comments } from '../../../model/comments/comments_list_model';
+import { Pending } from '../../../common/pending';
 import { ComSrv } from '../../../srv/activity/activity_commit_srv';
 import { ComplimentPage } from '../../complaint/compliment_page';
 import type { CommentHost } from './comment_host';
@@ -23,13 +24,22 @@ export class DeletedComments {
   }
 }
 
-/** Praises or takes the praise back; on success flips the local flag and answers true. */
-export async function togglePraise(comment: Comments): Promise<boolean> {
-  if (comment.id === undefined) return false;
-  const code = await new ComSrv().addPraise(comment.id, comment.ispraise);
-  if (code !== 0) return false;
-  comment.ispraise = comment.ispraise === 0 ? 1 : 0;
-  return true;
+// By comment id: the sheet and every row praise through here.
+const praising = new Pending();
+
+/**
+ * Praises or takes the praise back; on success flips the local flag and
+ * reloads what shows it. A tap while that runs for the same comment does nothing.
+ */
+export async function togglePraise(comment: Comments, reload: () => Promise<unknown>): Promise<void> {
+  const id = comment.id;
+  if (id === undefined) return;
+  await praising.run(id, async () => {
+    const code = await new ComSrv().addPraise(id, comment.ispraise);
+    if (code !== 0) return;
+    comment.ispraise = comment.ispraise === 0 ? 1 : 0;
+    await reload();
+  });
 }
 
 /** The menu's one item for this comment; none without a logged-in user record. */
