@@ -4,6 +4,7 @@
 // a tapped marker opens the activity viewer on its page of ten activities.
 import { createElement } from 'react';
 import { BaseState } from '../../common/base_state';
+import { toastFailure } from '../../common/server';
 import { appConf } from '../../config/app_conf';
 import { LocInfo } from '../../config/loc_info';
 import type { CustomMapController } from '../../mapview_kit/custom_map_controller';
@@ -275,13 +276,16 @@ export class HomeMapLoading extends BaseState {
   private async openViewer(id: string): Promise<void> {
     const srv = new ActivityScrollSrv();
     const page = getActIdInPage(this._loadedIds, id);
-    let list: ActivityInfo[];
+    const list = await srv.getActivityByIds(page < 0 ? [id] : idsOfPage(this._loadedIds, page));
+    // An empty viewer would tell nothing: the failure says why, and the next tap asks again.
+    if (srv.failure) {
+      toastFailure(srv.failure);
+      return;
+    }
     let loadNext: () => Promise<ActivityInfo[]>;
     if (page < 0) {
-      list = await srv.getActivityByIds([id]);
       loadNext = () => Promise.resolve(list);
     } else {
-      list = await srv.getActivityByIds(idsOfPage(this._loadedIds, page));
       let next = list.length > 0 ? page + 1 : page;
       let loading: Promise<ActivityInfo[]> | undefined;
       // One page at a time: a second call while one is on its way gets the same answer.
@@ -290,6 +294,7 @@ export class HomeMapLoading extends BaseState {
           const ids = idsOfPage(this._loadedIds, next);
           if (ids.length === 0) return list;
           const more = await srv.getActivityByIds(ids);
+          if (srv.failure) toastFailure(srv.failure);
           list.push(...more);
           if (more.length > 0) next++;
           return list;
