@@ -14,6 +14,7 @@ import type { ActivitySpot } from '../../model/activity/activity_range_model';
 import { Routes } from '../../route/routes';
 import { ActivityRangeSrv } from '../../srv/activity/activity_range_srv';
 import { ActivityScrollSrv } from '../../srv/activity/activity_scroll_srv';
+import { loadTagsAndIcons } from '../../srv/staticdata/tag_srv';
 import { AreaActivityCache } from '../../utils/cache/area_activity_cache';
 import { TagIconCacheManager } from '../../utils/cache/tag_icon_cache_manager';
 import { AreaInfo } from '../../utils/location/area_info';
@@ -83,6 +84,7 @@ export class HomeMapLoading extends BaseState {
   private viewerOpen = false;
   /** The map view of the page has reported its creation and is still there. */
   private viewCreated = false;
+  private askingTagIcons = false;
 
   /** The first pass, at page start. */
   _preLoadMapData(lng: number, lat: number): void {
@@ -174,6 +176,19 @@ export class HomeMapLoading extends BaseState {
       return;
     }
     console.log('Cluster 本次没有直接给地图上增加标记，' + marks.length + ' 个进入缓存');
+    if (!TagIconCacheManager.iconsLoaded) void this.askForTagIcons();
+  }
+
+  /** A start-up that got no category tree has no icons: the tree is asked for again, and the markers go over once they have them. */
+  private async askForTagIcons(): Promise<void> {
+    if (this.askingTagIcons) return;
+    this.askingTagIcons = true;
+    try {
+      await loadTagsAndIcons();
+    } finally {
+      this.askingTagIcons = false;
+    }
+    if (TagIconCacheManager.iconsLoaded && !this.gone) this._addMarksToMap([]);
   }
 
   /** Empties the marker bookkeeping; the spot map keeps every spot. */
