@@ -170,6 +170,21 @@ test.describe('the home map', () => {
     await expect.poll(async () => (await markers(page)).length, { timeout: 20000 }).toBeGreaterThan(0);
   });
 
+  test('touch: a category tree cut off at start-up still leaves the map its markers, on a first run and with a stored tree', async ({
+    page,
+  }) => {
+    test.setTimeout(60000);
+    await control.canned('/staticdata/tag', cutOff());
+    await openMap(page);
+    await expect.poll(async () => (await markers(page)).length, { timeout: 20000 }).toBeGreaterThan(0);
+
+    // The map tab is remembered, so it opens first.
+    await control.canned('/staticdata/tag', cutOff());
+    await page.reload();
+    await readyMap(page);
+    await expect.poll(async () => (await markers(page)).length, { timeout: 20000 }).toBeGreaterThan(0);
+  });
+
   test('touch: a marker whose activities are cut off toasts the message and opens nothing; the next tap opens the viewer', async ({
     page,
   }) => {
