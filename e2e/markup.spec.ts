@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { controlClient } from '../backend/testing';
 import { hostileMarks } from '../src/testing/markup_check';
 import { cardAt, openApp } from './feed_kit';
+import { mapTab, maps, readyMap, screenPoint, type Spot } from './home_map_kit';
 import { centreOf, tapAt } from './touch';
 
 const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
@@ -165,6 +166,66 @@ test.describe('place names', () => {
     await page.getByRole('button', { name: '确定' }).tap();
     const result = page.getByTestId('select-point-result');
     await expect(result).toContainText('onerror');
+    await expectInert(page);
+  });
+});
+
+test.describe('the home map', () => {
+  // Playwright's fixed geolocation, where the map opens.
+  const home = { lat: 30.197051, lng: 121.277008 };
+  const spotOf = (id: string, lat: number, lng: number): Spot & Record<string, unknown> => ({
+    type: 1,
+    num: 1,
+    ids: id,
+    lng,
+    lat,
+    islive: 0,
+    big_tag_id: 1,
+    small_tag_id: 101,
+    id,
+  });
+
+  test('touch: spots with marked-up ids become markers, the hot words show as text, and the viewer and search entry they lead to run nothing', async ({
+    page,
+  }) => {
+    test.setTimeout(60000);
+    // Activity 4, published by 10001, below left of the centre; a row of spots whose ids are payloads above it.
+    await control.setActivityTexts(4, { title: everything, address: everything });
+    await control.setUserTexts(10001, { nickname: everything, avatar: scriptAddress });
+    await control.setHotWords([everything, ...corpus.map((p) => p.text)]);
+    const four = spotOf('4', home.lat - 0.0029, home.lng - 0.0033);
+    const hostile = corpus.map((p, i) =>
+      spotOf(p.text, home.lat + 0.005, home.lng - 0.008 + (0.016 * i) / corpus.length),
+    );
+    // Every ring gets these spots, so no other marker lies over them.
+    await control.canned(
+      '/activity/mapnew',
+      { body: JSON.stringify({ code: 0, msg: null, data: { activitys: [four, ...hostile] }, error: null }) },
+      { every: true },
+    );
+
+    await openApp(page);
+    await expect(cardAt(page, 0)).toBeVisible();
+    await tap(page, mapTab(page));
+    const top = page.getByTestId('home-map-top');
+    await expect(top.getByText(everything, { exact: true })).toBeVisible({ timeout: 12000 });
+    await readyMap(page);
+    await expect.poll(async () => (await maps(page))[0]?.markers.length, { timeout: 20000 }).toBe(1 + corpus.length);
+    await expectInert(page);
+
+    const [map] = await maps(page);
+    const at = screenPoint(map!, (await page.getByTestId('custom-map-view').boundingBox())!, four);
+    await tapAt(page, { x: at.x, y: at.y - 12 });
+    const viewer = page.getByTestId('activity-viewer');
+    await expect(viewer.getByText(everything, { exact: true }).first()).toBeVisible();
+    await expect(viewer.getByText('@' + everything, { exact: true })).toBeVisible();
+    await expectInert(page);
+    await tap(page, viewer.getByRole('button', { name: '返回' }));
+    await expect(viewer).toHaveCount(0);
+
+    await tap(page, top.getByRole('button', { name: '搜索活动' }));
+    const entry = page.getByTestId('search-rec-page');
+    await expect(entry.getByRole('textbox', { name: '搜索' })).toHaveAttribute('placeholder', everything);
     await expectInert(page);
   });
 });

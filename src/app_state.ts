@@ -22,11 +22,9 @@ import { makeStatusBarTransparent } from './platform/system_bars';
 import { Routes } from './route/routes';
 import { AppSrv } from './srv/app/app_srv';
 import { imConfig } from './srv/im/im_config';
-import { TagSrv } from './srv/staticdata/tag_srv';
+import { loadTagsAndIcons } from './srv/staticdata/tag_srv';
 import { Amap } from './utils/amap/amap';
 import { AppCacheManager } from './utils/cache/app_cache_manager';
-import { TagCacheManager } from './utils/cache/tag_cache_manager';
-import { TagIconCacheManager } from './utils/cache/tag_icon_cache_manager';
 import { LogUtil } from './utils/log/log_util';
 import { NotificationCenter } from './utils/notification/notification_center';
 import { isOlderVersion } from './utils/version_compare';
@@ -118,11 +116,7 @@ export class AppViewState extends BaseState {
     // A wake-up that came in before the observer existed would wait for a second one.
     this.launchProgress();
     void UserConfig.instance.tokenLogin();
-    const tags = await new TagSrv().getTagList();
-    if (tags) {
-      TagCacheManager.saveTags(tags);
-      await TagIconCacheManager.startCachedAllTagsIcon();
-    }
+    await loadTagsAndIcons();
     this.homePage = appPages.navBar();
     this.refreshUI();
     setTimeout(() => void makeStatusBarTransparent(), 1);

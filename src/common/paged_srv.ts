@@ -1,6 +1,7 @@
 // The shape of every list that grows page by page: a page number from 1, the
 // records of each page as its last reply gave them, and the joined list.
-import type { ReqData } from '../net/http';
+import { localFailureCode, requestFailedMsg, type ReqData } from '../net/http';
+import { ResBody } from '../net/res_body';
 import type { JsonMap } from '../model/json_read';
 import { Server } from './server';
 
@@ -27,7 +28,7 @@ export abstract class PagedSrv<T> extends Server {
   /**
    * Posts "page" first, then the given fields. An explicit page (not -1) sets
    * the number first. A failed call (any code but 0, or data the reader
-   * refuses) answers the list unchanged.
+   * refuses) answers the list unchanged and leaves the reply in `failure`.
    */
   protected async loadPage(path: string, fields: ReqData, read: PageReader<T>, explicitPage = -1): Promise<T[]> {
     if (explicitPage !== -1) this.page = explicitPage;
@@ -35,7 +36,10 @@ export abstract class PagedSrv<T> extends Server {
     const res = await this.req(path, { page: asked, ...fields });
     if (res.code !== 0) return this.joined;
     const records = read(res.data);
-    if (!records) return this.joined;
+    if (!records) {
+      this.failure = ResBody.of({ code: localFailureCode, msg: requestFailedMsg, error: 'unreadable page of ' + path });
+      return this.joined;
+    }
     this.pages.set(asked, records);
     const joined: T[] = [];
     for (let p = 1; p <= asked; p++) joined.push(...(this.pages.get(p) ?? []));

@@ -151,6 +151,15 @@ describe('replies', () => {
     expect(res).toMatchObject({ code: 40, msg: '活动不存在' });
     expect(currentToast.value).toBe('活动不存在');
   });
+
+  it("keeps a service's failed reply until one of its calls succeeds", async () => {
+    const srv = new Server();
+    await backend.control.canned('/base/system/update', { status: 502, body: 'bad gateway' });
+    const failed = await srv.req('/base/system/update');
+    expect(srv.failure).toBe(failed);
+    await srv.req('/base/system/update');
+    expect(srv.failure).toBeUndefined();
+  });
 });
 
 describe('uploads', () => {

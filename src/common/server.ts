@@ -14,14 +14,26 @@ function address(path: string): string {
   return appConf.apiHost + appConf.apiVersion + path;
 }
 
-/** Returns true when the reply asked for a login (and says so to whoever listens). */
-function handleLoginCodes(res: ResBody): boolean {
-  if (!loginCodes.has(res.code)) return false;
-  NotificationCenter.post('need_login');
-  return true;
+/** Says to whoever listens when the reply asked for a login. */
+function handleLoginCodes(res: ResBody): void {
+  if (loginCodes.has(res.code)) NotificationCenter.post('need_login');
+}
+
+/** What a failed reply tells the user: nothing for a success or a login code, which opens the login page instead. */
+export function failureTip(res: ResBody): string | undefined {
+  if (res.code === 0 || loginCodes.has(res.code)) return undefined;
+  return res.msg || undefined;
+}
+
+export function toastFailure(res: ResBody): void {
+  const tip = failureTip(res);
+  if (tip !== undefined) TipsDialog.showToast(tip);
 }
 
 export class Server {
+  /** The reply of this service's latest call when it failed; undefined after a success. */
+  failure: ResBody | undefined = undefined;
+
   /** The given map is extended in place with the common fields. */
   async req(path: string, data?: ReqData, autoTips = false): Promise<ResBody> {
     const params = data ?? {};
@@ -34,9 +46,9 @@ export class Server {
     }
     params['channel'] = 'android';
     const res = await Http.request(address(path), params);
-    if (!handleLoginCodes(res) && autoTips && res.code !== 0 && res.msg) {
-      TipsDialog.showToast(res.msg);
-    }
+    this.failure = res.code === 0 ? undefined : res;
+    handleLoginCodes(res);
+    if (autoTips) toastFailure(res);
     return res;
   }
 
@@ -46,6 +58,7 @@ export class Server {
     const described = Object.entries(form).map(([k, v]) => `${k}: ${String(v)}`);
     console.log('upload file :' + url + ' file data:{' + described.join(', ') + '}');
     const res = await Http.uploadFile(url, form, uploadTimeoutMs);
+    this.failure = res.code === 0 ? undefined : res;
     handleLoginCodes(res);
     return res;
   }

@@ -27,6 +27,8 @@ export class UploadFile {
 
 export type UploadForm = Record<string, string | number | UploadFile>;
 
+/** The code of every failure on this side: no connection, an odd status, an unreadable reply. */
+export const localFailureCode = 500;
 export const requestFailedMsg = '网络开小差了';
 export const uploadFailedMsg = '文件上传失败';
 export const uploadTimeoutMs = 900000;
@@ -98,7 +100,7 @@ export const Http = {
       return await readReply(response);
     } catch (e) {
       return ResBody.of({
-        code: 500,
+        code: localFailureCode,
         msg: requestFailedMsg,
         error: 'req error :' + failureText(e) + ' for url :' + url,
       });
@@ -144,7 +146,7 @@ export const Http = {
       return await readReply(response);
     } catch (e) {
       return ResBody.of({
-        code: 500,
+        code: localFailureCode,
         msg: uploadFailedMsg,
         data: {},
         error: 'uplaod error :' + failureText(e) + ' for url :' + url,

@@ -1,6 +1,7 @@
 // The details page of one activity: media, the information card, the body and
 // the action bar. Every build reads the record, the time and the current user afresh.
 import { EmptyContentWidget, EmptyWidgetEnum } from '../../common/empty_content_widget';
+import { LoadFailedView } from '../../common/load_failed_view';
 import { useBaseState } from '../../common/use_base_state';
 import { UserConfig } from '../../config/user_config';
 import { AppTitleBar } from '../../decoration/app_title_bar';
@@ -65,6 +66,7 @@ export function ActivityDetails({ activityId }: { activityId: number }) {
     <div data-testid="activity-details" className={styles.page} style={{ background: argbToCss(pageBackground) }}>
       {AppTitleBar.createCommon('活动详情', { actions: quitAction ? [quitAction] : [] })}
       <div className={styles.body}>
+        {!a && s.loadFailedMsg !== undefined && <LoadFailedView message={s.loadFailedMsg} onRetry={() => s.reload()} />}
         {a && (
           <>
             <DetailsMedia state={s} />

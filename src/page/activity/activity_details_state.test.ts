@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withAppBackend } from '../../testing/app_backend';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { accessToken } from '../../config/access_token';
@@ -61,6 +61,35 @@ describe('loading', () => {
     await s.getActivityDetail(1);
     expect(s.activity?.id).toBe(1);
     expect(currentToast.value).toBeUndefined();
+  });
+});
+
+describe('a first load that fails', () => {
+  const cut = { body: '{"code":0,"data":{}}', fault: 'truncate' as const };
+  it.each([
+    ['cut off mid-reply', '网络开小差了', cut],
+    ['with an unreadable record', '网络开小差了', { body: JSON.stringify({ code: 0, data: { tags: 3 } }) }],
+    ['refused by the back end', undefined, { body: JSON.stringify({ code: 1, msg: '活动不存在', data: null }) }],
+  ])('%s leaves the page empty with the message %s', async (_name, message, answer) => {
+    await backend().control.canned('/activity/detail', answer);
+    const s = await loaded(1);
+    expect(s.activity).toBeUndefined();
+    expect(s.loadFailedMsg).toBe(message);
+    expect(currentToast.value).toBeUndefined();
+  });
+
+  it('is loaded again, with the members, by a reload; a later failure keeps the record and shows no message', async () => {
+    await backend().control.canned('/activity/detail', cut);
+    await backend().control.canned('/activity/member/getall', cut);
+    const s = await loaded(1);
+    expect([s.activity, s.members]).toEqual([undefined, []]);
+    s.reload();
+    expect(s.loadFailedMsg).toBeUndefined();
+    await vi.waitFor(() => expect(s.activity?.id).toBe(1));
+    await vi.waitFor(() => expect(s.members).toHaveLength(3));
+    await backend().control.canned('/activity/detail', cut);
+    await s.getActivityDetail(1);
+    expect([s.activity?.id, s.loadFailedMsg]).toEqual([1, undefined]);
   });
 });
 

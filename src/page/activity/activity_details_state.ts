@@ -8,6 +8,7 @@ import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { UserConfig } from '../../config/user_config';
 import { showAlertDialog } from '../../decoration/dialogs';
 import { ActivityInfo, MemberModel, type Members } from '../../model/activity/activity_info';
+import { localFailureCode, requestFailedMsg } from '../../net/http';
 import { createNetworkVideo, type VideoController } from '../../platform/video_player';
 import { Routes, RouteAni, type NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
@@ -65,6 +66,8 @@ export class ActivityDetailsState extends BaseState {
   videoUrl: string | undefined = undefined;
   // Join and favourite each send once until the page shows their result.
   private readonly pending = new Pending();
+  /** The message of a first load that could not reach the back end; the page offers to load again. */
+  loadFailedMsg: string | undefined = undefined;
 
   constructor(
     readonly activityId: number,
@@ -101,19 +104,39 @@ export class ActivityDetailsState extends BaseState {
 
   async getActivityDetail(id: number): Promise<void> {
     const res = await new ActSrv().activityDetail(id);
-    if (res.code !== 0) return;
+    if (res.code !== 0) {
+      if (res.code === localFailureCode) this.firstLoadFailed(res.msg ?? requestFailedMsg);
+      return;
+    }
     let record: ActivityInfo;
     try {
       record = ActivityInfo.fromJson(res.data);
     } catch {
+      this.firstLoadFailed(requestFailedMsg);
       return;
     }
     this.activity = record;
+    this.loadFailedMsg = undefined;
     this.pictures = [];
     if (record.cover !== undefined) this.pictures.push(record.cover);
     if (record.contentPic) this.pictures.push(...record.contentPic.split(','));
     this.initVideo();
     this.refreshUI();
+  }
+
+  /** A page with a record keeps it; an empty one says why it is empty. */
+  private firstLoadFailed(msg: string): void {
+    if (this.activity) return;
+    this.loadFailedMsg = msg;
+    this.refreshUI();
+  }
+
+  /** The failed page's tap: both loads again. */
+  reload(): void {
+    this.loadFailedMsg = undefined;
+    this.refreshUI();
+    void this.getActivityDetail(this.activityId);
+    void this.getUsers(this.activityId);
   }
 
   async getUsers(id: number): Promise<void> {

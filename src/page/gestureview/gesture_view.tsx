@@ -1,6 +1,7 @@
 // Tab 1 of the shell: the swipe feed of activities around the user, with the
 // message button and the three feed tabs.
 import { createElement } from 'react';
+import { LoadFailedView } from '../../common/load_failed_view';
 import { useBaseState } from '../../common/use_base_state';
 import type { ActivityInfo } from '../../model/activity/activity_info';
 import { Routes } from '../../route/routes';
@@ -18,6 +19,11 @@ export function GestureView({ onActivity }: GestureViewProps) {
   const s = useBaseState(() => new GestureViewState(onActivity));
   return (
     <div data-testid="gesture-view" className={styles.page}>
+      {s.list.length === 0 && s.loadFailedMsg !== undefined && (
+        <div className={styles.failed}>
+          <LoadFailedView message={s.loadFailedMsg} onRetry={() => s.reload()} />
+        </div>
+      )}
       {s.list.length > 0 && (
         <HomePreviewPage
           list={s.list}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { withAppBackend } from '../../testing/app_backend';
 import { cannedPage } from '../../testing/canned_pages';
@@ -60,6 +60,46 @@ describe('loads', () => {
     await s.switchTab(tab(false, true, 2).request);
     await late;
     expect(s.list.map((a) => a.id)).toEqual([100, 101, 102, 103]);
+  });
+});
+
+describe('a back end that is down', () => {
+  it('fails the first load with the message, and a reload brings the feed', async () => {
+    const s = new GestureViewState(() => {});
+    await cannedPage(backend(), path, 'down');
+    await s.firstLoad();
+    expect([s.list, s.loadFailedMsg]).toEqual([[], '网络开小差了']);
+    await cannedPage(backend(), path, { ids: [1, 3] });
+    s.reload();
+    expect(s.loadFailedMsg).toBeUndefined();
+    await vi.waitFor(() => expect(s.list).toHaveLength(3));
+    expect(s.loadFailedMsg).toBeUndefined();
+  });
+
+  it('an empty feed is no failure: the black page stays without a message', async () => {
+    const s = new GestureViewState(() => {});
+    await cannedPage(backend(), path, { ids: [1, 0] });
+    await s.firstLoad();
+    expect(s.loadFailedMsg).toBeUndefined();
+  });
+
+  it('a failed next page toasts the message, keeps the list and asks for the same page next time', async () => {
+    const s = await loadedFeed();
+    await cannedPage(backend(), path, 'down');
+    expect(await s.loadNext()).toHaveLength(20);
+    expect(currentToast.value).toBe('网络开小差了');
+    await cannedPage(backend(), path, { ids: [21, 2] });
+    expect(await s.loadNext()).toHaveLength(22);
+    expect((await searches()).map((f) => f['page'])).toEqual(['1', '2', '2']);
+  });
+
+  it('a failed tab switch toasts the message, not "没有相关内容", and keeps the feed', async () => {
+    const s = await loadedFeed();
+    const { srv, list } = s;
+    await cannedPage(backend(), path, 'down');
+    await s.switchTab(tab(false, true, 2).request);
+    expect(currentToast.value).toBe('网络开小差了');
+    expect([s.srv, s.list, s.topTypeIndex]).toEqual([srv, list, 0]);
   });
 });
 

@@ -2,8 +2,10 @@
 // the activity on screen.
 import { BaseState } from '../../common/base_state';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
+import { failureTip, toastFailure } from '../../common/server';
 import { LocInfo } from '../../config/loc_info';
 import type { ActivityInfo } from '../../model/activity/activity_info';
+import { localFailureCode, requestFailedMsg } from '../../net/http';
 import { ActivitySearchSrv } from '../../srv/activity/activity_search_srv';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import type { TopTypeRequest } from '../home/home_preview_state';
@@ -21,6 +23,8 @@ export class GestureViewState extends BaseState {
   follow = false;
   hot = false;
   topTypeIndex = 0;
+  /** The message of a first load that could not reach the back end; the black page offers to load again. */
+  loadFailedMsg: string | undefined = undefined;
   // Hidden or deleted here; the service's earlier pages may still hold them.
   private dropped = new Set<number>();
   private switches = 0;
@@ -46,12 +50,22 @@ export class GestureViewState extends BaseState {
     const list = await srv.search(feedOrderType, this.near);
     if (srv !== this.srv) return;
     this.list = this.visible(list);
+    const failure = srv.failure;
+    this.loadFailedMsg =
+      list.length === 0 && failure?.code === localFailureCode ? (failure.msg ?? requestFailedMsg) : undefined;
     const first = this.list[0];
     if (!this.shown && first) this.showActivity(first);
     this.refreshUI();
   }
 
-  /** The pager's load-next: the service's next page. */
+  /** The failed page's tap: the first load again. */
+  reload(): void {
+    this.loadFailedMsg = undefined;
+    this.refreshUI();
+    void this.firstLoad();
+  }
+
+  /** The pager's load-next: the service's next page; a failure says so and the next try asks again. */
   async loadNext(): Promise<ActivityInfo[]> {
     const srv = this.srv;
     const list = await srv.search(feedOrderType, {
@@ -61,6 +75,7 @@ export class GestureViewState extends BaseState {
     });
     // A tab switch meanwhile made another service the feed's.
     if (srv !== this.srv) return this.list;
+    if (srv.failure) toastFailure(srv.failure);
     this.list = this.visible(list);
     this.refreshUI();
     return this.list;
@@ -78,7 +93,10 @@ export class GestureViewState extends BaseState {
     });
     if (ticket !== this.switches) return;
     if (list.length === 0) {
-      TipsDialog.showToastOnTop();
+      // A failure is no empty answer: it says what went wrong.
+      const tip = fresh.failure && failureTip(fresh.failure);
+      if (tip) TipsDialog.showToast(tip);
+      else TipsDialog.showToastOnTop();
       return;
     }
     this.srv = fresh;

@@ -5,6 +5,7 @@ import { CustomMapController } from '../../mapview_kit/custom_map_controller';
 import { ActivityFilterModel } from '../../model/activity/activity_filter_model';
 import { ActivitySpot } from '../../model/activity/activity_range_model';
 import type { ActivityInfo } from '../../model/activity/activity_info';
+import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { Routes } from '../../route/routes';
 import { withAppBackend } from '../../testing/app_backend';
 import { TagIconCacheManager } from '../../utils/cache/tag_icon_cache_manager';
@@ -263,6 +264,25 @@ describe('a tapped marker opens the viewer on its page of ten', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     s._marketTap(s._pendingMarks[2]!);
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+  });
+
+  it('a first page that fails toasts the message and opens nothing; a load-next that fails toasts and adds nothing', async () => {
+    const s = loaded(15);
+    const cut = { body: '{"code":0,"data":{}}', fault: 'truncate' as const };
+    await backend().control.canned('/activity/getbyids', cut);
+    const push = vi.spyOn(Routes, 'push');
+    s._marketTap(s._pendingMarks[2]!);
+    await vi.waitFor(() => expect(currentToast.value).toBe('网络开小差了'));
+    expect(push).not.toHaveBeenCalled();
+
+    currentToast.value = undefined;
+    push.mockRestore();
+    const viewer = await tap(s, '3');
+    await backend().control.canned('/activity/getbyids', cut);
+    expect(idsOf(await viewer.loadNext())).toEqual(range(1, 10));
+    expect(currentToast.value).toBe('网络开小差了');
+    // The page that failed is asked again.
+    expect(idsOf(await viewer.loadNext())).toEqual(range(1, 15));
   });
 
   it('the position marker and an unknown spot open nothing', async () => {

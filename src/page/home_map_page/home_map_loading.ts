@@ -4,6 +4,7 @@
 // a tapped marker opens the activity viewer on its page of ten activities.
 import { createElement } from 'react';
 import { BaseState } from '../../common/base_state';
+import { toastFailure } from '../../common/server';
 import { appConf } from '../../config/app_conf';
 import { LocInfo } from '../../config/loc_info';
 import type { CustomMapController } from '../../mapview_kit/custom_map_controller';
@@ -13,6 +14,7 @@ import type { ActivitySpot } from '../../model/activity/activity_range_model';
 import { Routes } from '../../route/routes';
 import { ActivityRangeSrv } from '../../srv/activity/activity_range_srv';
 import { ActivityScrollSrv } from '../../srv/activity/activity_scroll_srv';
+import { loadTagsAndIcons } from '../../srv/staticdata/tag_srv';
 import { AreaActivityCache } from '../../utils/cache/area_activity_cache';
 import { TagIconCacheManager } from '../../utils/cache/tag_icon_cache_manager';
 import { AreaInfo } from '../../utils/location/area_info';
@@ -82,6 +84,7 @@ export class HomeMapLoading extends BaseState {
   private viewerOpen = false;
   /** The map view of the page has reported its creation and is still there. */
   private viewCreated = false;
+  private askingTagIcons = false;
 
   /** The first pass, at page start. */
   _preLoadMapData(lng: number, lat: number): void {
@@ -173,6 +176,19 @@ export class HomeMapLoading extends BaseState {
       return;
     }
     console.log('Cluster 本次没有直接给地图上增加标记，' + marks.length + ' 个进入缓存');
+    if (!TagIconCacheManager.iconsLoaded) void this.askForTagIcons();
+  }
+
+  /** A start-up that got no category tree has no icons: the tree is asked for again, and the markers go over once they have them. */
+  private async askForTagIcons(): Promise<void> {
+    if (this.askingTagIcons) return;
+    this.askingTagIcons = true;
+    try {
+      await loadTagsAndIcons();
+    } finally {
+      this.askingTagIcons = false;
+    }
+    if (TagIconCacheManager.iconsLoaded && !this.gone) this._addMarksToMap([]);
   }
 
   /** Empties the marker bookkeeping; the spot map keeps every spot. */
@@ -275,13 +291,16 @@ export class HomeMapLoading extends BaseState {
   private async openViewer(id: string): Promise<void> {
     const srv = new ActivityScrollSrv();
     const page = getActIdInPage(this._loadedIds, id);
-    let list: ActivityInfo[];
+    const list = await srv.getActivityByIds(page < 0 ? [id] : idsOfPage(this._loadedIds, page));
+    // An empty viewer would tell nothing: the failure says why, and the next tap asks again.
+    if (srv.failure) {
+      toastFailure(srv.failure);
+      return;
+    }
     let loadNext: () => Promise<ActivityInfo[]>;
     if (page < 0) {
-      list = await srv.getActivityByIds([id]);
       loadNext = () => Promise.resolve(list);
     } else {
-      list = await srv.getActivityByIds(idsOfPage(this._loadedIds, page));
       let next = list.length > 0 ? page + 1 : page;
       let loading: Promise<ActivityInfo[]> | undefined;
       // One page at a time: a second call while one is on its way gets the same answer.
@@ -290,6 +309,7 @@ export class HomeMapLoading extends BaseState {
           const ids = idsOfPage(this._loadedIds, next);
           if (ids.length === 0) return list;
           const more = await srv.getActivityByIds(ids);
+          if (srv.failure) toastFailure(srv.failure);
           list.push(...more);
           if (more.length > 0) next++;
           return list;

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TagModel } from '../../model/staticdata/tag_model';
 import { withAppBackend } from '../../testing/app_backend';
-import { TagSrv } from './tag_srv';
+import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
+import { TagIconCacheManager } from '../../utils/cache/tag_icon_cache_manager';
+import { loadTagsAndIcons, TagSrv } from './tag_srv';
 
 const backend = withAppBackend();
 
@@ -21,5 +24,31 @@ describe('TagSrv.getTagList', () => {
   ])('yields nothing for %s', async (_name, answer) => {
     await backend().control.canned('/staticdata/tag', answer);
     expect(await new TagSrv().getTagList()).toBeUndefined();
+  });
+});
+
+describe('loadTagsAndIcons', () => {
+  const cut = { body: '{"code":0,"data":{}}', fault: 'truncate' as const };
+  beforeEach(() => {
+    TagCacheManager.tagModel = undefined;
+    TagIconCacheManager.iconsLoaded = false;
+    (TagIconCacheManager as unknown as { _hasCachedIcon: boolean })._hasCachedIcon = false;
+  });
+
+  it('loads the icons of the stored tree when the request is cut off', async () => {
+    TagCacheManager.tagModel = TagModel.fromJson({ tags: [{ id: 1, title: '户外' }] });
+    await backend().control.canned('/staticdata/tag', cut);
+    await loadTagsAndIcons();
+    expect(TagCacheManager.tagModel.tags?.map((t) => t.id)).toEqual([1]);
+    expect(TagIconCacheManager.iconsLoaded).toBe(true);
+  });
+
+  it('without a tree loads no icons, and a later call keeps the tree that comes and loads them', async () => {
+    await backend().control.canned('/staticdata/tag', cut);
+    await loadTagsAndIcons();
+    expect([TagCacheManager.tagModel, TagIconCacheManager.iconsLoaded]).toEqual([undefined, false]);
+    await loadTagsAndIcons();
+    expect(TagCacheManager.tagModel?.tags?.length).toBeGreaterThanOrEqual(6);
+    expect(TagIconCacheManager.iconsLoaded).toBe(true);
   });
 });
