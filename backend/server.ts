@@ -19,6 +19,7 @@ import { activityLists } from './routes/activity_lists.ts';
 import { activityMap } from './routes/activity_map.ts';
 import { activityMarks } from './routes/activity_marks.ts';
 import { base } from './routes/base.ts';
+import { group } from './routes/group.ts';
 import { hotSearch } from './routes/hot_search.ts';
 import { login } from './routes/login.ts';
 import { registerMapWebService } from './routes/map.ts';
@@ -46,6 +47,7 @@ const areas: readonly Area[] = [
   activityAreas,
   points,
   hotSearch,
+  group,
 ];
 
 export const defaultDistDir = join(import.meta.dirname, '..', 'dist');
