@@ -185,15 +185,17 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
     message.from = name;
     message.attributes ??= {};
     message.attributes['sender_id'] = name;
+    let sent: ImMessage;
     try {
-      const sent = await imClient.chatManager.sendMessage(message);
-      await this.getAllConversations();
-      return sent;
+      sent = await imClient.chatManager.sendMessage(message);
     } catch (e) {
       if (!(e instanceof ImError)) throw e;
       console.log('im sendMessage error ' + e.description);
       return undefined;
     }
+    // The message is out: a list that cannot be read now does not undo that.
+    await this.getAllConversations().catch((e: unknown) => console.log('im conversations not read: ' + errorText(e)));
+    return sent;
   }
 
   /** In the service's order, newest first; unread counts land in unreadMap. */
