@@ -108,12 +108,16 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
       void this.loginIM();
     });
 
-    const storedName = await preferences.getString(userNameKey);
-    const storedPass = await secureStorage.read(imPassKey);
-    void preferences.getString(uuidKey);
-    // A login during the reads has set newer ones.
-    if (this.imUserName === '' && storedName !== undefined) this.imUserName = storedName;
-    if (this.imPassword === '' && storedPass !== undefined) this.imPassword = storedPass;
+    try {
+      const storedName = await preferences.getString(userNameKey);
+      const storedPass = await secureStorage.read(imPassKey);
+      await preferences.getString(uuidKey);
+      // A login during the reads has set newer ones.
+      if (this.imUserName === '' && storedName !== undefined) this.imUserName = storedName;
+      if (this.imPassword === '' && storedPass !== undefined) this.imPassword = storedPass;
+    } catch (e) {
+      console.log('im credentials not read: ' + errorText(e));
+    }
   }
 
   /** Memory first, so a login started right after uses the new values. */
