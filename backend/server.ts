@@ -20,6 +20,7 @@ import { group } from './routes/group.ts';
 import { hotSearch } from './routes/hot_search.ts';
 import { registerImStandIn } from './routes/im.ts';
 import { login } from './routes/login.ts';
+import { lottery, registerLotteryControl } from './routes/lottery.ts';
 import { registerMapWebService } from './routes/map.ts';
 import { registerMapTiles } from './routes/map_tiles.ts';
 import { points } from './routes/points.ts';
@@ -46,6 +47,7 @@ const areas: readonly Area[] = [
   points,
   hotSearch,
   group,
+  lottery,
 ];
 
 export const defaultDistDir = join(import.meta.dirname, '..', 'dist');
@@ -80,6 +82,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(multipart);
   registerControl(app, deps.store, deps.control);
   registerContentControl(app, deps.store, deps.control);
+  registerLotteryControl(app, deps.store);
   registerWechatStandIn(app, deps.store);
   registerImStandIn(app, deps.store);
   registerMapWebService(app, deps.control);
