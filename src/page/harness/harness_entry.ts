@@ -20,6 +20,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       filters: lazy(() => import('./filters_harness').then((m) => ({ default: m.FiltersHarness }))),
       select_point: lazy(() => import('./select_point_harness').then((m) => ({ default: m.SelectPointHarness }))),
       map_styles: lazy(() => import('./map_styles_harness').then((m) => ({ default: m.MapStylesHarness }))),
+      prizes: lazy(() => import('./prizes_harness').then((m) => ({ default: m.PrizesHarness }))),
     }
   : {};
 
