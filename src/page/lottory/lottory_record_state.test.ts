@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { LoadStatus } from '../../common/refresh_footer';
-import { accessToken } from '../../config/access_token';
-import { withAppBackend } from '../../testing/app_backend';
+import { logInAs, withAppBackend } from '../../testing/app_backend';
 import { LottoryRecordState } from './lottory_record_state';
 
 const backend = withAppBackend();
 
 async function stateOf(userId: number, answer = true): Promise<{ s: LottoryRecordState; asked: string[] }> {
-  accessToken.value = (await backend().control.login(userId)).access_token;
+  await logInAs(backend(), userId);
   const asked: string[] = [];
   const s = new LottoryRecordState(async (text) => {
     asked.push(text);

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
-import { accessToken } from '../../config/access_token';
 import { LotterySettingModel } from '../../model/lottory/lottery_setting_model';
 import { UploadFile } from '../../net/http';
-import { ownFields, withAppBackend } from '../../testing/app_backend';
+import { lastRequest as lastRequestOf, logInAs, ownFields, withAppBackend } from '../../testing/app_backend';
 import { UploadSrv } from '../app/upload_srv';
 import { LotteryHomeSrv } from './lottery_home_srv';
 import { LottorySrv } from './lottory_srv';
@@ -17,11 +16,8 @@ beforeEach(() => {
   currentToast.value = undefined;
 });
 
-async function loginAs(userId: number): Promise<void> {
-  accessToken.value = (await backend().control.login(userId)).access_token;
-}
-
-const lastRequest = async () => (await backend().control.requests()).at(-1)!;
+const loginAs = (userId: number) => logInAs(backend(), userId);
+const lastRequest = () => lastRequestOf(backend());
 const pagesAsked = async () =>
   (await backend().control.requests()).filter((r) => r.path === '/lottery/record').map((r) => r.fields['page']);
 const okWith = (data: unknown) => ({ body: JSON.stringify({ code: 0, msg: 'success', data }) });
@@ -190,13 +186,15 @@ describe('LottorySrv refusals', () => {
     expect((await new LottorySrv().lotteryRecord())!.map((p) => p.status)).toEqual([2, 2]);
   });
 
-  it('leaves publishing to merchants and taking down to the publisher; the latter refuse silently', async () => {
+  it('leaves publishing to merchants and taking down to the publisher, silently; toasts a refused like', async () => {
     await loginAs(10001);
     const res = await new LottorySrv().lotteryAdd(new LotterySettingModel({ lotteryType: 2 }));
     expect([res.code, res.msg, currentToast.value]).toEqual([1003, '认证商家才可发布福利', '认证商家才可发布福利']);
     currentToast.value = undefined;
     expect([await new LottorySrv().ban(601), await new LottorySrv().unban(607)]).toEqual([false, false]);
     expect(currentToast.value).toBeUndefined();
+    expect(await new LottorySrv().like(602, true)).toBe(false);
+    expect(currentToast.value).toBe('已经点过赞了');
     expect((await new LottorySrv().detail(601))!.is_ban).toBe(1);
   });
 
