@@ -2,7 +2,7 @@
 // measured from the touches: from where the finger was when the end was reached.
 import { useRef, useState, type RefObject, type TouchEvent } from 'react';
 
-export function scrolledToEnd(el: HTMLElement): boolean {
+function scrolledToEnd(el: HTMLElement): boolean {
   return el.scrollTop >= el.scrollHeight - el.clientHeight - 2;
 }
 
