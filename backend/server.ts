@@ -22,6 +22,7 @@ import { base } from './routes/base.ts';
 import { group } from './routes/group.ts';
 import { hotSearch } from './routes/hot_search.ts';
 import { login } from './routes/login.ts';
+import { lottery, registerLotteryControl } from './routes/lottery.ts';
 import { registerMapWebService } from './routes/map.ts';
 import { registerMapTiles } from './routes/map_tiles.ts';
 import { points } from './routes/points.ts';
@@ -48,6 +49,7 @@ const areas: readonly Area[] = [
   points,
   hotSearch,
   group,
+  lottery,
 ];
 
 export const defaultDistDir = join(import.meta.dirname, '..', 'dist');
@@ -82,6 +84,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(multipart);
   registerControl(app, deps.store, deps.control);
   registerContentControl(app, deps.store, deps.control);
+  registerLotteryControl(app, deps.store);
   registerWechatStandIn(app, deps.store);
   registerRelayControl(app, await registerImRelay(app, deps.store, groupMemberIds));
   registerMapWebService(app, deps.control);

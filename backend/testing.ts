@@ -60,6 +60,8 @@ export interface ControlClient {
   setDocument(path: string, html: string): Promise<void>;
   /** Adds a place the map web service lists near its position and finds by name; returns its id. */
   addPlace(place: { name: string; street?: string; type?: string; lat: number; lng: number }): Promise<string>;
+  /** Fixes whether the user's next decided draw wins (it is still refused when the draw may not be drawn). */
+  nextLottery(userId: number, win: boolean): Promise<void>;
 }
 
 export function controlClient(base: string): ControlClient {
@@ -121,6 +123,9 @@ export function controlClient(base: string): ControlClient {
       await call('POST', '__test/document', { path, html });
     },
     addPlace: async (place) => (await call<{ id: string }>('POST', '__test/place', place)).id,
+    nextLottery: async (userId, win) => {
+      await call('POST', '__test/lottery/next', { user_id: userId, win });
+    },
   };
 }
 

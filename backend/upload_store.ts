@@ -13,6 +13,13 @@ import { codes, fail, type ApiReply, type Fields } from './reply.ts';
 /** Where stored uploads are served, and the start of their relative paths. */
 export const uploadsUrlPath = 'upload/files/';
 
+const storedPathPattern = new RegExp(`^${uploadsUrlPath}[0-9a-f]+(\\.[a-z0-9]+)?$`);
+
+/** Whether a text is the relative path of a file this server stored (and nothing that merely looks like one). */
+export function isStoredUploadPath(path: string): boolean {
+  return storedPathPattern.test(path);
+}
+
 export interface UploadRules {
   /** Name of the file part to store. */
   field: string;

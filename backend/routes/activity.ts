@@ -145,7 +145,8 @@ function commentCount(store: Store, activityId: number): number {
 const isEnded = (a: Activity): boolean => a.record.end_time <= nowSeconds();
 const flag = (on: boolean): number => (on ? 1 : 0);
 
-function withPictures(record: JsonObject, base: string): JsonObject {
+/** The record with its picture and video paths made full addresses, in its body too. */
+export function withPictures(record: JsonObject, base: string): JsonObject {
   const out = { ...record };
   for (const key of ['cover', 'video'] as const) {
     const v = out[key];

@@ -16,7 +16,7 @@ import {
   type GroupMember,
 } from '../groups.ts';
 import { ApiError, codes, fail, fullAddress, ok, requireInt, requireText, type JsonObject } from '../reply.ts';
-import { uploadsUrlPath } from '../upload_store.ts';
+import { isStoredUploadPath } from '../upload_store.ts';
 import { userSeenBy } from './user.ts';
 
 export const groupCodes = {
@@ -89,15 +89,13 @@ function otherMember(ctx: LoginContext): { group: Group; target: GroupMember } {
   return { group, target };
 }
 
-const uploadedPath = new RegExp(`^${uploadsUrlPath}[0-9a-f]+(\\.[a-z0-9]+)?$`);
-
 /**
  * The avatar to keep: a picture this server stored, or (for a group that has
  * one) the address its record carries, unchanged. Nothing else can point it elsewhere.
  */
 function avatarField(ctx: ApiContext, current?: Group): string {
   const sent = requireText(ctx.fields, 'avatar');
-  if (uploadedPath.test(sent)) return sent;
+  if (isStoredUploadPath(sent)) return sent;
   if (current && current.avatar !== '' && sent === fullAddress(ctx.base, current.avatar)) return current.avatar;
   throw new ApiError(fail(codes.badRequest, '头像无效', 'avatar is neither an upload nor the current one'));
 }

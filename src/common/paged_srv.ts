@@ -16,7 +16,11 @@ export abstract class PagedSrv<T> extends Server {
   // sees it change under it and cannot change the service's own.
   private joined: T[] = Object.freeze([]) as unknown as T[];
 
-  constructor(protected readonly pageSize: number) {
+  /** `autoTips`: whether a refused page request shows the back end's message. */
+  constructor(
+    protected readonly pageSize: number,
+    private readonly autoTips = false,
+  ) {
     super();
   }
 
@@ -31,14 +35,24 @@ export abstract class PagedSrv<T> extends Server {
    * refuses) answers the list unchanged and leaves the reply in `failure`.
    */
   protected async loadPage(path: string, fields: ReqData, read: PageReader<T>, explicitPage = -1): Promise<T[]> {
+    return (await this.tryLoadPage(path, fields, read, explicitPage)) ?? this.joined;
+  }
+
+  /** As `loadPage`, but a failed call answers undefined, so that it is told from an empty page. */
+  protected async tryLoadPage(
+    path: string,
+    fields: ReqData,
+    read: PageReader<T>,
+    explicitPage = -1,
+  ): Promise<T[] | undefined> {
     if (explicitPage !== -1) this.page = explicitPage;
     const asked = this.page;
-    const res = await this.req(path, { page: asked, ...fields });
-    if (res.code !== 0) return this.joined;
+    const res = await this.req(path, { page: asked, ...fields }, this.autoTips);
+    if (res.code !== 0) return undefined;
     const records = read(res.data);
     if (!records) {
       this.failure = ResBody.of({ code: localFailureCode, msg: requestFailedMsg, error: 'unreadable page of ' + path });
-      return this.joined;
+      return undefined;
     }
     this.pages.set(asked, records);
     const joined: T[] = [];

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CustomFooterWidget, emptyFooterWidget, LoadStatus } from './refresh_footer';
 
@@ -31,6 +31,31 @@ describe('CustomFooterWidget', () => {
     expect(el.getAttribute('aria-hidden')).toBe('true');
     expect(spinner).toBeNull();
     expect(el.textContent).toBe(text);
+  });
+});
+
+describe('CustomFooterWidget after a failure, with a retry', () => {
+  it('stays in view, and a tap retries', () => {
+    let retries = 0;
+    const { container, getByRole } = render(
+      <CustomFooterWidget status={LoadStatus.failed} onRetry={() => retries++} />,
+    );
+    expect((container.firstElementChild as HTMLElement).style.height).toBe('60px');
+    fireEvent.click(getByRole('button', { name: '加载失败！点击重试！' }));
+    expect(retries).toBe(1);
+  });
+
+  it('offers no retry while loading, and a pull reveals at most its 60 px', () => {
+    const { queryByRole } = render(<CustomFooterWidget status={LoadStatus.loading} onRetry={() => {}} />);
+    expect(queryByRole('button')).toBeNull();
+    cleanup();
+    const { container } = render(<CustomFooterWidget status={LoadStatus.canLoading} revealed={90} />);
+    const el = container.firstElementChild as HTMLElement;
+    expect([el.style.height, el.getAttribute('aria-hidden'), el.textContent]).toEqual([
+      '60px',
+      'false',
+      '松手,加载更多!',
+    ]);
   });
 });
 

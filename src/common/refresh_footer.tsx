@@ -1,6 +1,7 @@
 // Footers of the pull-to-refresh lists. Both are 60 high; the custom one takes
-// that room only while loading, otherwise it collapses and its state text is
-// seen only when a drag past the end of the list reveals it.
+// that room only while loading (and, when it can retry, after a failure);
+// otherwise it collapses and its state text is seen only when a pull past
+// the end of the list reveals it.
 import { textCss, withColor } from '../decoration/text_css';
 import { sp } from '../decoration/sizes';
 import { argbToCss, currentTheme } from '../decoration/theme';
@@ -27,12 +28,29 @@ const texts: Partial<Record<LoadStatus, string>> = {
 
 const noMoreText = '没有更多数据了!';
 
-export function CustomFooterWidget({ status }: { status: LoadStatus }) {
+export interface CustomFooterProps {
+  status: LoadStatus;
+  /** How much of the footer a pull past the list's end reveals, in logical pixels. */
+  revealed?: number;
+  /** Given, a failed load keeps the footer in view, and a tap on it loads again. */
+  onRetry?: () => void;
+}
+
+export function CustomFooterWidget({ status, revealed = 0, onRetry }: CustomFooterProps) {
   const t = currentTheme.data;
   const loading = status === LoadStatus.loading;
+  const retry = status === LoadStatus.failed ? onRetry : undefined;
+  const shown = loading || retry !== undefined;
   const colour = argbToCss(t.hintTextColor);
+  const text = (
+    <span style={textCss(withColor({ fontSize: sp(24) }, t.hintTextColor))}>{texts[status] ?? noMoreText}</span>
+  );
   return (
-    <div className={styles.footer} style={{ height: loading ? footerHeight : 0 }} aria-hidden={!loading}>
+    <div
+      className={styles.footer}
+      style={{ height: shown ? footerHeight : Math.min(revealed, footerHeight) }}
+      aria-hidden={!shown && revealed === 0}
+    >
       <div className={styles.content} style={{ height: footerHeight }}>
         <div className={styles.box}>
           {loading ? (
@@ -41,8 +59,12 @@ export function CustomFooterWidget({ status }: { status: LoadStatus }) {
                 <i key={i} style={{ transform: `rotate(${i * 45}deg)`, opacity: 0.3 + (0.7 * i) / 7 }} />
               ))}
             </span>
+          ) : retry ? (
+            <button type="button" className={styles.retry} onClick={retry}>
+              {text}
+            </button>
           ) : (
-            <span style={textCss(withColor({ fontSize: sp(24) }, t.hintTextColor))}>{texts[status] ?? noMoreText}</span>
+            text
           )}
         </div>
       </div>

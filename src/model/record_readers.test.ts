@@ -42,6 +42,9 @@ import { CommentModelList, Comments, UserInfo } from './comments/comments_list_m
 import { GroupInfo } from './group/group_info';
 import { GroupListModel } from './group/group_list_model';
 import { GroupMemberInfo, GroupMemberModel } from './group/group_member_model';
+import { Geom as LotteryGeom, LotteryInfo } from './lottory/lottery_info';
+import { LotteryRecord, LotteryRecordsModel } from './lottory/lottery_records_model';
+import { LotteryResultModel, LotterySearchModel } from './lottory/lottery_replies';
 import { LotterySettingModel } from './lottory/lottery_setting_model';
 import {
   anyValue,
@@ -444,6 +447,32 @@ const groupAfterWrite = (g: Json): void => {
 };
 const memberAfterWrite = (m: Json): void => void ((m['userInfo'] as Json)['maxvideo'] = 20);
 
+const lotteryGeom = shape('object', keys(required('int'), 'X Y'));
+const lotteryInfo = shape('object', [
+  ...keys(
+    required('text'),
+    'area_code content_pic cover lottery_address lottery_address2 lottery_name province_code video',
+  ),
+  ...keys(
+    required('int'),
+    'id is_ban lottery_amount lottery_endtime lottery_full lottery_rate lottery_reduce lottery_residue lottery_type praise user_id',
+  ),
+  ...keys(real, 'distance'),
+  ...keys(int, 'is_follow ispraise'),
+  ...keys(numberOrText, 'lottery_lat lottery_lng'),
+  { key: 'geom', field: record(() => lotteryGeom, 'fail', 'fail') },
+  { key: 'user_info', field: record(() => userModel, 'none', 'fail') },
+]);
+const lotteryRecord = shape('object', [
+  ...keys(required('int'), 'id lottery_endtime lottery_id status user_id'),
+  { key: 'lottery_info', field: record(() => lotteryInfo, 'fail', 'fail') },
+]);
+/** A publisher's video limit is not written, so it reads back as 20. */
+const drawAfterWrite = (l: Json): void => {
+  if (l['user_info']) (l['user_info'] as Json)['maxvideo'] = 20;
+};
+const prizeAfterWrite = (r: Json): void => drawAfterWrite(r['lottery_info'] as Json);
+
 // ---- the table ----
 
 interface Row {
@@ -593,6 +622,26 @@ const rows: Row[] = [
   shapeRow('GroupMemberModel', strictReply('members', groupMember), GroupMemberModel.fromJson, {
     write: toJson,
     afterWrite: eachAfterWrite('members', memberAfterWrite),
+  }),
+  shapeRow('Geom (prize draw)', lotteryGeom, LotteryGeom.fromJson, { write: toJson }),
+  shapeRow('LotteryInfo', lotteryInfo, LotteryInfo.fromJson, { write: toJson, afterWrite: drawAfterWrite }),
+  shapeRow(
+    'LotteryResultModel',
+    shape('object', [
+      { key: 'is_win', field: required('int') },
+      { key: 'lottery', field: record(() => lotteryInfo, 'fail', 'fail') },
+    ]),
+    LotteryResultModel.fromJson,
+    { write: toJson, afterWrite: (m) => drawAfterWrite(m['lottery'] as Json) },
+  ),
+  shapeRow('LotterySearchModel', strictReply('lotterys', lotteryInfo), LotterySearchModel.fromJson, {
+    write: toJson,
+    afterWrite: eachAfterWrite('lotterys', drawAfterWrite),
+  }),
+  shapeRow('LotteryRecord', lotteryRecord, LotteryRecord.fromJson, { write: toJson, afterWrite: prizeAfterWrite }),
+  shapeRow('LotteryRecordsModel', strictReply('lottery_records', lotteryRecord), LotteryRecordsModel.fromJson, {
+    write: toJson,
+    afterWrite: eachAfterWrite('lottery_records', prizeAfterWrite),
   }),
   shapeRow('Users', users, Users.fromJson, { write: toJson }),
   shapeRow('kfModel', shape('lenient', [{ key: 'users', field: guarded(() => users, 'empty') }]), kfModel.fromJson, {

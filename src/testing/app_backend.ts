@@ -24,3 +24,13 @@ const commonFields = new Set(['marea_code', 'mprovince_code', 'mlat', 'mlng', 'c
 export function ownFields(fields: Record<string, unknown>): [string, unknown][] {
   return Object.entries(fields).filter(([k]) => !commonFields.has(k));
 }
+
+/** Logs a seeded user in, as the request layer holds a login. */
+export async function logInAs(backend: TestBackend, userId: number): Promise<void> {
+  accessToken.value = (await backend.control.login(userId)).access_token;
+}
+
+/** The last API request the stand-in received. */
+export async function lastRequest(backend: TestBackend) {
+  return (await backend.control.requests()).at(-1)!;
+}

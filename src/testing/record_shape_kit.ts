@@ -197,12 +197,32 @@ export function objectArb(shape: Shape, depth = 2): fc.Arbitrary<Json> {
   for (const entry of shape.entries) {
     model[entry.key] = fc.oneof({ weight: 3, arbitrary: goodArb(entry.field, depth) }, { weight: 1, arbitrary: junk });
   }
-  const arb = fc
+  const mixed = fc
     .tuple(
       fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 2 }),
       fc.record(model, { requiredKeys: [] }),
     )
     .map(([extra, known]) => ({ ...extra, ...known }));
+  // A record with many required keys almost never comes whole out of the mix,
+  // so whole ones come too, and whole ones with a single key spoilt or gone.
+  const whole = fc.record(Object.fromEntries(shape.entries.map((e) => [e.key, goodArb(e.field, depth)])));
+  const spoilt =
+    shape.entries.length === 0
+      ? whole
+      : fc
+          .tuple(whole, fc.nat({ max: shape.entries.length - 1 }), fc.option(junk, { nil: undefined }))
+          .map(([json, at, value]) => {
+            const out: Json = { ...json };
+            const key = shape.entries[at]!.key;
+            if (value === undefined) delete out[key];
+            else out[key] = value;
+            return out;
+          });
+  const arb = fc.oneof(
+    { weight: 3, arbitrary: mixed },
+    { weight: 1, arbitrary: whole },
+    { weight: 1, arbitrary: spoilt },
+  ) as fc.Arbitrary<Json>;
   if (!arbCache.has(shape)) arbCache.set(shape, new Map());
   arbCache.get(shape)!.set(depth, arb);
   return arb;

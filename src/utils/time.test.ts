@@ -65,6 +65,13 @@ describe('RQDateUtils', () => {
   ])('formatDate %s -> %s', (date, expected) => {
     expect(RQDateUtils.formatDate(date)).toBe(expected);
   });
+
+  it.each([
+    [at(2024, 3, 7, 9, 5), '2024-03-07 09:05'],
+    [at(2024, 12, 31, 23, 59), '2024-12-31 23:59'],
+  ])('formatSeconds of %s -> %s', (date, expected) => {
+    expect(RQDateUtils.formatSeconds(date.getTime() / 1000)).toBe(expected);
+  });
 });
 
 describe('dateTimeSeconds', () => {

@@ -45,6 +45,13 @@ export const RQDateUtils = {
     const day = String(date.getDate()).padStart(2, '0');
     return `${date.getFullYear()}-${month}-${day}`;
   },
+
+  /** yyyy-MM-dd HH:mm in local time of whole epoch seconds, e.g. 2024-03-07 09:05. */
+  formatSeconds(seconds: number): string {
+    const date = new Date(seconds * 1000);
+    const time = `${TimeUtils.formatTime(date.getHours())}:${TimeUtils.formatTime(date.getMinutes())}`;
+    return `${RQDateUtils.formatDate(date)} ${time}`;
+  },
 };
 
 /**

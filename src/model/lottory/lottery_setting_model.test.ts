@@ -33,4 +33,12 @@ describe('prize-draw settings', () => {
     expect(m.deletedAt).toEqual({ at: 1 });
     expect(LotterySettingModel.fromJson(JSON.parse(JSON.stringify(m.toJson()))).toJson()).toEqual(m.toJson());
   });
+
+  it.each([
+    [{ lottery_lat: 30, lottery_lng: 121.5 }, [30, 121.5]],
+    [{ lottery_lat: '30.2', lottery_lng: null }, [undefined, undefined]],
+  ])('takes any finite number as a real and nothing else: %j', (json, position) => {
+    const m = LotterySettingModel.fromJson(json);
+    expect([m.lotteryLat, m.lotteryLng]).toEqual(position);
+  });
 });

@@ -2,7 +2,6 @@
 // "lottery" object inside an activity record. Reading never fails.
 import { asMap, type JsonMap, orNull, readInt, readReal, readText } from '../json_read';
 
-
 export class LotterySettingModel {
   id?: number;
   createdAt?: string;

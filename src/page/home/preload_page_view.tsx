@@ -1,7 +1,7 @@
 // The feed's vertical pager: the browser's scroll snapping moves the pages and
-// only the pages near the current one are built. Native scrolling stops dead
-// at the end, so a pull past the last page is measured from the touches.
-import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+// only the pages near the current one are built.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { usePullPastEnd } from '../../common/pull_past_end';
 import { nearestPage, type PreloadPageController } from './preload_page_controller';
 import styles from './preload_page_view.module.css';
 
@@ -19,10 +19,6 @@ export interface PreloadPageViewProps {
 // A pulled page moves by a part of the pull only, as an elastic edge does.
 const stretchFactor = 0.4;
 
-function atEnd(el: HTMLElement): boolean {
-  return el.scrollTop >= el.scrollHeight - el.clientHeight - 2;
-}
-
 export function PreloadPageView({
   count,
   controller,
@@ -34,8 +30,7 @@ export function PreloadPageView({
   const ref = useRef<HTMLDivElement>(null);
   const [centre, setCentre] = useState(() => nearestPage(controller.page));
   const reported = useRef(centre);
-  const pullFrom = useRef<number | undefined>(undefined);
-  const [stretch, setStretch] = useState(0);
+  const { stretch, handlers } = usePullPastEnd(ref, onPullPastEnd);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -56,24 +51,6 @@ export function PreloadPageView({
     onPageChanged?.(page);
   };
 
-  const onTouchMove = (e: TouchEvent) => {
-    const el = ref.current;
-    const y = e.touches[0]?.clientY;
-    if (!el || y === undefined) return;
-    if (pullFrom.current === undefined) {
-      if (atEnd(el)) pullFrom.current = y;
-      return;
-    }
-    const pulled = pullFrom.current - y;
-    setStretch(Math.max(0, pulled));
-    if (pulled > 0) onPullPastEnd?.(pulled);
-  };
-
-  const onTouchEnd = () => {
-    pullFrom.current = undefined;
-    setStretch(0);
-  };
-
   const slots: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
     slots.push(
@@ -87,13 +64,7 @@ export function PreloadPageView({
       ref={ref}
       className={styles.pager}
       onScroll={onScroll}
-      onTouchStart={(e) => {
-        const el = ref.current;
-        pullFrom.current = el && atEnd(el) ? e.touches[0]?.clientY : undefined;
-      }}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      {...handlers}
     >
       <div
         className={`${styles.track} ${stretch === 0 ? styles.settling : ''}`}
