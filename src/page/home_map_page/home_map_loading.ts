@@ -173,6 +173,8 @@ export class HomeMapLoading extends BaseState {
       return;
     }
     console.log('Cluster 本次没有直接给地图上增加标记，' + marks.length + ' 个进入缓存');
+    // The icons come after the shell is drawn; the held markers follow them.
+    if (!TagIconCacheManager.iconsLoaded) void TagIconCacheManager.whenLoaded().then(() => this._addMarksToMap([]));
   }
 
   /** Empties the marker bookkeeping; the spot map keeps every spot. */
