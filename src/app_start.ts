@@ -59,15 +59,20 @@ export function tokenLogin(): void {
   void UserConfig.instance.tokenLogin();
 }
 
-/**
- * The tag tree and, when one came back, the loading of its icons. Only the
- * home map's markers show the icons, and they wait for them, so the shell
- * does not: read one by one they held it back for a second on a slow phone.
- */
-export async function loadTags(): Promise<void> {
+/** The tag tree; true when one came back. */
+export async function loadTags(): Promise<boolean> {
   const tags = await new TagSrv().getTagList();
-  if (!tags) return;
+  if (!tags) return false;
   TagCacheManager.saveTags(tags);
+  return true;
+}
+
+/**
+ * The icons of the tag tree. Only the home map's markers show them, and they
+ * wait for them, so start-up does not: read one by one they held the shell
+ * back for a second on a slow phone.
+ */
+export function loadTagIcons(): void {
   void TagIconCacheManager.startCachedAllTagsIcon();
 }
 

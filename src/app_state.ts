@@ -109,9 +109,11 @@ export class AppViewState extends BaseState {
     // A wake-up that came in before the observer existed would wait for a second one.
     this.launchProgress();
     steps.tokenLogin();
-    await steps.loadTags();
+    const tagsCame = await steps.loadTags();
     this.homePage = appPages.navBar();
     this.refreshUI();
+    // Not before the shell is drawn: starting the reads costs a slow phone a few frames.
+    if (tagsCame) afterNextFrame(() => steps.loadTagIcons());
     setTimeout(() => void makeStatusBarTransparent(), 1);
   }
 
