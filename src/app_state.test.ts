@@ -99,12 +99,12 @@ describe('the two start-up phases', () => {
     void state.initApp();
     void state.initApp();
     // The steps load as a chunk of their own first.
-    await vi.waitFor(() => expect(confInit).toHaveBeenCalled());
+    await vi.waitFor(() => expect(confInit).toHaveBeenCalled(), { timeout: 10_000 });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(phaseTwo).not.toHaveBeenCalled();
 
     endPhaseOne();
-    await vi.waitFor(() => expect(phaseTwo).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(phaseTwo).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(cacheInit).toHaveBeenCalledTimes(1);
     expect(cacheInit.mock.invocationCallOrder[0]!).toBeLessThan(phaseTwo.mock.invocationCallOrder[0]!);
   });

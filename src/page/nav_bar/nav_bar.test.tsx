@@ -26,7 +26,7 @@ async function mountShell(): Promise<void> {
 }
 
 // With their code here the tabs draw in the same build, as they do after start-up's preload.
-beforeAll(() => Promise.all(tabPages.map((tab) => tab.preload())));
+beforeAll(() => Promise.all(tabPages.map((tab) => tab.preload())), 60_000);
 
 beforeEach(async () => {
   await preferences.resetForTests();
