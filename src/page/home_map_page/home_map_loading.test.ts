@@ -5,8 +5,10 @@ import { CustomMapController } from '../../mapview_kit/custom_map_controller';
 import { ActivityFilterModel } from '../../model/activity/activity_filter_model';
 import { ActivitySpot } from '../../model/activity/activity_range_model';
 import type { ActivityInfo } from '../../model/activity/activity_info';
+import { TagModel } from '../../model/staticdata/tag_model';
 import { Routes } from '../../route/routes';
 import { withAppBackend } from '../../testing/app_backend';
+import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
 import { TagIconCacheManager } from '../../utils/cache/tag_icon_cache_manager';
 import { AreaInfo } from '../../utils/location/area_info';
 import { Latlng } from '../../utils/location/latlng';
@@ -148,6 +150,23 @@ describe('markers', () => {
     await vi.waitFor(async () => expect(await rings()).toEqual(['0-5', '0-100']));
     await vi.waitFor(() => expect(seen.added).toHaveLength(2));
     expect(seen.added[1]!.some((m) => seen.added[0]!.some((n) => n.markUdid === m.markUdid))).toBe(false);
+  });
+
+  it('held only for the category icons, go over once start-up has read them', async () => {
+    TagIconCacheManager.iconsLoaded = false;
+    const s = new HomeMapLoading();
+    const c = readyController(900);
+    s._mapController = c;
+    const seen = watchMarkers(c);
+    s.onMapCreated();
+    await vi.waitFor(() => expect(s._pendingMarks.length).toBeGreaterThan(0));
+    expect(seen.added).toEqual([]);
+
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    TagCacheManager.saveTags(TagModel.fromJson({ tags: [{ id: 1 }] }));
+    await TagIconCacheManager.startCachedAllTagsIcon();
+    await vi.waitFor(() => expect(seen.added).toHaveLength(1));
+    expect(s._pendingMarks).toEqual([]);
   });
 
   it('a clearing pass asks the counts afresh, then empties the markers and loads them again', async () => {
