@@ -15,6 +15,15 @@ import { Latlng } from '../../utils/location/latlng';
 import type { HomeGesturePageProps } from '../home/home_gesture_page';
 import { HomeMapLoading } from './home_map_loading';
 
+// The packaged icons, read when a test lets them.
+const iconReads = vi.hoisted(() => ({ gate: Promise.resolve() }));
+vi.mock('../../platform/assets', () => ({
+  readAsset: async (): Promise<Uint8Array> => {
+    await iconReads.gate;
+    return new Uint8Array([1]);
+  },
+}));
+
 const backend = withAppBackend();
 const cixi = { lng: 121.277008, lat: 30.197051 };
 
@@ -152,8 +161,14 @@ describe('markers', () => {
     expect(seen.added[1]!.some((m) => seen.added[0]!.some((n) => n.markUdid === m.markUdid))).toBe(false);
   });
 
-  it('held only for the category icons, go over once start-up has read them', async () => {
+  it('held for the category icons that start-up is still reading, go over once they are in', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     TagIconCacheManager.iconsLoaded = false;
+    let readsDone!: () => void;
+    iconReads.gate = new Promise((resolve) => (readsDone = resolve));
+    TagCacheManager.saveTags(TagModel.fromJson({ tags: [{ id: 1 }] }));
+    void TagIconCacheManager.startCachedAllTagsIcon();
+
     const s = new HomeMapLoading();
     const c = readyController(900);
     s._mapController = c;
@@ -161,10 +176,7 @@ describe('markers', () => {
     s.onMapCreated();
     await vi.waitFor(() => expect(s._pendingMarks.length).toBeGreaterThan(0));
     expect(seen.added).toEqual([]);
-
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    TagCacheManager.saveTags(TagModel.fromJson({ tags: [{ id: 1 }] }));
-    await TagIconCacheManager.startCachedAllTagsIcon();
+    readsDone();
     await vi.waitFor(() => expect(seen.added).toHaveLength(1));
     expect(s._pendingMarks).toEqual([]);
   });

@@ -173,8 +173,13 @@ export class HomeMapLoading extends BaseState {
       return;
     }
     console.log('Cluster 本次没有直接给地图上增加标记，' + marks.length + ' 个进入缓存');
-    // The icons come after the shell is drawn; the held markers follow them.
-    if (!TagIconCacheManager.iconsLoaded) void TagIconCacheManager.whenLoaded().then(() => this._addMarksToMap([]));
+    if (!TagIconCacheManager.iconsLoaded) void this.waitForTagIcons();
+  }
+
+  /** Start-up reads the icons once the shell is drawn; markers held for them go over when they are in. */
+  private async waitForTagIcons(): Promise<void> {
+    await TagIconCacheManager.startCachedAllTagsIcon();
+    if (TagIconCacheManager.iconsLoaded && !this.gone) this._addMarksToMap([]);
   }
 
   /** Empties the marker bookkeeping; the spot map keeps every spot. */

@@ -54,30 +54,28 @@ async function loadTreeIcons(tags: readonly Tags[]): Promise<Map<string, Uint8Ar
   return icons;
 }
 
-let iconsArrived: () => void = () => {};
-const iconsHere = new Promise<void>((resolve) => (iconsArrived = resolve));
-
 export class TagIconCacheManager {
   /** PNG bytes by category id and variant, as "12_1" and "12_2". */
   static readonly _allIcons = new Map<string, Uint8Array>();
   static iconsLoaded = false;
-  private static _hasCachedIcon = false;
+  private static loading: Promise<void> | undefined;
 
-  /** Resolves once the icons are in; start-up does not wait for them, the map's markers do. */
-  static whenLoaded(): Promise<void> {
-    return iconsHere;
+  /**
+   * Loads the icons of the current tree, once per run. Start-up does not wait
+   * for them, the map's markers do: a call while they load waits for that load.
+   */
+  static startCachedAllTagsIcon(): Promise<void> {
+    const tags = TagCacheManager.tagModel?.tags;
+    if (!TagIconCacheManager.loading && !tags) return Promise.resolve();
+    TagIconCacheManager.loading ??= TagIconCacheManager.load(tags ?? []);
+    return TagIconCacheManager.loading;
   }
 
-  static async startCachedAllTagsIcon(): Promise<void> {
-    const tags = TagCacheManager.tagModel?.tags;
-    if (TagIconCacheManager._hasCachedIcon || !tags) return;
-    // Set before the first await, so a call made while loading returns at once.
-    TagIconCacheManager._hasCachedIcon = true;
+  private static async load(tags: readonly Tags[]): Promise<void> {
     console.log('tag icons loading');
     const icons = await loadTreeIcons(tags);
     for (const [key, bytes] of icons) TagIconCacheManager._allIcons.set(key, bytes);
     TagIconCacheManager.iconsLoaded = true;
-    iconsArrived();
     console.log(`tag icons loaded: ${icons.size}`);
   }
 }
