@@ -1,7 +1,7 @@
 // Pages that start-up opens, loaded as their own chunks so the code before the
 // splash stays small.
 import type { ReactNode } from 'react';
-import { lazyPage } from './route/lazy_page';
+import { lazyPage, preloadPages } from './route/lazy_page';
 
 const loadNavBar = () => import('./page/nav_bar/nav_bar');
 const NavBar = lazyPage(loadNavBar, 'NavBar');
@@ -17,5 +17,9 @@ export const appPages = {
     NavBar.preload()
       .then(async () => (await loadNavBar()).preloadStartTabs())
       .catch(() => undefined);
+  },
+  /** The other two, once the shell is drawn, so that they show at once when asked for. */
+  preloadRest(): void {
+    preloadPages([LoginView, ActivityDetails]);
   },
 };

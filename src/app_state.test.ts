@@ -14,6 +14,7 @@ vi.mock('./app_pages', () => ({
     login: () => 'login-view',
     activityDetails: (id: number) => `activity-${id}`,
     preloadShell: () => {},
+    preloadRest: () => {},
   },
 }));
 

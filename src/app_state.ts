@@ -113,7 +113,10 @@ export class AppViewState extends BaseState {
     this.homePage = appPages.navBar();
     this.refreshUI();
     // Not before the shell is drawn: starting the reads costs a slow phone a few frames.
-    if (tagsCame) afterNextFrame(() => steps.loadTagIcons());
+    afterNextFrame(() => {
+      if (tagsCame) steps.loadTagIcons();
+      appPages.preloadRest();
+    });
     setTimeout(() => void makeStatusBarTransparent(), 1);
   }
 
