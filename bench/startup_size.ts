@@ -1,8 +1,10 @@
 // The JavaScript that loads before the splash: the entry script of the built
-// index.html and the chunks it preloads, with their gzip sizes.
+// index.html and the chunks it preloads, with their gzip sizes and, from the
+// build's source maps, what they hold.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { SourceMapConsumer } from 'source-map-js';
 
 export const startupLimitKb = 100;
 
@@ -16,4 +18,40 @@ export function startupScripts(dist: string): { src: string; gzipBytes: number }
     src,
     gzipBytes: gzipSync(readFileSync(join(dist, src.replace(/^\//, ''))), { level: 9 }).length,
   }));
+}
+
+/** A package's name, or a path from the project's root. */
+function sourceName(source: string): string {
+  const inPackage = source.lastIndexOf('node_modules/');
+  if (inPackage < 0) return source.replace(/^(\.\.\/)+/, '');
+  const parts = source.slice(inPackage + 'node_modules/'.length).split('/');
+  return parts.slice(0, parts[0]!.startsWith('@') ? 2 : 1).join('/');
+}
+
+/**
+ * What the start-up scripts hold, by source file (npm packages as one row
+ * each), from the source maps of a `vite build --sourcemap`: each source's
+ * share of its script's characters, applied to the script's gzip size.
+ */
+export function startupSources(dist: string): { source: string; gzipBytes: number }[] {
+  const totals = new Map<string, number>();
+  for (const { src, gzipBytes } of startupScripts(dist)) {
+    const path = join(dist, src.replace(/^\//, ''));
+    const code = readFileSync(path, 'utf8');
+    const lineStarts = [0];
+    for (let i = code.indexOf('\n'); i >= 0; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
+    // Whatever comes before the first mapping is the bundler's own.
+    const starts: { at: number; source: string }[] = [{ at: 0, source: '' }];
+    new SourceMapConsumer(JSON.parse(readFileSync(path + '.map', 'utf8'))).eachMapping((m) => {
+      starts.push({ at: lineStarts[m.generatedLine - 1]! + m.generatedColumn, source: m.source ?? '' });
+    });
+    starts.sort((a, b) => a.at - b.at);
+    const share = gzipBytes / code.length;
+    starts.forEach(({ at, source }, i) => {
+      const name = source === '' ? '(no source: bundler glue)' : sourceName(source);
+      const end = starts[i + 1]?.at ?? code.length;
+      totals.set(name, (totals.get(name) ?? 0) + (end - at) * share);
+    });
+  }
+  return [...totals].map(([source, gzipBytes]) => ({ source, gzipBytes })).sort((a, b) => b.gzipBytes - a.gzipBytes);
 }

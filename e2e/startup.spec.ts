@@ -103,9 +103,12 @@ test.describe('deep-link wake-up', () => {
     await page.goto('/?bindData=' + encodeURIComponent('{"activity_id":57}'));
     await agree(page);
     await expect(page.getByTestId('activity-details')).toHaveCount(1);
-    // The feed behind it loads the details of its own cards.
-    const asked = (await control.requests()).filter((r) => r.path === '/activity/detail');
-    expect(asked.map((r) => r.fields['activity_id']).filter((id) => id === '57')).toEqual(['57']);
+    // The feed behind it loads the details of its own cards; the page's own request may still be on its way.
+    const askedFor57 = async () =>
+      (await control.requests())
+        .filter((r) => r.path === '/activity/detail' && r.fields['activity_id'] === '57')
+        .map((r) => r.fields['activity_id']);
+    await expect.poll(askedFor57).toEqual(['57']);
     await page.goBack();
     await expect(page.getByTestId('activity-details')).toHaveCount(0);
     await page.reload();

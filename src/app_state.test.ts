@@ -13,6 +13,8 @@ vi.mock('./app_pages', () => ({
     navBar: () => 'nav-bar',
     login: () => 'login-view',
     activityDetails: (id: number) => `activity-${id}`,
+    preloadShell: () => {},
+    preloadRest: () => {},
   },
 }));
 
@@ -86,7 +88,7 @@ describe('wake-ups of generated data', () => {
 describe('the two start-up phases', () => {
   it('never starts phase two while phase one is awaiting, whatever rebuilds happen meanwhile', async () => {
     let endPhaseOne!: () => void;
-    vi.spyOn(appConf, 'init').mockReturnValue(new Promise<void>((resolve) => (endPhaseOne = resolve)));
+    const confInit = vi.spyOn(appConf, 'init').mockReturnValue(new Promise<void>((resolve) => (endPhaseOne = resolve)));
     vi.spyOn(files, 'load').mockResolvedValue();
     const cacheInit = vi.spyOn(AppCacheManager, 'init').mockResolvedValue();
     // Phase two stops at its first step here; it is enough to see that it began.
@@ -97,13 +99,14 @@ describe('the two start-up phases', () => {
     state.agreed = true;
     void state.initApp();
     void state.initApp();
+    // The steps load as a chunk of their own first.
+    await vi.waitFor(() => expect(confInit).toHaveBeenCalled(), { timeout: 10_000 });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(phaseTwo).not.toHaveBeenCalled();
 
     endPhaseOne();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(phaseTwo).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(cacheInit).toHaveBeenCalledTimes(1);
-    expect(phaseTwo).toHaveBeenCalledTimes(1);
     expect(cacheInit.mock.invocationCallOrder[0]!).toBeLessThan(phaseTwo.mock.invocationCallOrder[0]!);
   });
 });

@@ -2,33 +2,21 @@
 // two application-wide handlers ("need_login", "wakeup_message").
 import type { ReactNode } from 'react';
 import { BaseState } from './common/base_state';
-import { AlertDialog } from './common/pupdialog/alert_dialog';
-import { ProtocolDialog } from './common/pupdialog/protocol_dialog';
-import { appConf } from './config/app_conf';
-import { CustomMapController } from './mapview_kit/custom_map_controller';
-import { UserConfig } from './config/user_config';
 import { currentTheme } from './decoration/theme';
-import { AppVersionModel } from './model/app/app_version_model';
 import type { AppWakeupModel } from './model/appwake/app_wakeup_model';
 import { parseWakeupData } from './model/appwake/app_wakeup_model';
 import type { UserLoginModel } from './model/user/login_model';
 import { appPages } from './app_pages';
 import { quitApp } from './platform/app_exit';
-import { initDeepLink } from './platform/deep_link';
-import { files } from './platform/files';
 import { afterNextFrame, onEveryFrame } from './platform/frames';
 import { preferences } from './platform/preferences';
+import { markStart } from './platform/start_marks';
 import { makeStatusBarTransparent } from './platform/system_bars';
 import { Routes } from './route/routes';
-import { AppSrv } from './srv/app/app_srv';
-import { imConfig } from './srv/im/im_config';
-import { loadTagsAndIcons } from './srv/staticdata/tag_srv';
-import { Amap } from './utils/amap/amap';
-import { AppCacheManager } from './utils/cache/app_cache_manager';
-import { LogUtil } from './utils/log/log_util';
 import { NotificationCenter } from './utils/notification/notification_center';
-import { isOlderVersion } from './utils/version_compare';
-import { WxSdk } from './utils/vxshare/wx_sdk';
+
+/** The steps' own chunk (app_start.ts); the first build asks for it, so it is there when they are due. */
+const startSteps = (): Promise<typeof import('./app_start')> => import('./app_start');
 
 export const protocolAgreeKey = 'protocol_agree';
 export const splashMs = 2000;
@@ -51,11 +39,15 @@ export class AppViewState extends BaseState {
   private readonly themeListener = (): void => this.refreshUI();
 
   override initState(): void {
-    afterNextFrame(() => void this.askPermission());
+    afterNextFrame(() => {
+      void this.askPermission();
+      appPages.preloadShell();
+    });
     currentTheme.addListener(this.themeListener);
     this.stopFrames = onEveryFrame(() => NotificationCenter.post('frame_update'));
     setTimeout(() => {
       this.splashDone = true;
+      markStart('splash_end');
       this.refreshUI();
     }, splashMs);
   }
@@ -82,10 +74,18 @@ export class AppViewState extends BaseState {
   }
 
   async askPermission(): Promise<void> {
-    await delay(consentDelayMs);
-    if ((await preferences.getBool(protocolAgreeKey)) !== true) {
-      if ((await ProtocolDialog.show()) !== 'ok') {
-        const again = await AlertDialog.show(undefined, '亲，要不要再想想？', { cancel: '退出应用', confirm: '再次查看' });
+    // The stored answer is read during the wait, so phase two can follow the wait at once.
+    const [stored, steps] = await Promise.all([
+      preferences.getBool(protocolAgreeKey),
+      startSteps(),
+      delay(consentDelayMs),
+    ]);
+    if (stored !== true) {
+      if ((await steps.ProtocolDialog.show()) !== 'ok') {
+        const again = await steps.AlertDialog.show(undefined, '亲，要不要再想想？', {
+          cancel: '退出应用',
+          confirm: '再次查看',
+        });
         if (again === 'ok') return this.askPermission();
         quitApp();
         return;
@@ -97,43 +97,28 @@ export class AppViewState extends BaseState {
   }
 
   private async runPhaseOne(): Promise<void> {
-    await appConf.init();
-    LogUtil.init();
-    await files.load();
-    await AppCacheManager.init();
-    void UserConfig.instance;
+    await (await startSteps()).phaseOne();
   }
 
   private async phaseTwo(): Promise<void> {
-    await CustomMapController.readMapStyle();
-    await Amap.init();
-    await WxSdk.init();
-    void imConfig.init();
-    void initDeepLink((data) => this.wakeupHandler(data), { alwaysCallback: true });
-    await this.checkVersion();
+    const steps = await startSteps();
+    await steps.initSdks((data) => this.wakeupHandler(data));
+    await steps.checkVersion();
     NotificationCenter.addObserver(this, 'need_login', () => void this.needLogin());
     NotificationCenter.addObserver(this, 'wakeup_message', () => this.launchProgress());
     // A wake-up that came in before the observer existed would wait for a second one.
     this.launchProgress();
-    void UserConfig.instance.tokenLogin();
-    await loadTagsAndIcons();
+    steps.tokenLogin();
+    await steps.loadTags();
     this.homePage = appPages.navBar();
     this.refreshUI();
+    // Not before the shell is drawn: starting the reads costs a slow phone a few frames.
+    afterNextFrame(() => {
+      // Also after a failed tree: a stored one still has its icons.
+      steps.loadTagIcons();
+      appPages.preloadRest();
+    });
     setTimeout(() => void makeStatusBarTransparent(), 1);
-  }
-
-  async checkVersion(): Promise<void> {
-    const res = await new AppSrv().appVersion();
-    if (res.code !== 0) return;
-    let model: AppVersionModel;
-    try {
-      model = AppVersionModel.fromJson(res.data);
-    } catch {
-      return;
-    }
-    appConf.versionModel = model;
-    // An installed version above the released one is a test build.
-    if (isOlderVersion(model.version.VersionNameAndroid, appConf.appVersion)) appConf.useTestHosts();
   }
 
   /** One login page at a time; a record the page has already applied is not applied again. */
@@ -142,7 +127,7 @@ export class AppViewState extends BaseState {
     this.loginOpen = true;
     try {
       const record = await Routes.push<UserLoginModel>(appPages.login());
-      if (record) await UserConfig.instance.userLogined(record);
+      if (record) await (await startSteps()).userLogined(record);
     } finally {
       this.loginOpen = false;
     }

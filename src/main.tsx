@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { appConf } from './config/app_conf';
 import { applyDesignUnit, ScreenUtil } from './decoration/sizes';
+// Loaded with the entry: it takes the address's wake-up data before the page stack adds its history entry.
+import './platform/deep_link';
 import { registerMapHost } from './platform/map_host/register_map_host';
 import { lockPortrait } from './platform/orientation';
 import { screenMetrics } from './platform/screen';

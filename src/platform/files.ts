@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { Directory } from '@capacitor/filesystem';
 
 // Files in the app's temporary and documents directories.
 //
@@ -21,14 +21,21 @@ const ownFolder = 'huodong_yuetu';
 
 interface Root {
   path: string;
-  directory: Directory;
+  /** The plugin's name of the platform directory. */
+  directory: keyof typeof Directory;
 }
 
 const roots: Root[] = [
-  { path: tempPath, directory: Directory.Cache },
+  { path: tempPath, directory: 'Cache' },
   // The app-private data folder, as the documents directory of a phone app is.
-  { path: documentsPath, directory: Directory.Data },
+  { path: documentsPath, directory: 'Data' },
 ];
+
+// The plugin loads with the first disk operation (start-up's load, after the splash has drawn).
+async function disk(root: Root) {
+  const { Filesystem, Directory } = await import('@capacitor/filesystem');
+  return { fs: Filesystem, directory: Directory[root.directory] };
+}
 
 // A checked path: its root and the part below it ('' for the root itself).
 interface Located {
@@ -95,21 +102,23 @@ const capacitorStore: FileStore = {
   async loadAll() {
     const found: [string, Uint8Array][] = [];
     async function walk(root: Root, rel: string): Promise<void> {
-      const { files } = await Filesystem.readdir({ path: diskPath({ root, rel }), directory: root.directory });
+      const { fs, directory } = await disk(root);
+      const { files } = await fs.readdir({ path: diskPath({ root, rel }), directory });
       for (const f of files) {
         const child = rel === '' ? f.name : `${rel}/${f.name}`;
         if (f.type === 'directory') {
           await walk(root, child);
           continue;
         }
-        const { data } = await Filesystem.readFile({ path: diskPath({ root, rel: child }), directory: root.directory });
+        const { data } = await fs.readFile({ path: diskPath({ root, rel: child }), directory });
         const bytes = typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
         found.push([`${root.path}/${child}`, bytes]);
       }
     }
     for (const root of roots) {
+      const { fs, directory } = await disk(root);
       try {
-        await Filesystem.stat({ path: ownFolder, directory: root.directory });
+        await fs.stat({ path: ownFolder, directory });
       } catch {
         continue; // first run: nothing written yet
       }
@@ -118,15 +127,12 @@ const capacitorStore: FileStore = {
     return found;
   },
   async write(at, bytes) {
-    await Filesystem.writeFile({
-      path: diskPath(at),
-      directory: at.root.directory,
-      data: toBase64(bytes),
-      recursive: true,
-    });
+    const { fs, directory } = await disk(at.root);
+    await fs.writeFile({ path: diskPath(at), directory, data: toBase64(bytes), recursive: true });
   },
   async remove(at) {
-    await Filesystem.deleteFile({ path: diskPath(at), directory: at.root.directory });
+    const { fs, directory } = await disk(at.root);
+    await fs.deleteFile({ path: diskPath(at), directory });
   },
 };
 
@@ -247,7 +253,8 @@ export const files = {
     if (!Capacitor.isNativePlatform()) return undefined;
     const at = locateFile(path);
     await queue;
-    return (await Filesystem.getUri({ path: diskPath(at), directory: at.root.directory })).uri;
+    const { fs, directory } = await disk(at.root);
+    return (await fs.getUri({ path: diskPath(at), directory })).uri;
   },
 
   async resetForTests(): Promise<void> {

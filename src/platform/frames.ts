@@ -17,6 +17,12 @@ export function onEveryFrame(callback: () => void): () => void {
   };
 }
 
+/** Calls back at the start of the next frame, before it is drawn. */
+export function atNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(callback, 0);
+  else requestAnimationFrame(() => callback());
+}
+
 /** Calls back once the next frame has been rendered. */
 export function afterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'undefined') {

@@ -1,6 +1,7 @@
 // The page stack host and the hooks a pushed page uses to talk to its route.
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -91,7 +92,8 @@ function Layer({
         data-route={scope.id}
         onClickCapture={onClickCapture}
       >
-        {children}
+        {/* A page whose code is still loading (lazy_page.ts) leaves its layer empty meanwhile. */}
+        <Suspense fallback={null}>{children}</Suspense>
       </div>
     </RouteScope.Provider>
   );

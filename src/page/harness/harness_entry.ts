@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazyPage } from '../../route/lazy_page';
 
 // Whether this build carries the test harness, and which one the address asks for.
 export const harnessBuilt = import.meta.env.DEV || import.meta.env.VITE_TEST_HARNESS === '1';
@@ -13,15 +14,15 @@ type HarnessPage = LazyExoticComponent<ComponentType>;
 // Production builds drop this table, and with it every harness chunk.
 const harnessPages: Record<string, HarnessPage> = harnessBuilt
   ? {
-      media: lazy(() => import('./media_harness').then((m) => ({ default: m.MediaHarness }))),
-      map_host: lazy(() => import('./map_host_harness').then((m) => ({ default: m.MapHostHarness }))),
-      viewer: lazy(() => import('./viewer_harness').then((m) => ({ default: m.ViewerHarness }))),
-      search: lazy(() => import('./search_harness').then((m) => ({ default: m.SearchHarness }))),
-      filters: lazy(() => import('./filters_harness').then((m) => ({ default: m.FiltersHarness }))),
-      select_point: lazy(() => import('./select_point_harness').then((m) => ({ default: m.SelectPointHarness }))),
-      map_styles: lazy(() => import('./map_styles_harness').then((m) => ({ default: m.MapStylesHarness }))),
-      request_layer: lazy(() => import('./request_layer_harness').then((m) => ({ default: m.RequestLayerHarness }))),
-      prizes: lazy(() => import('./prizes_harness').then((m) => ({ default: m.PrizesHarness }))),
+      media: lazyPage(() => import('./media_harness'), 'MediaHarness'),
+      map_host: lazyPage(() => import('./map_host_harness'), 'MapHostHarness'),
+      viewer: lazyPage(() => import('./viewer_harness'), 'ViewerHarness'),
+      search: lazyPage(() => import('./search_harness'), 'SearchHarness'),
+      filters: lazyPage(() => import('./filters_harness'), 'FiltersHarness'),
+      select_point: lazyPage(() => import('./select_point_harness'), 'SelectPointHarness'),
+      map_styles: lazyPage(() => import('./map_styles_harness'), 'MapStylesHarness'),
+      request_layer: lazyPage(() => import('./request_layer_harness'), 'RequestLayerHarness'),
+      prizes: lazyPage(() => import('./prizes_harness'), 'PrizesHarness'),
     }
   : {};
 

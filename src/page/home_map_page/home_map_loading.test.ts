@@ -6,13 +6,24 @@ import { ActivityFilterModel } from '../../model/activity/activity_filter_model'
 import { ActivitySpot } from '../../model/activity/activity_range_model';
 import type { ActivityInfo } from '../../model/activity/activity_info';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
+import { TagModel } from '../../model/staticdata/tag_model';
 import { Routes } from '../../route/routes';
 import { withAppBackend } from '../../testing/app_backend';
+import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
 import { TagIconCacheManager } from '../../utils/cache/tag_icon_cache_manager';
 import { AreaInfo } from '../../utils/location/area_info';
 import { Latlng } from '../../utils/location/latlng';
 import type { HomeGesturePageProps } from '../home/home_gesture_page';
 import { HomeMapLoading } from './home_map_loading';
+
+// The packaged icons, read when a test lets them.
+const iconReads = vi.hoisted(() => ({ gate: Promise.resolve() }));
+vi.mock('../../platform/assets', () => ({
+  readAsset: async (): Promise<Uint8Array> => {
+    await iconReads.gate;
+    return new Uint8Array([1]);
+  },
+}));
 
 const backend = withAppBackend();
 const cixi = { lng: 121.277008, lat: 30.197051 };
@@ -149,6 +160,26 @@ describe('markers', () => {
     await vi.waitFor(async () => expect(await rings()).toEqual(['0-5', '0-100']));
     await vi.waitFor(() => expect(seen.added).toHaveLength(2));
     expect(seen.added[1]!.some((m) => seen.added[0]!.some((n) => n.markUdid === m.markUdid))).toBe(false);
+  });
+
+  it('held for the category icons that start-up is still reading, go over once they are in', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    TagIconCacheManager.iconsLoaded = false;
+    let readsDone!: () => void;
+    iconReads.gate = new Promise((resolve) => (readsDone = resolve));
+    TagCacheManager.saveTags(TagModel.fromJson({ tags: [{ id: 1 }] }));
+    void TagIconCacheManager.startCachedAllTagsIcon();
+
+    const s = new HomeMapLoading();
+    const c = readyController(900);
+    s._mapController = c;
+    const seen = watchMarkers(c);
+    s.onMapCreated();
+    await vi.waitFor(() => expect(s._pendingMarks.length).toBeGreaterThan(0));
+    expect(seen.added).toEqual([]);
+    readsDone();
+    await vi.waitFor(() => expect(seen.added).toHaveLength(1));
+    expect(s._pendingMarks).toEqual([]);
   });
 
   it('a clearing pass asks the counts afresh, then empties the markers and loads them again', async () => {

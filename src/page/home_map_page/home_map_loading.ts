@@ -179,12 +179,17 @@ export class HomeMapLoading extends BaseState {
     if (!TagIconCacheManager.iconsLoaded) void this.askForTagIcons();
   }
 
-  /** A start-up that got no category tree has no icons: the tree is asked for again, and the markers go over once they have them. */
+  /**
+   * Start-up reads the icons once the shell is drawn; markers held for them go
+   * over when they are in. A start-up that got no category tree has none: the
+   * tree is asked for again.
+   */
   private async askForTagIcons(): Promise<void> {
     if (this.askingTagIcons) return;
     this.askingTagIcons = true;
     try {
-      await loadTagsAndIcons();
+      await TagIconCacheManager.startCachedAllTagsIcon();
+      if (!TagIconCacheManager.iconsLoaded) await loadTagsAndIcons();
     } finally {
       this.askingTagIcons = false;
     }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backKey, elapse, flush, unmountStack } from '../../common/pupdialog/stack_test_kit';
 import { PermissionManagger } from '../../common/permission_managger';
 import { UserConfig } from '../../config/user_config';
@@ -10,7 +10,7 @@ import { preferences } from '../../platform/preferences';
 import { PageStack, setRootBackHandler } from '../../route/page_route';
 import { imConfig } from '../../srv/im/im_config';
 import { NotificationCenter } from '../../utils/notification/notification_center';
-import { NavBar } from './nav_bar';
+import { NavBar, tabPages } from './nav_bar';
 import { localAgreeKey, mainPageRecordKey } from './nav_state';
 
 vi.mock('../../utils/amap/amap', () => ({ Amap: { locate: vi.fn(), stopLoadtion: vi.fn(), init: vi.fn() } }));
@@ -24,6 +24,9 @@ async function mountShell(): Promise<void> {
   render(<PageStack home={<NavBar />} />);
   await flush();
 }
+
+// With their code here the tabs draw in the same build, as they do after start-up's preload.
+beforeAll(() => Promise.all(tabPages.map((tab) => tab.preload())), 60_000);
 
 beforeEach(async () => {
   await preferences.resetForTests();

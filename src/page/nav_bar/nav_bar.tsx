@@ -1,5 +1,5 @@
 // The main screen: one tab view above the five-item bottom bar.
-import type { CSSProperties, ReactNode } from 'react';
+import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { NumberRedPoint } from '../../common/number_red_point';
 import { useBaseState } from '../../common/use_base_state';
 import { appConf } from '../../config/app_conf';
@@ -10,13 +10,24 @@ import { w } from '../../decoration/sizes';
 import { withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
 import { black } from '../../decoration/toolkit_defaults';
-import { FlowListView } from '../flow/flow_list_view';
-import { GestureView } from '../gestureview/gesture_view';
-import { HomeMapPage } from '../home_map_page/home_map_page';
-import { MessageView } from '../message/message_view';
-import { PersionInfoPage } from '../persion/persion_info_page';
+import { afterNextFrame } from '../../platform/frames';
+import { markStartAtFrame } from '../../platform/start_marks';
+import { lazyPage, preloadPages } from '../../route/lazy_page';
 import { NavState } from './nav_state';
 import styles from './nav_bar.module.css';
+
+// Each tab page loads on its first show; the two a run opens on load with the shell.
+const HomeMapPage = lazyPage(() => import('../home_map_page/home_map_page'), 'HomeMapPage');
+const GestureView = lazyPage(() => import('../gestureview/gesture_view'), 'GestureView');
+const MessageView = lazyPage(() => import('../message/message_view'), 'MessageView');
+const PersionInfoPage = lazyPage(() => import('../persion/persion_info_page'), 'PersionInfoPage');
+const FlowListView = lazyPage(() => import('../flow/flow_list_view'), 'FlowListView');
+
+export const tabPages = [HomeMapPage, GestureView, MessageView, PersionInfoPage, FlowListView];
+
+export function preloadStartTabs(): void {
+  preloadPages([HomeMapPage, GestureView]);
+}
 
 // The bar's own greys; the palette has no such shades.
 const whiteBarUnselected = 0xffcccccc;
@@ -100,6 +111,12 @@ function BottomBar({ s }: { s: NavState }) {
   const look = barLook(s.tabIndex === 1);
   // The category list belongs to the map tab.
   const marked = s.tabIndex === 99 ? 0 : s.tabIndex;
+  useEffect(() => {
+    // Its taps are answered from the first frame after its handlers are in place.
+    markStartAtFrame('shell_ready');
+    // The other tabs follow once it is drawn, so that a first tap on one shows it at once.
+    afterNextFrame(() => preloadPages(tabPages));
+  }, []);
   return (
     <nav
       className={styles.bar}
@@ -151,7 +168,10 @@ export function NavBar() {
   return (
     <div data-testid="nav-bar" className={styles.shell}>
       <div className={styles.tabView}>
-        <TabView s={s} />
+        {/* The bar stays while a tab's code loads. */}
+        <Suspense fallback={null}>
+          <TabView s={s} />
+        </Suspense>
       </div>
       <BottomBar s={s} />
     </div>

@@ -32,7 +32,7 @@ describe('loadTagsAndIcons', () => {
   beforeEach(() => {
     TagCacheManager.tagModel = undefined;
     TagIconCacheManager.iconsLoaded = false;
-    (TagIconCacheManager as unknown as { _hasCachedIcon: boolean })._hasCachedIcon = false;
+    (TagIconCacheManager as unknown as { loading: Promise<void> | undefined }).loading = undefined;
   });
 
   it('loads the icons of the stored tree when the request is cut off', async () => {

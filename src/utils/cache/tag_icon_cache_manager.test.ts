@@ -46,10 +46,13 @@ describe('TagIconCacheManager', () => {
     expect(TagIconCacheManager.iconsLoaded).toBe(true);
   });
 
-  it('loads once, even when asked again while loading', async () => {
+  it('loads once; a call while loading waits for that load', async () => {
     const { TagCacheManager, TagIconCacheManager, TagModel } = await start();
     TagCacheManager.saveTags(TagModel.fromJson({ tags: [{ id: 1, small_tag: [{ id: 101 }] }] }));
-    await Promise.all([TagIconCacheManager.startCachedAllTagsIcon(), TagIconCacheManager.startCachedAllTagsIcon()]);
+    const first = TagIconCacheManager.startCachedAllTagsIcon();
+    await TagIconCacheManager.startCachedAllTagsIcon();
+    expect(TagIconCacheManager.iconsLoaded).toBe(true);
+    await first;
     await TagIconCacheManager.startCachedAllTagsIcon();
     expect(assets.reads).toEqual([
       'images/tagicons/1/1.png',

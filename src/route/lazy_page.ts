@@ -1,0 +1,44 @@
+// Pages and tab pages whose code loads on their first show, as a chunk of
+// their own. Every layer of the page stack waits for such a page in a
+// suspense boundary of its own, so a lazy page can be pushed like any other.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's own lazy takes any component
+export type AnyComponent = ComponentType<any>;
+
+export type LazyPage<C extends AnyComponent> = LazyExoticComponent<C> & {
+  /** Loads the code now, so the first show draws at once. */
+  preload(): Promise<void>;
+};
+
+/** The component exported as `name` by the module that `load` imports. */
+export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyPage<M[K]> {
+  let loaded: { default: M[K] } | undefined;
+  let loading: Promise<{ default: M[K] }> | undefined;
+  const get = (): Promise<{ default: M[K] }> =>
+    (loading ??= load().then(
+      (m) => (loaded = { default: m[name] }),
+      (e: unknown) => {
+        loading = undefined; // the next show tries again
+        throw e;
+      },
+    ));
+  // React shows a page that suspended no sooner than 300 ms after its
+  // fallback. Code already here goes to React's lazy as a thenable that
+  // answers at once, which it reads before it would suspend.
+  const page = lazy(() => (loaded ? answeredAtOnce(loaded) : get()));
+  return Object.assign(page, { preload: () => get().then(() => undefined) });
+}
+
+function answeredAtOnce<T>(value: T): Promise<T> {
+  const thenable = { then: (resolve: (v: T) => void) => resolve(value) };
+  return thenable as unknown as Promise<T>;
+}
+
+/** Loads the pages' code now; a failure is left to their first show, which tries again. */
+export function preloadPages(pages: readonly LazyPage<AnyComponent>[]): void {
+  for (const page of pages) page.preload().catch(() => undefined);
+}
