@@ -89,5 +89,5 @@ export interface PictureBox extends PictureSize {
 /** The picture is shifted so that its anchor sits on the point. */
 export function pictureBox(marker: HostMarker, picture: PictureSize): PictureBox {
   const [dx, dy] = marker.anchor;
-  return { left: -dx * picture.width, top: -dy * picture.height, ...picture };
+  return { left: 0 - dx * picture.width, top: 0 - dy * picture.height, ...picture };
 }
