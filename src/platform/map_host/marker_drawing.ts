@@ -90,9 +90,34 @@ interface Gpu {
   uploaded: Set<string>;
   /** Whether the instance buffer holds the current markers. */
   instancesFresh: boolean;
-  /** The first frame compiles the drawing even with no markers, so the first markers do not wait for it. */
+  /** Whether a frame has drawn with it yet (see `warmingInstance`). */
   warmed: boolean;
   smooth: boolean;
+}
+
+interface WorldPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * World-to-clip for positions relative to `origin`, worked out in 64 bits;
+ * the origin is the markers' own moved to the copy of the world nearest the
+ * view's centre.
+ */
+function fromOrigin(m: ArrayLike<number>, origin: WorldPoint): Float32Array {
+  const out = Float32Array.from(m);
+  for (let row = 0; row < 4; row++) out[12 + row] = m[row]! * origin.x + m[4 + row]! * origin.y + m[12 + row]!;
+  return out;
+}
+
+/**
+ * With no markers yet, the first frame draws one clear pixel in the middle
+ * of the view, so the drawing is compiled (which software renderers do at
+ * its first pixel) before the first markers come.
+ */
+function warmingInstance(centre: WorldPoint, origin: WorldPoint): Float32Array {
+  return new Float32Array([centre.x - origin.x, centre.y - origin.y, 0, 0, 1, 1, 0, 0, 0, 0, 0, 0]);
 }
 
 function compile(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
@@ -128,7 +153,7 @@ export class MarkerDrawing implements CustomLayerInterface {
   private readonly bitmaps = new Map<string, ImageBitmap>();
   private sprites: readonly MarkerSprite[] = [];
   /** The world point the instance positions are kept relative to, so that 32-bit floats keep them exact. */
-  private origin = { x: 0, y: 0 };
+  private origin: WorldPoint = { x: 0, y: 0 };
   private instanceData: Float32Array = new Float32Array(0);
   private rotated = false;
 
@@ -221,10 +246,11 @@ export class MarkerDrawing implements CustomLayerInterface {
     gl.activeTexture(gl.TEXTURE0);
     this.prepareAtlas(gpu);
     gl.bindVertexArray(gpu.vao);
+    const centre = MercatorCoordinate.fromLngLat(map.getCenter());
+    const origin = { x: this.origin.x + Math.round(centre.x - this.origin.x), y: this.origin.y };
     if (!gpu.instancesFresh) {
       gl.bindBuffer(gl.ARRAY_BUFFER, gpu.instances);
-      // An empty set still draws one clear instance, for the warming frame.
-      gl.bufferData(gl.ARRAY_BUFFER, count ? this.instanceData : new Float32Array(instanceFloats), gl.DYNAMIC_DRAW);
+      gl.bufferData(gl.ARRAY_BUFFER, count ? this.instanceData : warmingInstance(centre, origin), gl.DYNAMIC_DRAW);
       gpu.instancesFresh = true;
     }
     const upright = map.getBearing() === 0 && map.getPitch() === 0;
@@ -235,7 +261,7 @@ export class MarkerDrawing implements CustomLayerInterface {
       gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
       gpu.smooth = smooth;
     }
-    gl.uniformMatrix4fv(gpu.uniforms.matrix, false, this.matrix(map, options.defaultProjectionData.mainMatrix));
+    gl.uniformMatrix4fv(gpu.uniforms.matrix, false, fromOrigin(options.defaultProjectionData.mainMatrix, origin));
     gl.uniform2f(gpu.uniforms.viewport, gl.drawingBufferWidth, gl.drawingBufferHeight);
     gl.uniform1i(gpu.uniforms.upright, upright ? 1 : 0);
     gl.disable(gl.DEPTH_TEST);
@@ -247,16 +273,6 @@ export class MarkerDrawing implements CustomLayerInterface {
     gl.bindVertexArray(null);
     gl.bindBuffer(gl.ARRAY_BUFFER, null);
     gpu.warmed = true;
-  }
-
-  /** World (relative to the origin) to clip space, for the copy of the world nearest the view's centre. */
-  private matrix(map: LibreMap, m: ArrayLike<number>): Float32Array {
-    const centre = MercatorCoordinate.fromLngLat(map.getCenter());
-    const x = this.origin.x + Math.round(centre.x - this.origin.x);
-    const y = this.origin.y;
-    const out = Float32Array.from(m);
-    for (let row = 0; row < 4; row++) out[12 + row] = m[row]! * x + m[4 + row]! * y + m[12 + row]!;
-    return out;
   }
 
   private prepareAtlas(gpu: Gpu): void {
