@@ -1,6 +1,7 @@
 // The markers' own WebGL layer in the map: every picture in one texture and
-// every marker one instance of a square, so a batch of any size is one buffer
+// every marker two triangles in one buffer, so a batch of any size is one
 // upload and one draw call, with no tiles to cut and no label placement.
+// (Not instanced: software renderers draw each instance as a call of its own.)
 // Pictures keep their pixel size at every zoom and stand upright on a tilted
 // or turned map, as the phone's markers do.
 import {
@@ -69,15 +70,51 @@ void main() {
   fragColor = texture(u_atlas, v_uv) * v_alpha;
 }`;
 
-/** Floats per instance: point (2), box (4), texture corners (4), alpha and rotation (2). */
-const instanceFloats = 12;
+/** Floats per marker: point (2), box (4), texture corners (4), alpha and rotation (2). */
+const markerFloats = 12;
+/** Each of a marker's four corners carries the corner (2) and all of the marker. */
+const vertexFloats = 2 + markerFloats;
+const corners = [
+  [0, 0],
+  [1, 0],
+  [0, 1],
+  [1, 1],
+] as const;
+
+/** Four corners a marker: its values after each corner's. */
+function squares(markers: Float32Array): Float32Array {
+  const count = markers.length / markerFloats;
+  const out = new Float32Array(count * 4 * vertexFloats);
+  let o = 0;
+  for (let m = 0; m < count; m++) {
+    const values = markers.subarray(m * markerFloats, (m + 1) * markerFloats);
+    for (const [x, y] of corners) {
+      out[o++] = x;
+      out[o++] = y;
+      out.set(values, o);
+      o += markerFloats;
+    }
+  }
+  return out;
+}
+
+/** Two triangles a square, as the corners are laid out. */
+function triangles(count: number): Uint32Array {
+  const out = new Uint32Array(count * 6);
+  for (let m = 0; m < count; m++)
+    out.set(
+      [0, 1, 2, 2, 1, 3].map((c) => m * 4 + c),
+      m * 6,
+    );
+  return out;
+}
 
 interface Gpu {
   gl: WebGL2RenderingContext;
   program: WebGLProgram;
   vao: WebGLVertexArrayObject;
-  corners: WebGLBuffer;
-  instances: WebGLBuffer;
+  vertices: WebGLBuffer;
+  indices: WebGLBuffer;
   atlas: WebGLTexture;
   uniforms: {
     matrix: WebGLUniformLocation | null;
@@ -88,9 +125,9 @@ interface Gpu {
   atlasSize: { width: number; height: number };
   /** Pictures already in the texture. */
   uploaded: Set<string>;
-  /** Whether the instance buffer holds the current markers. */
-  instancesFresh: boolean;
-  /** Whether a frame has drawn with it yet (see `warmingInstance`). */
+  /** How many markers the buffers hold, or undefined when they are not the current set. */
+  drawnCount: number | undefined;
+  /** Whether a frame has drawn with it yet (see `warmingMarker`). */
   warmed: boolean;
   smooth: boolean;
 }
@@ -116,7 +153,7 @@ function fromOrigin(m: ArrayLike<number>, origin: WorldPoint): Float32Array {
  * of the view, so the drawing is compiled (which software renderers do at
  * its first pixel) before the first markers come.
  */
-function warmingInstance(centre: WorldPoint, origin: WorldPoint): Float32Array {
+function warmingMarker(centre: WorldPoint, origin: WorldPoint): Float32Array {
   return new Float32Array([centre.x - origin.x, centre.y - origin.y, 0, 0, 1, 1, 0, 0, 0, 0, 0, 0]);
 }
 
@@ -152,9 +189,9 @@ export class MarkerDrawing implements CustomLayerInterface {
   private readonly slots = new Map<string, AtlasSlot>();
   private readonly bitmaps = new Map<string, ImageBitmap>();
   private sprites: readonly MarkerSprite[] = [];
-  /** The world point the instance positions are kept relative to, so that 32-bit floats keep them exact. */
+  /** The world point the marker positions are kept relative to, so that 32-bit floats keep them exact. */
   private origin: WorldPoint = { x: 0, y: 0 };
-  private instanceData: Float32Array = new Float32Array(0);
+  private markerData: Float32Array = new Float32Array(0);
   private rotated = false;
 
   constructor(
@@ -174,8 +211,8 @@ export class MarkerDrawing implements CustomLayerInterface {
     this.rotated = sprites.some((s) => s.rotation !== 0);
     const first = sprites[0]?.position;
     this.origin = first ? MercatorCoordinate.fromLngLat([first.lng, first.lat]) : { x: 0, y: 0 };
-    this.instanceData = this.buildInstances();
-    if (this.gpu) this.gpu.instancesFresh = false;
+    this.markerData = this.markerValues();
+    if (this.gpu) this.gpu.drawnCount = undefined;
     this.map?.triggerRepaint();
   }
 
@@ -184,24 +221,21 @@ export class MarkerDrawing implements CustomLayerInterface {
     if (this.gpu?.gl === gl) return;
     const program = link(gl);
     const vao = gl.createVertexArray();
-    const corners = gl.createBuffer();
-    const instances = gl.createBuffer();
+    const vertices = gl.createBuffer();
+    const indices = gl.createBuffer();
     gl.bindVertexArray(vao);
-    gl.bindBuffer(gl.ARRAY_BUFFER, corners);
-    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([0, 0, 1, 0, 0, 1, 1, 1]), gl.STATIC_DRAW);
-    gl.enableVertexAttribArray(0);
-    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
-    gl.bindBuffer(gl.ARRAY_BUFFER, instances);
-    const stride = instanceFloats * 4;
+    gl.bindBuffer(gl.ARRAY_BUFFER, vertices);
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, indices);
+    const stride = vertexFloats * 4;
     for (const [location, size, offset] of [
-      [1, 2, 0],
-      [2, 4, 2],
-      [3, 4, 6],
-      [4, 2, 10],
+      [0, 2, 0],
+      [1, 2, 2],
+      [2, 4, 4],
+      [3, 4, 8],
+      [4, 2, 12],
     ] as const) {
       gl.enableVertexAttribArray(location);
       gl.vertexAttribPointer(location, size, gl.FLOAT, false, stride, offset * 4);
-      gl.vertexAttribDivisor(location, 1);
     }
     gl.bindVertexArray(null);
     gl.bindBuffer(gl.ARRAY_BUFFER, null);
@@ -209,8 +243,8 @@ export class MarkerDrawing implements CustomLayerInterface {
       gl,
       program,
       vao,
-      corners,
-      instances,
+      vertices,
+      indices,
       atlas: gl.createTexture(),
       uniforms: {
         matrix: gl.getUniformLocation(program, 'u_matrix'),
@@ -219,7 +253,7 @@ export class MarkerDrawing implements CustomLayerInterface {
       },
       atlasSize: { width: 0, height: 0 },
       uploaded: new Set(),
-      instancesFresh: false,
+      drawnCount: undefined,
       warmed: false,
       smooth: false,
     };
@@ -230,8 +264,8 @@ export class MarkerDrawing implements CustomLayerInterface {
     if (!gpu || gpu.gl !== gl) return;
     gl.deleteProgram(gpu.program);
     gl.deleteVertexArray(gpu.vao);
-    gl.deleteBuffer(gpu.corners);
-    gl.deleteBuffer(gpu.instances);
+    gl.deleteBuffer(gpu.vertices);
+    gl.deleteBuffer(gpu.indices);
     gl.deleteTexture(gpu.atlas);
     this.gpu = undefined;
   }
@@ -248,10 +282,12 @@ export class MarkerDrawing implements CustomLayerInterface {
     gl.bindVertexArray(gpu.vao);
     const centre = MercatorCoordinate.fromLngLat(map.getCenter());
     const origin = { x: this.origin.x + Math.round(centre.x - this.origin.x), y: this.origin.y };
-    if (!gpu.instancesFresh) {
-      gl.bindBuffer(gl.ARRAY_BUFFER, gpu.instances);
-      gl.bufferData(gl.ARRAY_BUFFER, count ? this.instanceData : warmingInstance(centre, origin), gl.DYNAMIC_DRAW);
-      gpu.instancesFresh = true;
+    if (gpu.drawnCount === undefined) {
+      const markers = count ? this.markerData : warmingMarker(centre, origin);
+      gl.bindBuffer(gl.ARRAY_BUFFER, gpu.vertices);
+      gl.bufferData(gl.ARRAY_BUFFER, squares(markers), gl.DYNAMIC_DRAW);
+      gpu.drawnCount = markers.length / markerFloats;
+      gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, triangles(gpu.drawnCount), gl.DYNAMIC_DRAW);
     }
     const upright = map.getBearing() === 0 && map.getPitch() === 0;
     const smooth = !upright || this.rotated;
@@ -269,7 +305,7 @@ export class MarkerDrawing implements CustomLayerInterface {
     gl.disable(gl.CULL_FACE);
     gl.enable(gl.BLEND);
     gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
-    gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, Math.max(count, 1));
+    gl.drawElements(gl.TRIANGLES, gpu.drawnCount * 6, gl.UNSIGNED_INT, 0);
     gl.bindVertexArray(null);
     gl.bindBuffer(gl.ARRAY_BUFFER, null);
     gpu.warmed = true;
@@ -299,9 +335,9 @@ export class MarkerDrawing implements CustomLayerInterface {
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
   }
 
-  private buildInstances(): Float32Array {
+  private markerValues(): Float32Array {
     const { width, height } = this.layout.size();
-    const data = new Float32Array(this.sprites.length * instanceFloats);
+    const data = new Float32Array(this.sprites.length * markerFloats);
     const ratio = this.pixelRatio;
     let i = 0;
     for (const s of this.sprites) {
