@@ -155,13 +155,20 @@ test('a restyle with broken data is refused and the old style stays', async ({ p
   expect((await hostMap(page)).style).toBe('huanyinglan');
 });
 
-test('clearing removes every marker from the map and its picture', async ({ page }) => {
+test('clearing removes every marker from the map and its picture; markers with new pictures come after', async ({
+  page,
+}) => {
   await openMap(page);
   await page.evaluate(() => window.__mapHarness!.addMarkers(40));
   await page.evaluate(() => window.__mapHarness!.clearMarkers());
   expect((await hostMap(page)).markers).toEqual([]);
   const shot = await page.evaluate(() => window.__mapHarness!.snapshot());
   expect(shot.red + shot.blue + shot.green).toBe(0);
+  // Other pictures than the cleared ones': the blue and the green squares, each with a quarter under the red.
+  await page.evaluate(() => window.__mapHarness!.addDrawingMarkers());
+  const next = await page.evaluate(() => window.__mapHarness!.snapshot());
+  expect(next.blue).toBe(24 * 24 * 0.75);
+  expect(next.green).toBe(24 * 24 * 0.75);
 });
 
 test('touch: a tap beside the markers is a map tap at that place', async ({ page }) => {

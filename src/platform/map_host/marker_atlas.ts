@@ -19,6 +19,8 @@ interface Shelf {
 
 const gap = 1;
 const minWidth = 1024;
+/** Texture rows every WebGL2 phone takes. */
+const maxHeight = 4096;
 
 export class AtlasLayout {
   private readonly shelves: Shelf[] = [];
@@ -34,20 +36,22 @@ export class AtlasLayout {
   }
 
   /**
-   * A place for a picture of that size. A picture wider than the texture
-   * widens it, which moves nothing already placed.
+   * A place for a picture of that size; undefined when the texture is full.
+   * A picture wider than the texture widens it, which moves nothing already
+   * placed.
    */
-  place(width: number, height: number): AtlasSlot {
+  place(width: number, height: number): AtlasSlot | undefined {
     const w = width + 2 * gap;
     const h = height + 2 * gap;
-    this.width = Math.max(this.width, w);
     // The lowest shelf that fits, so pictures of one size share their rows.
     let shelf = this.shelves.find((s) => s.height >= h && s.height <= h * 1.5 && s.end + w <= this.width);
     if (!shelf) {
+      if (this.used + h > maxHeight) return undefined;
       shelf = { y: this.used, height: h, end: 0 };
       this.shelves.push(shelf);
       this.used += h;
     }
+    this.width = Math.max(this.width, w);
     const slot = { x: shelf.end + gap, y: shelf.y + gap, width, height };
     shelf.end += w;
     return slot;

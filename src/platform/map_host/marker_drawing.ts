@@ -121,8 +121,8 @@ interface Gpu {
     viewport: WebGLUniformLocation | null;
     upright: WebGLUniformLocation | null;
   };
-  /** The texture's size as allocated; a bigger layout makes it afresh. */
-  atlasSize: { width: number; height: number };
+  /** The layout the texture was allocated for; another one makes it afresh. */
+  atlasLayout: { width: number; height: number; generation: number };
   /** Pictures already in the texture. */
   uploaded: Set<string>;
   /** How many markers the buffers hold, or undefined when they are not the current set. */
@@ -185,7 +185,9 @@ export class MarkerDrawing implements CustomLayerInterface {
   readonly renderingMode = '2d';
   private map: LibreMap | undefined;
   private gpu: Gpu | undefined;
-  private readonly layout = new AtlasLayout();
+  private layout = new AtlasLayout();
+  /** Counts the times the texture was laid out afresh. */
+  private layoutGeneration = 0;
   private readonly slots = new Map<string, AtlasSlot>();
   private readonly bitmaps = new Map<string, ImageBitmap>();
   private sprites: readonly MarkerSprite[] = [];
@@ -201,15 +203,29 @@ export class MarkerDrawing implements CustomLayerInterface {
 
   /** The markers to draw, in drawing order, every picture loaded; drawn from the next frame. */
   setSprites(sprites: readonly MarkerSprite[], pictures: (key: string) => Picture): void {
-    for (const s of sprites) {
-      if (this.slots.has(s.pictureKey)) continue;
-      const { bitmap } = pictures(s.pictureKey);
-      this.slots.set(s.pictureKey, this.layout.place(bitmap.width, bitmap.height));
-      this.bitmaps.set(s.pictureKey, bitmap);
+    const keys = new Set(sprites.map((s) => s.pictureKey));
+    const placed = [...this.slots.keys()];
+    if (placed.some((k) => !keys.has(k)) && [...keys].some((k) => !this.slots.has(k))) {
+      // Pictures no longer drawn give their room to the new ones.
+      this.layout = new AtlasLayout();
+      this.slots.clear();
+      this.bitmaps.clear();
+      this.layoutGeneration++;
     }
-    this.sprites = sprites;
-    this.rotated = sprites.some((s) => s.rotation !== 0);
-    const first = sprites[0]?.position;
+    for (const key of keys) {
+      if (this.slots.has(key)) continue;
+      const { bitmap } = pictures(key);
+      const slot = this.layout.place(bitmap.width, bitmap.height);
+      if (!slot) {
+        console.log(`map picture ${key} not drawn: the marker picture texture is full`);
+        continue;
+      }
+      this.slots.set(key, slot);
+      this.bitmaps.set(key, bitmap);
+    }
+    this.sprites = sprites.filter((s) => this.slots.has(s.pictureKey));
+    this.rotated = this.sprites.some((s) => s.rotation !== 0);
+    const first = this.sprites[0]?.position;
     this.origin = first ? MercatorCoordinate.fromLngLat([first.lng, first.lat]) : { x: 0, y: 0 };
     this.markerData = this.markerValues();
     if (this.gpu) this.gpu.drawnCount = undefined;
@@ -251,7 +267,7 @@ export class MarkerDrawing implements CustomLayerInterface {
         viewport: gl.getUniformLocation(program, 'u_viewport'),
         upright: gl.getUniformLocation(program, 'u_upright'),
       },
-      atlasSize: { width: 0, height: 0 },
+      atlasLayout: { width: 0, height: 0, generation: -1 },
       uploaded: new Set(),
       drawnCount: undefined,
       warmed: false,
@@ -315,18 +331,20 @@ export class MarkerDrawing implements CustomLayerInterface {
     const gl = gpu.gl;
     gl.bindTexture(gl.TEXTURE_2D, gpu.atlas);
     const size = this.layout.size();
-    if (size.width !== gpu.atlasSize.width || size.height !== gpu.atlasSize.height) {
+    const was = gpu.atlasLayout;
+    if (size.width !== was.width || size.height !== was.height || this.layoutGeneration !== was.generation) {
       gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, size.width, size.height, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
       gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
       gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
       const filter = gpu.smooth ? gl.LINEAR : gl.NEAREST;
       gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
       gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
-      gpu.atlasSize = size;
+      gpu.atlasLayout = { ...size, generation: this.layoutGeneration };
       gpu.uploaded.clear();
     }
     if (gpu.uploaded.size === this.slots.size) return;
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
     for (const [key, slot] of this.slots) {
       if (gpu.uploaded.has(key)) continue;
       gl.texSubImage2D(gl.TEXTURE_2D, 0, slot.x, slot.y, gl.RGBA, gl.UNSIGNED_BYTE, this.bitmaps.get(key)!);
