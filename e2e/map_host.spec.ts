@@ -101,6 +101,48 @@ test('touch: 500 markers from one update are drawn, tapped by id, and survive a 
     ]);
 });
 
+test('each marker is drawn at its anchor, in zIndex order, with its alpha, visibility and rotation', async ({
+  page,
+}) => {
+  await openMap(page);
+  const ids = await page.evaluate(() => window.__mapHarness!.addDrawingMarkers());
+  const { markers } = await hostMap(page);
+  const at = (name: string) => markers.find((m) => m.id === ids[name])!;
+  expect(markers.map((m) => m.id)).not.toContain(ids.hidden);
+  const group = at('top');
+  const faint = at('faint');
+  const turned = at('turned');
+  const hiddenSpot = { x: faint.x, y: (faint.y + turned.y) / 2 };
+  const colours = await page.evaluate(
+    (points) => window.__mapHarness!.coloursAt(points),
+    [
+      // Squares of 12 px: red from the point down-right, blue round it, green up-left of it.
+      { x: group.x + 3, y: group.y + 3 },
+      { x: group.x + 9, y: group.y + 9 },
+      { x: group.x - 3, y: group.y - 3 },
+      { x: group.x - 9, y: group.y - 9 },
+      { x: faint.x, y: faint.y },
+      hiddenSpot,
+      { x: hiddenSpot.x + 20, y: hiddenSpot.y },
+      // Turned by 45 degrees, the square's corners point up, down and sideways.
+      { x: turned.x, y: turned.y - 7.5 },
+      { x: turned.x + 5, y: turned.y + 5 },
+    ],
+  );
+  const [redOverBlue, red, blueOverGreen, green, half, hidden, beside, corner, trimmed] = colours;
+  const isRed = (c: number[]) => c[0]! > 230 && c[1]! < 30 && c[2]! < 30;
+  expect(isRed(redOverBlue!)).toBe(true);
+  expect(isRed(red!)).toBe(true);
+  expect(blueOverGreen).toEqual([0, 0, 255]);
+  expect(green).toEqual([0, 255, 0]);
+  // Half of the red over the map's colour.
+  expect(half![0]).toBeGreaterThan(110);
+  expect(half![0]).toBeLessThan(200);
+  expect(hidden).toEqual(beside);
+  expect(isRed(corner!)).toBe(true);
+  expect(isRed(trimmed!)).toBe(false);
+});
+
 test('a restyle with broken data is refused and the old style stays', async ({ page }) => {
   await openMap(page);
   const error = await page.evaluate(() =>
@@ -113,13 +155,20 @@ test('a restyle with broken data is refused and the old style stays', async ({ p
   expect((await hostMap(page)).style).toBe('huanyinglan');
 });
 
-test('clearing removes every marker from the map and its picture', async ({ page }) => {
+test('clearing removes every marker from the map and its picture; markers with new pictures come after', async ({
+  page,
+}) => {
   await openMap(page);
   await page.evaluate(() => window.__mapHarness!.addMarkers(40));
   await page.evaluate(() => window.__mapHarness!.clearMarkers());
   expect((await hostMap(page)).markers).toEqual([]);
   const shot = await page.evaluate(() => window.__mapHarness!.snapshot());
   expect(shot.red + shot.blue + shot.green).toBe(0);
+  // Other pictures than the cleared ones': the blue and the green squares, each with a quarter under the red.
+  await page.evaluate(() => window.__mapHarness!.addDrawingMarkers());
+  const next = await page.evaluate(() => window.__mapHarness!.snapshot());
+  expect(next.blue).toBe(24 * 24 * 0.75);
+  expect(next.green).toBe(24 * 24 * 0.75);
 });
 
 test('touch: a tap beside the markers is a map tap at that place', async ({ page }) => {

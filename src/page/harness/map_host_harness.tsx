@@ -59,7 +59,7 @@ function style(name: string, water: string, land: string): { data: Uint8Array; e
 /** The style a restyle switches to; the map opens in the app's default style. */
 const otherStyle = style('harness-dusk', '#203040', '#506070');
 
-/** A square picture of one colour, in device pixels as the app's pictures are. */
+/** A square picture of one colour (12 display pixels), in device pixels as the app's pictures are. */
 async function square(colour: string): Promise<Uint8Array> {
   const size = Math.round(12 * window.devicePixelRatio);
   const canvas = new OffscreenCanvas(size, size);
@@ -151,7 +151,52 @@ function harnessApi(mapId: number, events: Seen[]) {
       await kit.addMarkers(markers, mapId);
       return markers.map((m) => m.id);
     },
+    /**
+     * Markers that show how each is drawn, in groups 60 px apart down the
+     * view's middle: three overlapping squares in zIndex order (green, blue,
+     * red from the bottom) with their anchors at different corners, a
+     * half-transparent one, a hidden one and one turned by 45 degrees.
+     */
+    async addDrawingMarkers(): Promise<Record<string, string>> {
+      const [red, green, blue] = await Promise.all([square('#ff0000'), square('#00ff00'), square('#0000ff')]);
+      const icon = (bytes: Uint8Array, key: string) => BitmapDescriptor.fromBytesWithCacheKey(bytes, key);
+      const down = (step: number) => new LatLng(centre.lat - (step * 60 * 4.137) / 111320, centre.lng);
+      const markers = {
+        top: new Marker({ position: down(0), icon: icon(red, 'look_red'), anchor: { dx: 0, dy: 0 }, zIndex: 2 }),
+        bottom: new Marker({ position: down(0), icon: icon(green, 'look_green'), anchor: { dx: 1, dy: 1 } }),
+        middle: new Marker({
+          position: down(0),
+          icon: icon(blue, 'look_blue'),
+          anchor: { dx: 0.5, dy: 0.5 },
+          zIndex: 1,
+        }),
+        faint: new Marker({ position: down(1), icon: icon(red, 'look_red'), anchor: { dx: 0.5, dy: 0.5 }, alpha: 0.5 }),
+        hidden: new Marker({ position: down(2), icon: icon(red, 'look_red'), visible: false }),
+        turned: new Marker({
+          position: down(3),
+          icon: icon(red, 'look_red'),
+          anchor: { dx: 0.5, dy: 0.5 },
+          rotation: 45,
+        }),
+      };
+      await kit.addMarkers(Object.values(markers), mapId);
+      return Object.fromEntries(Object.entries(markers).map(([name, m]) => [name, m.id]));
+    },
     clearMarkers: () => kit.clearMarkers(mapId),
+    /** The snapshot's colours at points in CSS px of the page. */
+    async coloursAt(points: { x: number; y: number }[]): Promise<[number, number, number][]> {
+      const bytes = await kit.takeSnapshot(mapId);
+      if (!(bytes instanceof Uint8Array)) throw new Error('the snapshot is not bytes');
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));
+      const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const box = document.querySelector('canvas.maplibregl-canvas')!.getBoundingClientRect();
+      const scale = bitmap.width / box.width;
+      return points.map(({ x, y }) => {
+        const px = g.getImageData(Math.floor((x - box.left) * scale), Math.floor((y - box.top) * scale), 1, 1).data;
+        return [px[0]!, px[1]!, px[2]!];
+      });
+    },
     async snapshot(): Promise<PixelCount & { png: boolean }> {
       const bytes = await kit.takeSnapshot(mapId);
       if (!(bytes instanceof Uint8Array)) throw new Error('the snapshot is not bytes');

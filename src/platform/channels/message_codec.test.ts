@@ -28,6 +28,8 @@ describe('message codec round trips', () => {
     ['negative zero double', double(-0)],
     ['fraction', double(121.27700849)],
     ['text with CJK and emoji', '慈溪市 🙂'],
+    ['plain text, then not plain from its middle', 'marker_12 慈溪'],
+    ['plain text too long to be read as short', 'x'.repeat(100) + 'é'],
     ['empty text', ''],
     ['bytes', new Uint8Array([0, 1, 254, 255])],
     ['empty bytes', new Uint8Array()],
@@ -80,9 +82,17 @@ describe('message codec round trips', () => {
   });
 
   it('writes long texts and lists with wider sizes', () => {
-    for (const n of [253, 254, 0xffff, 0x10000]) {
+    for (const n of [63, 64, 253, 254, 0xffff, 0x10000]) {
       const text = 'x'.repeat(n);
       expect(codec.decode(codec.encode(text))).toBe(text);
+    }
+  });
+
+  it('writes a text as UTF-8 whichever way it is written', () => {
+    for (const text of ['id_7', '慈溪', 'a'.repeat(253) + 'é', '\ud800x']) {
+      const utf8 = new TextEncoder().encode(text);
+      const size = utf8.length < 254 ? [utf8.length] : [254, utf8.length & 0xff, utf8.length >> 8];
+      expect(hex(codec.encode(text))).toBe(hex(new Uint8Array([7, ...size, ...utf8])));
     }
   });
 

@@ -112,6 +112,30 @@ export class WriteBuffer {
     this.length += b.length;
   }
 
+  /** A text as UTF-8 with its size in front. */
+  text(v: string): void {
+    const n = v.length;
+    // Short plain-ASCII texts (ids, keys) go straight in, without an encoder's copy.
+    if (n < 254) {
+      this.reserve(1 + n);
+      const start = this.length + 1;
+      let i = 0;
+      for (; i < n; i++) {
+        const c = v.charCodeAt(i);
+        if (c >= 0x80) break;
+        this.buf[start + i] = c;
+      }
+      if (i === n) {
+        this.buf[this.length] = n;
+        this.length = start + n;
+        return;
+      }
+    }
+    const b = encoder.encode(v);
+    writeSize(this, b.length);
+    this.bytes(b);
+  }
+
   /** Pads so the next element starts on a multiple of `n`, as the typed lists need. */
   align(n: number): void {
     const pad = (n - (this.length % n)) % n;
@@ -164,6 +188,20 @@ export class ReadBuffer {
     const at = this.take(n);
     return this.data.slice(at, at + n);
   }
+  text(n: number): string {
+    const at = this.take(n);
+    // Short plain-ASCII texts are read without a decoder.
+    if (n < 64) {
+      let text = '';
+      for (let i = at; i < at + n; i++) {
+        const c = this.data[i]!;
+        if (c >= 0x80) return decoder.decode(this.data.subarray(at, at + n));
+        text += String.fromCharCode(c);
+      }
+      return text;
+    }
+    return decoder.decode(this.data.subarray(at, at + n));
+  }
   align(n: number): void {
     const pad = (n - (this.pos % n)) % n;
     this.take(pad);
@@ -213,15 +251,16 @@ export function writeValue(out: WriteBuffer, v: CodecValue): void {
   else if (v === false) out.byte(Tag.no);
   else if (typeof v === 'number') {
     // A whole JS number is an int; anything else can only be a double.
-    if (Number.isSafeInteger(v)) writeInt(out, BigInt(v));
+    if (Number.isInteger(v) && v >= int32Min && v <= int32Max) {
+      out.byte(Tag.int32);
+      out.int32(v);
+    } else if (Number.isSafeInteger(v)) writeInt(out, BigInt(v));
     else writeFloat(out, v);
   } else if (typeof v === 'bigint') writeInt(out, v);
   else if (v instanceof CodecDouble) writeFloat(out, v.value);
   else if (typeof v === 'string') {
-    const b = encoder.encode(v);
     out.byte(Tag.string);
-    writeSize(out, b.length);
-    out.bytes(b);
+    out.text(v);
   } else if (v instanceof Uint8Array) {
     out.byte(Tag.bytes);
     writeSize(out, v.length);
@@ -271,10 +310,8 @@ export function readValue(input: ReadBuffer): CodecValue {
     case Tag.float64:
       input.align(8);
       return new CodecDouble(input.float64());
-    case Tag.string: {
-      const n = readSize(input);
-      return decoder.decode(input.bytes(n));
-    }
+    case Tag.string:
+      return input.text(readSize(input));
     case Tag.bytes:
       return input.bytes(readSize(input));
     case Tag.int32List: {

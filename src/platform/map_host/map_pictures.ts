@@ -1,12 +1,13 @@
-// The pictures the map draws points with, decoded once per image key and
-// added to the map once per key (again after a style change, which drops them).
+// The pictures the map draws points with, decoded once per image key. The
+// markers draw them themselves; the ones a style layer names are added to the
+// map's images (again after a style change, which drops them).
 import type { Map as LibreMap } from 'maplibre-gl';
 import { readAsset } from '../assets';
 import { devicePixelRatio } from '../capture';
 import { files } from '../files';
 import type { IconChoice, IconSource, PictureSize } from './marker_features';
 
-interface Picture {
+export interface Picture {
   bitmap: ImageBitmap;
   /** Display pixels: picture bytes are device pixels, as the phone's map shows them. */
   size: PictureSize;
@@ -32,43 +33,55 @@ async function decode(icon: IconChoice, pixelRatio: number): Promise<Picture | u
 }
 
 export class MapPictures {
-  private readonly pixelRatio = devicePixelRatio();
+  readonly pixelRatio = devicePixelRatio();
   private readonly loading = new Map<string, Promise<Picture | undefined>>();
   private readonly loaded = new Map<string, Picture>();
+  private readonly inStyle = new Set<string>();
 
   constructor(private readonly map: LibreMap) {}
 
-  /** Decodes and adds the pictures not known yet; settles when all of them have been tried. */
+  /** Decodes the pictures not known yet; settles when all of them have been tried. */
   async load(icons: readonly IconChoice[]): Promise<void> {
-    const work = icons.map((icon) => {
+    const work = new Set<Promise<Picture | undefined>>();
+    for (const icon of icons) {
+      if (this.loaded.has(icon.key)) continue;
       let p = this.loading.get(icon.key);
       if (!p) {
         p = decode(icon, this.pixelRatio).then((picture) => {
-          if (picture) {
-            this.loaded.set(icon.key, picture);
-            this.add(icon.key, picture);
-          }
+          if (picture) this.loaded.set(icon.key, picture);
           return picture;
         });
         this.loading.set(icon.key, p);
       }
-      return p;
-    });
-    await Promise.all(work);
+      work.add(p);
+    }
+    await Promise.all([...work]);
   }
 
-  /** The display size of a loaded picture; undefined when it is not (or could not be) loaded. */
+  /** A loaded picture; undefined when it is not (or could not be) loaded. */
+  get(key: string): Picture | undefined {
+    return this.loaded.get(key);
+  }
+
+  /** The display size of a loaded picture. */
   size(key: string): PictureSize | undefined {
     return this.loaded.get(key)?.size;
   }
 
-  /** After a style has loaded: its image set starts empty. */
-  install(): void {
-    for (const [key, picture] of this.loaded) this.add(key, picture);
+  /** Makes a loaded picture one of the style's images, under its key, now and after every style change. */
+  addToStyle(key: string): void {
+    this.inStyle.add(key);
+    this.addImage(key);
   }
 
-  private add(key: string, picture: Picture): void {
-    if (!this.map.style || this.map.hasImage(key)) return;
+  /** After a style has loaded: its image set starts empty. */
+  install(): void {
+    for (const key of this.inStyle) this.addImage(key);
+  }
+
+  private addImage(key: string): void {
+    const picture = this.loaded.get(key);
+    if (!picture || !this.map.style || this.map.hasImage(key)) return;
     this.map.addImage(key, picture.bitmap, { pixelRatio: this.pixelRatio });
   }
 }

@@ -10,6 +10,7 @@ import type { MethodChannel } from '../channels/method_channel';
 import { MissingPluginException, PlatformException, type MethodCall } from '../channels/method_codec';
 import { locationSdk } from '../location';
 import { probeBuilt } from '../test_probe';
+import { skipClearSky } from './clear_sky';
 import {
   distanceToCentreMetres,
   readCamera,
@@ -106,6 +107,7 @@ export class MapSession {
       // Markers show at once, as the phone's do, and in the first snapshot.
       fadeDuration: 0,
     });
+    skipClearSky(this.map);
     this.pictures = new MapPictures(this.map);
     this.markers = new MarkerLayer(this.map, this.pictures);
     this.myLocation = new MyLocationLayer(this.map, this.pictures, (args) => this.send('location#changed', args));

@@ -3,7 +3,7 @@ import { BitmapDescriptor } from '../../mapview_kit/types/bitmap_descriptor';
 import { LatLng } from '../../mapview_kit/types/lat_lng';
 import { Marker } from '../../mapview_kit/types/marker';
 import { standardMessageCodec, type CodecValue } from '../channels/message_codec';
-import { iconChoice, markerFeature, offsetExpression, readMarker } from './marker_features';
+import { iconChoice, pictureBox, readMarker } from './marker_features';
 
 /** What the host receives: the app's marker map after a trip through the codec. */
 const crossed = (m: Marker): CodecValue => standardMessageCodec.decode(standardMessageCodec.encode(m.toMap()));
@@ -87,7 +87,7 @@ describe('a marker as the host reads it', () => {
   });
 });
 
-describe('a marker as the symbol layer draws it', () => {
+describe("where a marker's picture lies", () => {
   const marker = (anchor?: { dx: number; dy: number }) =>
     readMarker(
       crossed(
@@ -98,25 +98,13 @@ describe('a marker as the symbol layer draws it', () => {
         }),
       ),
     );
+  const size = { width: 24, height: 30 };
 
-  it('is a point at [longitude, latitude] naming its picture, shifted so the anchor sits on the point', () => {
-    const f = markerFeature(marker(), { width: 24, height: 30 });
-    expect(f.geometry.coordinates).toEqual([121.5, 30.5]);
-    expect(f.properties).toMatchObject({ icon: 'key:7_2', offset: '-12 -30', alpha: 1 });
-    expect(markerFeature(marker({ dx: 0, dy: 0 }), { width: 24, height: 30 }).properties.offset).toBe('0 0');
-    expect(markerFeature(marker({ dx: 0.5, dy: 0.5 }), { width: 24, height: 30 }).properties.offset).toBe('-12 -15');
-  });
-
-  it('has its offset matched from the texts in use to number pairs', () => {
-    expect(offsetExpression(['-12 -30', '0 0', '-12 -30'])).toEqual([
-      'match',
-      ['get', 'offset'],
-      '-12 -30',
-      ['literal', [-12, -30]],
-      '0 0',
-      ['literal', [0, 0]],
-      ['literal', [0, 0]],
-    ]);
-    expect(offsetExpression([])).toEqual(['literal', [0, 0]]);
+  it.each([
+    ['the bottom centre by default', undefined, { left: -12, top: -30 }],
+    ['the top-left corner', { dx: 0, dy: 0 }, { left: 0, top: 0 }],
+    ['the middle', { dx: 0.5, dy: 0.5 }, { left: -12, top: -15 }],
+  ])('is shifted so that its anchor, %s, sits on the point', (_, anchor, corner) => {
+    expect(pictureBox(marker(anchor), size)).toEqual({ ...corner, ...size });
   });
 });

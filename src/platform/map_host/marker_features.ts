@@ -1,7 +1,5 @@
-// Markers as the channel sends them, and as the one symbol layer draws them:
-// a GeoJSON point each, naming the picture by its image key.
-import type { Feature, Point } from 'geojson';
-import type { ExpressionSpecification } from 'maplibre-gl';
+// Markers as the channel sends them, and where each one's picture lies round
+// its point.
 import SparkMD5 from 'spark-md5';
 import { asCodecMap, asFiniteNumber, requireText } from '../channels/codec_read';
 import type { CodecValue } from '../channels/message_codec';
@@ -77,46 +75,19 @@ export function readMarker(v: CodecValue | undefined): HostMarker {
   };
 }
 
-export interface MarkerProperties {
-  id: string;
-  icon: string;
-  /** Display pixels from the point to the picture's top-left corner, as "x y" (see `offsetExpression`). */
-  offset: string;
-  alpha: number;
-  rotation: number;
-  zIndex: number;
-  clickable: boolean;
-}
-
 export interface PictureSize {
   width: number;
   height: number;
 }
 
-/** The layer draws every picture from its top-left corner, shifted so the anchor sits on the point. */
-export function markerFeature(marker: HostMarker, picture: PictureSize): Feature<Point, MarkerProperties> {
-  const [dx, dy] = marker.anchor;
-  return {
-    type: 'Feature',
-    geometry: { type: 'Point', coordinates: [marker.position.lng, marker.position.lat] },
-    properties: {
-      id: marker.id,
-      icon: marker.icon.key,
-      offset: `${-dx * picture.width} ${-dy * picture.height}`,
-      alpha: marker.alpha,
-      rotation: marker.rotation,
-      zIndex: marker.zIndex,
-      clickable: marker.clickable,
-    },
-  };
+/** Where a marker's picture lies, in display pixels from its point: left and top edges and size. */
+export interface PictureBox extends PictureSize {
+  left: number;
+  top: number;
 }
 
-/**
- * The layer's "icon-offset": feature properties reach the layer as numbers
- * and texts only, so each offset in use is matched by its text to its pair.
- */
-export function offsetExpression(offsets: Iterable<string>): ExpressionSpecification {
-  const cases = [...new Set(offsets)].flatMap((text) => [text, ['literal', text.split(' ').map(Number)]]);
-  const none = ['literal', [0, 0]];
-  return (cases.length === 0 ? none : ['match', ['get', 'offset'], ...cases, none]) as ExpressionSpecification;
+/** The picture is shifted so that its anchor sits on the point. */
+export function pictureBox(marker: HostMarker, picture: PictureSize): PictureBox {
+  const [dx, dy] = marker.anchor;
+  return { left: 0 - dx * picture.width, top: 0 - dy * picture.height, ...picture };
 }

@@ -1,90 +1,94 @@
-// All markers of a map in one GeoJSON source drawn by one symbol layer, so a
-// batch of markers is one source update, is part of the map's own picture
-// and can be put back as it was after a style change.
-import type { FeatureCollection, Point } from 'geojson';
-import type { GeoJSONSource, Map as LibreMap, PointLike } from 'maplibre-gl';
+// All markers of a map, drawn by one layer of their own on top of the style's
+// layers, so a batch of markers is one upload, is part of the map's own
+// picture and can be put back as it was after a style change.
+import type { Map as LibreMap, PointLike } from 'maplibre-gl';
 import type { MapPictures } from './map_pictures';
-import { markerFeature, offsetExpression, type HostMarker, type MarkerProperties } from './marker_features';
+import { MarkerDrawing, type MarkerSprite } from './marker_drawing';
+import { pictureBox, type HostMarker, type PictureBox } from './marker_features';
 
-const markerSourceId = 'host-markers';
 export const markerLayerId = 'host-markers';
+
+interface Placed {
+  marker: HostMarker;
+  box: PictureBox;
+}
+
+/** Whether a view point lies on a picture turned by `rotation` degrees round its point at `at`. */
+function onPicture(point: { x: number; y: number }, at: { x: number; y: number }, placed: Placed): boolean {
+  const turn = (-placed.marker.rotation * Math.PI) / 180;
+  const dx = point.x - at.x;
+  const dy = point.y - at.y;
+  const x = dx * Math.cos(turn) - dy * Math.sin(turn);
+  const y = dx * Math.sin(turn) + dy * Math.cos(turn);
+  const { left, top, width, height } = placed.box;
+  return x >= left && x <= left + width && y >= top && y <= top + height;
+}
 
 export class MarkerLayer {
   private readonly markers = new Map<string, HostMarker>();
+  private readonly drawing: MarkerDrawing;
+  /** The markers drawn, bottom first. */
+  private placed: Placed[] = [];
 
   constructor(
     private readonly map: LibreMap,
     private readonly pictures: MapPictures,
-  ) {}
+  ) {
+    this.drawing = new MarkerDrawing(markerLayerId, pictures.pixelRatio);
+  }
 
-  /** Settles once the pictures are loaded and the source holds the new set. */
+  /** Settles once the pictures are loaded and the next frame draws the new set. */
   async update(put: readonly HostMarker[], removeIds: readonly string[]): Promise<void> {
     await this.pictures.load(put.map((m) => m.icon));
     for (const id of removeIds) this.markers.delete(id);
     for (const m of put) this.markers.set(m.id, m);
-    await this.refresh();
+    this.refresh();
   }
 
-  async clear(): Promise<void> {
+  clear(): Promise<void> {
     this.markers.clear();
-    await this.refresh();
+    this.refresh();
+    return Promise.resolve();
   }
 
   /** The markers drawn: visible ones whose picture loaded. */
   drawn(): HostMarker[] {
-    return [...this.markers.values()].filter((m) => m.visible && this.pictures.size(m.icon.key));
+    return this.placed.map((p) => p.marker);
   }
 
   /** The top clickable marker under a view point. */
   clickableAt(point: PointLike): string | undefined {
-    // While a new style loads there is no layer, and nothing to tap.
-    if (!this.map.getLayer(markerLayerId)) return undefined;
-    const hits = this.map.queryRenderedFeatures(point, { layers: [markerLayerId] });
-    for (const f of hits) {
-      const id: unknown = f.properties.id;
-      if (typeof id === 'string' && this.markers.get(id)?.clickable) return id;
+    const p = Array.isArray(point) ? { x: point[0], y: point[1] } : (point as { x: number; y: number });
+    for (let i = this.placed.length - 1; i >= 0; i--) {
+      const placed = this.placed[i]!;
+      if (!placed.marker.clickable) continue;
+      const { lat, lng } = placed.marker.position;
+      if (onPicture(p, this.map.project([lng, lat]), placed)) return placed.marker.id;
     }
     return undefined;
   }
 
-  /** After a style has loaded: the source and the layer go on top of the style's own layers. */
+  /** After a style has loaded: the layer goes on top of the style's own layers. */
   install(): void {
-    const data = this.collection();
-    this.map.addSource(markerSourceId, { type: 'geojson', data });
-    this.map.addLayer({
-      id: markerLayerId,
-      type: 'symbol',
-      source: markerSourceId,
-      layout: {
-        'icon-image': ['get', 'icon'],
-        'icon-anchor': 'top-left',
-        'icon-offset': this.offsets(data),
-        'icon-rotate': ['get', 'rotation'],
-        'symbol-sort-key': ['get', 'zIndex'],
-        // Like the phone's markers: every one is drawn, none hides another.
-        'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
-      },
-      paint: { 'icon-opacity': ['get', 'alpha'] },
-    });
+    this.map.addLayer(this.drawing);
   }
 
-  private offsets(data: FeatureCollection<Point, MarkerProperties>) {
-    return offsetExpression(data.features.map((f) => f.properties.offset));
-  }
-
-  private collection(): FeatureCollection<Point, MarkerProperties> {
-    const features = this.drawn().map((m) => markerFeature(m, this.pictures.size(m.icon.key)!));
-    return { type: 'FeatureCollection', features };
-  }
-
-  /** Settles once the map has taken the new set in. */
-  private async refresh(): Promise<void> {
-    // Between a style change and its load there is no source; installing fills it then.
-    const source = this.map.getSource<GeoJSONSource>(markerSourceId);
-    if (!source) return;
-    const data = this.collection();
-    this.map.setLayoutProperty(markerLayerId, 'icon-offset', this.offsets(data));
-    await source.setData(data);
+  private refresh(): void {
+    const placed: Placed[] = [];
+    for (const marker of this.markers.values()) {
+      const size = marker.visible ? this.pictures.size(marker.icon.key) : undefined;
+      if (size) placed.push({ marker, box: pictureBox(marker, size) });
+    }
+    // A higher zIndex is drawn later, over the lower; equal ones keep the order they came in.
+    placed.sort((a, b) => a.marker.zIndex - b.marker.zIndex);
+    this.placed = placed;
+    const sprites: MarkerSprite[] = placed.map(({ marker, box }) => ({
+      position: marker.position,
+      pictureKey: marker.icon.key,
+      box,
+      alpha: marker.alpha,
+      rotation: marker.rotation,
+    }));
+    this.drawing.setSprites(sprites, (key) => this.pictures.get(key)!);
   }
 }

@@ -59,7 +59,11 @@ export class MyLocationLayer {
     }
     if (m.get('enabled') === true) this.start();
     else this.stop();
-    void this.pictures.load([this.icon]).then(() => this.refresh());
+    const chosen = this.icon;
+    void this.pictures.load([chosen]).then(() => {
+      this.pictures.addToStyle(chosen.key);
+      this.refresh();
+    });
   }
 
   dispose(): void {
