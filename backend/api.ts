@@ -110,13 +110,16 @@ async function serve(
   }
   const tokenHeader = request.headers['access_token'];
   const userId = loginUser(deps.store, tokenHeader);
-  const canned = deps.control.takeCanned(route.path);
+  // A form is read first so that a canned answer can ask for its fields; an
+  // upload is stored only when the real handler will take it.
+  const form = route.kind === 'upload' ? undefined : readForm(request);
+  const canned = deps.control.takeCanned(route.path, form?.fields);
   const admitted = !canned && (route.kind === 'open' || userId !== undefined);
 
   const { fields, files, stored, failure } =
     route.kind === 'upload'
       ? await readUpload(request, route.rules, admitted ? deps.uploadDir : null)
-      : { ...readForm(request), files: [] as RecordedFile[], stored: undefined };
+      : { ...form!, files: [] as RecordedFile[], stored: undefined };
 
   deps.control.record({
     method: request.method,

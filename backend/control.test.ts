@@ -66,6 +66,13 @@ describe('canned replies', () => {
     expect((await postForm(backend().base, 'v1/base/system/update')).code).toBe(0);
   });
 
+  it('answers only the requests whose form holds the values it names', async () => {
+    await backend().control.canned('/user/getone', { body: 'canned', contentType: 'text/plain', when: { user_id: '10002' } });
+    expect((await postForm(backend().base, 'v1/user/getone', { user_id: '10001' })).code).toBe(1001);
+    expect(await (await raw('v1/user/getone', form, 'user_id=10002')).text()).toBe('canned');
+    expect((await postForm(backend().base, 'v1/user/getone', { user_id: '10002' })).code).toBe(1001);
+  });
+
   it('also answers a path this stand-in does not implement', async () => {
     await backend().control.canned('/no/such/path', { body: '{"code":0,"msg":null,"data":{},"error":null}' });
     expect((await postForm(backend().base, 'v1/no/such/path')).code).toBe(0);

@@ -20,6 +20,8 @@ export interface CannedAnswer {
   delayMs?: number;
   /** After the delay, the connection closes instead of (or halfway through) the reply. */
   fault?: CannedFault;
+  /** Only for a request whose form holds these values; others pass to the real handler. */
+  when?: Record<string, string>;
 }
 
 export interface RecordedFile {
@@ -53,12 +55,15 @@ export class ControlState {
   private canned = new Map<string, { answers: CannedAnswer[]; every: boolean }>();
   private log: RecordedRequest[] = [];
 
-  /** The next canned answer for an API path, used up unless it is for every reply. */
-  takeCanned(path: string): CannedAnswer | undefined {
+  /** The next canned answer for a request of an API path, used up unless it is for every reply. */
+  takeCanned(path: string, fields: Fields | undefined): CannedAnswer | undefined {
     const entry = this.canned.get(path);
     if (!entry) return undefined;
-    if (entry.every) return entry.answers[0];
-    const answer = entry.answers.shift();
+    const index = entry.answers.findIndex((a) => matches(a, fields));
+    if (index === -1) return undefined;
+    const answer = entry.answers[index];
+    if (entry.every) return answer;
+    entry.answers.splice(index, 1);
     if (entry.answers.length === 0) this.canned.delete(path);
     return answer;
   }
@@ -165,6 +170,11 @@ export function isObject(v: unknown): v is Record<string, unknown> {
 
 const cannedBodyLimit = 64 * 1024 * 1024;
 
+function matches(answer: CannedAnswer, fields: Fields | undefined): boolean {
+  if (!answer.when) return true;
+  return fields !== undefined && Object.entries(answer.when).every(([k, v]) => String(fields[k]) === v);
+}
+
 /** A canned answer from the control request, or what is wrong with it. */
 function readCannedAnswer(v: unknown): CannedAnswer | string {
   if (!isObject(v) || typeof v.body !== 'string') return 'each answer needs a text body';
@@ -181,12 +191,17 @@ function readCannedAnswer(v: unknown): CannedAnswer | string {
   if (fault !== undefined && !cannedFaults.includes(fault as CannedFault)) {
     return `fault must be one of ${cannedFaults.join(', ')}`;
   }
+  const when = v.when;
+  if (when !== undefined && (!isObject(when) || !Object.values(when).every((x) => typeof x === 'string'))) {
+    return 'when must map form fields to texts';
+  }
   return {
     status,
     contentType,
     body: v.body,
     delayMs,
     ...(fault === undefined ? {} : { fault: fault as CannedFault }),
+    ...(when === undefined ? {} : { when: when as Record<string, string> }),
   };
 }
 

@@ -182,7 +182,7 @@ test('touch: "发送" of an invitation sends one message', async ({ page }) => {
   await doubleTap(page, page.getByRole('dialog', { name: '发送至' }).getByRole('button', { name: '发送' }));
   await expect(toast(page)).toHaveText('邀请成功');
   await page.waitForTimeout(slowMs);
-  expect(await control.imMessages(10002)).toHaveLength(1);
+  expect(await control.imMessages(10002, 'ytl10001')).toHaveLength(1);
 });
 
 test('touch: "登录" asks for one code', async ({ page }) => {

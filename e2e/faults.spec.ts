@@ -96,8 +96,13 @@ test.describe('the details page', () => {
   test('touch: a record cut off shows the network picture and its message; a tap loads the page with its members', async ({
     page,
   }) => {
-    await control.cannedSeries('/activity/detail', [cutOff()]);
-    await control.cannedSeries('/activity/member/getall', [cutOff()]);
+    // Activity 5 is also a card of the feed under the page, which asks for its details first.
+    const only5 = { when: { activity_id: '5' } };
+    await control.cannedSeries('/activity/detail', [
+      { ...cutOff(), ...only5 },
+      { ...cutOff(), ...only5 },
+    ]);
+    await control.cannedSeries('/activity/member/getall', [{ ...cutOff(), ...only5 }]);
     await openActivity(page, 5);
     await expect(failed(page)).toHaveText('网络开小差了');
     await tap(page, failed(page));
@@ -107,7 +112,8 @@ test.describe('the details page', () => {
   });
 
   test('touch: while the record is held back the back arrow still closes the page', async ({ page }) => {
-    await control.cannedSeries('/activity/detail', [cutOff(5000)]);
+    const held = { ...cutOff(5000), when: { activity_id: '5' } };
+    await control.cannedSeries('/activity/detail', [held, held]);
     await openActivity(page, 5);
     await tap(page, details(page).getByRole('button', { name: '返回' }));
     await expect(details(page)).toHaveCount(0);
