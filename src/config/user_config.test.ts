@@ -57,7 +57,7 @@ describe('stored-token login', () => {
     expect(stored).toBeTruthy();
     expect(stored).not.toBe(login.refresh_token);
     expect(events).toEqual([{ name: 'user_login_status_change', arg: true, userId: login.user_id }]);
-    expect(imConfig.userName).toBe('ytl' + String(login.user_id));
+    expect(imConfig.currentUserName).toBe('ytl' + String(login.user_id));
   });
 
   it('removes a refused token and stays logged out', async () => {
@@ -98,7 +98,7 @@ describe('login and logout', () => {
     expect(accessToken.value).toBe('');
     expect(await secureStorage.read(refreshTokenKey)).toBeUndefined();
     expect(UserConfig.instance.userInfo).toBeUndefined();
-    expect(imConfig.userName).toBeUndefined();
+    expect(imConfig.currentUserName).toBeUndefined();
     expect(UserConfig.instance.checkAndAskLogin()).toBe(false);
     expect(events.map((e) => `${e.name}:${String(e.arg)}`)).toEqual([
       'user_login_status_change:true',

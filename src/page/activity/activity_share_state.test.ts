@@ -4,7 +4,8 @@ import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { UserConfig } from '../../config/user_config';
 import { UserLoginModel } from '../../model/user/login_model';
 import type { UserModel } from '../../model/user/user_model';
-import { imClient } from '../../platform/im_client';
+import { imClient } from '../../platform/im/im_client';
+import { connectImClient } from '../../testing/im_socket';
 import { lastSystemShare } from '../../platform/share';
 import { lastWechatShare } from '../../platform/wechat';
 import { imConfig } from '../../srv/im/im_config';
@@ -23,7 +24,7 @@ const backend = withAppBackend();
 
 beforeAll(() => imConfig.init());
 beforeEach(async () => {
-  imClient.init(backend().base);
+  connectImClient(backend().base);
   currentToast.value = undefined;
   await UserConfig.instance.userLogout();
 });
@@ -217,7 +218,7 @@ describe('invitations', () => {
 
   it('says the invitation failed, and stays open, when the IM service refuses it', async () => {
     await logIn();
-    imClient.login(imConfig.userName!, 'stale-password');
+    imClient.login(imConfig.currentUserName!, 'stale-password');
     const host = fakeHost();
     const s = await started({ id: 5 }, host);
     await s.invite(receiver(s));

@@ -3,7 +3,8 @@ import { startTestBackend, type TestBackend } from '../../../backend/testing';
 import { appConf } from '../../config/app_conf';
 import { UserConfig } from '../../config/user_config';
 import { UserLoginModel } from '../../model/user/login_model';
-import { imClient } from '../../platform/im_client';
+import { imClient } from '../../platform/im/im_client';
+import { connectImClient } from '../../testing/im_socket';
 import { imConfig } from './im_config';
 
 let backend: TestBackend;
@@ -11,7 +12,7 @@ let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend();
   await imConfig.init();
-  imClient.init(backend.base);
+  connectImClient(backend.base);
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
@@ -35,18 +36,18 @@ describe('IM facade', () => {
   it('logs the IM account in with the app login and reads its unread count', async () => {
     expect(await imConfig.getUnreadCount()).toBe(0);
     const id = await logIn();
-    expect(imConfig.userName).toBe('ytl' + String(id));
+    expect(imConfig.currentUserName).toBe('ytl' + String(id));
     expect(await imConfig.getUnreadCount()).toBe(3);
     await backend.control.setUnread(id, 12);
     expect(await imConfig.getUnreadCount()).toBe(12);
     await UserConfig.instance.userLogout();
-    expect(imConfig.userName).toBeUndefined();
+    expect(imConfig.currentUserName).toBeUndefined();
     expect(await imConfig.getUnreadCount()).toBe(0);
   });
 
   it('gets nothing with a wrong password', async () => {
     await logIn();
-    imClient.login(imConfig.userName!, 'guessed');
+    imClient.login(imConfig.currentUserName!, 'guessed');
     expect(await imConfig.getUnreadCount()).toBe(0);
   });
 });
