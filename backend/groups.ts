@@ -2,7 +2,7 @@
 // (its publisher owns it, its members follow the activity's joins and quits),
 // the groups of fixtures/groups.json, and the groups users create.
 import { readFileSync } from 'node:fs';
-import { activityData, type Activity } from './routes/activity.ts';
+import { activityData, watchActivityMembers, type Activity } from './routes/activity.ts';
 import type { Store } from './store.ts';
 
 /** 1 owner, 2 administrator, 3 ordinary member. */
@@ -50,8 +50,8 @@ interface SeedGroup {
 interface GroupData {
   byEasemob: Map<string, Group>;
   byId: Map<number, Group>;
-  /** Activity groups: the activity's member list as last followed. */
-  followed: Map<Group, { activity: number; members: number[] }>;
+  /** Activity groups by their activity's id. */
+  byActivity: Map<number, Group>;
   nextGroupId: number;
   nextMemberId: number;
   nextEasemob: number;
@@ -81,7 +81,7 @@ function seed(activities: Map<number, Activity>): GroupData {
   const data: GroupData = {
     byEasemob: new Map(),
     byId: new Map(),
-    followed: new Map(),
+    byActivity: new Map(),
     nextGroupId: 1,
     nextMemberId: 1,
     nextEasemob: 226720001,
@@ -105,7 +105,7 @@ function seed(activities: Map<number, Activity>): GroupData {
       a.record.user_id,
       a.members,
     );
-    data.followed.set(group, { activity: a.record.id, members: [...a.members] });
+    data.byActivity.set(a.record.id, group);
   }
   for (const s of seedGroups) {
     const group = addGroup(
@@ -142,36 +142,40 @@ function groupData(store: Store): { data: GroupData; activities: Map<number, Act
   return { data, activities };
 }
 
-/** Brings an activity group up to its activity's joins and quits since it was last looked at. */
-function follow(data: GroupData, activities: Map<number, Activity>, group: Group): void {
-  const seen = data.followed.get(group);
-  const activity = seen && activities.get(seen.activity);
-  if (!seen || !activity) return;
-  const now = activity.members;
-  for (const id of now) {
-    if (!seen.members.includes(id) && !group.members.some((m) => m.userId === id)) {
-      group.members.push(newMember(data, id, roles.member));
-    }
-  }
-  group.members = group.members.filter(
-    (m) => m.type === roles.owner || now.includes(m.userId) || !seen.members.includes(m.userId),
-  );
-  seen.members = [...now];
+// An activity's group follows its joins and quits from the moment the groups are seeded.
+watchActivityMembers((store, activity, userId, joined) => {
+  const data = dataByActivities.get(activityData(store).activities);
+  const group = data?.byActivity.get(activity.record.id);
+  if (!data || !group) return;
+  if (joined) addMember(data, group, userId);
+  else if (memberOf(group, userId)?.type !== roles.owner) removeGroupMember(group, userId);
+});
+
+/** False when the group is gone; a deleted activity takes its group with it. */
+function alive(data: GroupData, activities: Map<number, Activity>, group: Group): boolean {
+  if (data.byId.get(group.id) !== group) return false;
+  if (group.activityId === 0 || activities.has(group.activityId)) return true;
+  forget(data, group);
+  return false;
+}
+
+function forget(data: GroupData, group: Group): void {
+  data.byEasemob.delete(group.easemobGroupid);
+  data.byId.delete(group.id);
+  data.byActivity.delete(group.activityId);
 }
 
 /** The group with this IM group id, up to date; undefined for no such group. */
 export function findGroup(store: Store, easemobGroupId: string): Group | undefined {
   const { data, activities } = groupData(store);
   const group = data.byEasemob.get(easemobGroupId);
-  if (group) follow(data, activities, group);
-  return group;
+  return group && alive(data, activities, group) ? group : undefined;
 }
 
 export function groupById(store: Store, id: number): Group | undefined {
   const { data, activities } = groupData(store);
   const group = data.byId.get(id);
-  if (group) follow(data, activities, group);
-  return group;
+  return group && alive(data, activities, group) ? group : undefined;
 }
 
 /** The member user ids of a group, owner first; undefined for no such group. */
@@ -183,9 +187,8 @@ export function groupMemberIds(store: Store, easemobGroupId: string): number[] |
 export function groupsOf(store: Store, userId: number): Group[] {
   const { data, activities } = groupData(store);
   const out: Group[] = [];
-  for (const group of data.byId.values()) {
-    follow(data, activities, group);
-    if (group.members.some((m) => m.userId === userId)) out.push(group);
+  for (const group of [...data.byId.values()]) {
+    if (alive(data, activities, group) && memberOf(group, userId)) out.push(group);
   }
   return out;
 }
@@ -218,8 +221,12 @@ export function createGroup(
 
 /** Adds an ordinary member; false when the user already is one. */
 export function addGroupMember(store: Store, group: Group, userId: number): boolean {
+  return addMember(groupData(store).data, group, userId);
+}
+
+function addMember(data: GroupData, group: Group, userId: number): boolean {
   if (memberOf(group, userId)) return false;
-  group.members.push(newMember(groupData(store).data, userId, roles.member));
+  group.members.push(newMember(data, userId, roles.member));
   return true;
 }
 
@@ -229,8 +236,5 @@ export function removeGroupMember(group: Group, userId: number): void {
 
 /** The group and its IM group are gone; its id is never given again. */
 export function dismissGroup(store: Store, group: Group): void {
-  const { data } = groupData(store);
-  data.byEasemob.delete(group.easemobGroupid);
-  data.byId.delete(group.id);
-  data.followed.delete(group);
+  forget(groupData(store).data, group);
 }

@@ -16,6 +16,7 @@ import { activityLists } from './routes/activity_lists.ts';
 import { activityMap } from './routes/activity_map.ts';
 import { activityMarks } from './routes/activity_marks.ts';
 import { base } from './routes/base.ts';
+import { group } from './routes/group.ts';
 import { hotSearch } from './routes/hot_search.ts';
 import { registerImStandIn } from './routes/im.ts';
 import { login } from './routes/login.ts';
@@ -44,6 +45,7 @@ const areas: readonly Area[] = [
   activityAreas,
   points,
   hotSearch,
+  group,
 ];
 
 export const defaultDistDir = join(import.meta.dirname, '..', 'dist');

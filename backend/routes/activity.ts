@@ -1,7 +1,7 @@
 // Single activities: detail, members, joining and quitting, favourites, deleting.
 // The data is seeded (activity_seed.ts) with times relative to the
 // moment of seeding, so the open ones stay open and the ended one stays ended.
-import type { ApiContext, ApiRoutes, Area } from '../api.ts';
+import type { ApiContext, ApiRoutes, Area, LoginContext } from '../api.ts';
 import { seedActivities, seedFootmarks, type SeedActivity } from './activity_seed.ts';
 import { mapSeed } from './map_seed.ts';
 import { seedComments, type SeedComment } from './comment_seed.ts';
@@ -35,6 +35,18 @@ export interface Activity {
   recommended?: boolean;
   /** The map's own seed: on the map and opened from it, but not in the searches or the publisher's list. */
   mapOnly?: boolean;
+}
+
+type MemberWatch = (store: Store, activity: Activity, userId: number, joined: boolean) => void;
+const memberWatches: MemberWatch[] = [];
+
+/** Whatever follows an activity's members (its chat group) hears of every join and quit. */
+export function watchActivityMembers(watch: MemberWatch): void {
+  memberWatches.push(watch);
+}
+
+function membersChanged(ctx: LoginContext, activity: Activity, joined: boolean): void {
+  for (const watch of memberWatches) watch(ctx.store, activity, ctx.userId, joined);
 }
 
 /** One visit of a user to an activity, as the browsing history lists it. */
@@ -256,6 +268,7 @@ export const activity: Area = (api) => {
     if (isEnded(found)) return fail(activityCodes.ended, '活动已结束');
     if (max !== -1 && found.members.length >= max) return fail(activityCodes.full, '人数已满');
     found.members.push(ctx.userId);
+    membersChanged(ctx, found, true);
     return ok({ member: found.members.length });
   });
 
@@ -265,6 +278,7 @@ export const activity: Area = (api) => {
     if (!found.members.includes(ctx.userId)) return fail(activityCodes.notMember, '您未参加该活动');
     if (isEnded(found)) return fail(activityCodes.ended, '活动已结束');
     found.members = found.members.filter((id) => id !== ctx.userId);
+    membersChanged(ctx, found, false);
     return ok({ member: found.members.length });
   });
 

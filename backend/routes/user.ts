@@ -33,7 +33,7 @@ export function userForReply(user: UserRecord, base: string): JsonObject {
 }
 
 /** Another user as the viewer sees them: with the follow flag and without the phone number. */
-function userSeenBy(user: UserRecord, viewer: number | undefined, { base, store }: ApiContext): JsonObject {
+export function userSeenBy(user: UserRecord, viewer: number | undefined, { base, store }: ApiContext): JsonObject {
   return {
     ...userForReply(user, base),
     is_follow: viewer !== undefined && store.follows.has(viewer, user.id) ? 1 : 0,

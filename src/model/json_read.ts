@@ -112,6 +112,16 @@ export function readRecords<T>(
   return list.filter((v) => v !== null && v !== undefined).map(parse);
 }
 
+/**
+ * The strict list of a reply's data: data must be an object and data[key] a
+ * list; nulls are skipped and any other element that is no valid record fails the whole read.
+ */
+export function readStrictRecords<T>(data: unknown, key: string, parse: (element: unknown) => T): T[] {
+  const list = readRecords(requireMap(data), key, parse, false);
+  if (list === undefined) throw new TypeError(`"${key}" is not a list`);
+  return list;
+}
+
 /** A nested record: undefined when absent or null; any other non-object throws. */
 export function readRecord<T>(json: JsonMap, key: string, parse: (map: JsonMap) => T): T | undefined {
   const v = json[key];

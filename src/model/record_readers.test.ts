@@ -39,6 +39,9 @@ import { ProvinceActNumModel, ProvinceNum } from './activity/province_act_num_mo
 import { AppVersionModel, Version } from './app/app_version_model';
 import { AppWakeupModel } from './appwake/app_wakeup_model';
 import { CommentModelList, Comments, UserInfo } from './comments/comments_list_model';
+import { GroupInfo } from './group/group_info';
+import { GroupListModel } from './group/group_list_model';
+import { GroupMemberInfo, GroupMemberModel } from './group/group_member_model';
 import { LotterySettingModel } from './lottory/lottery_setting_model';
 import {
   anyValue,
@@ -413,6 +416,34 @@ const wordReply = shape('object', [
   ...keys(text, 'count infocode status info'),
 ]);
 
+const groupInfo = shape('object', [
+  ...keys(int, 'id ismember'),
+  ...renamed(required('int'), { activity_id: 'activityId', is_forbid: 'isForbid', user_id: 'userId' }),
+  ...keys(required('int'), 'member'),
+  ...renamed(required('text'), { easemob_groupid: 'easemobGroupid' }),
+  ...keys(required('text'), 'avatar name notice'),
+  ...renamed(int, { member_type: 'memberType' }),
+  { key: 'disturb', field: loose('int', 0) },
+]);
+const groupMember = shape('object', [
+  ...renamed(text, { created_at: 'createdAt' }),
+  ...renamed(anyValue, { deleted_at: 'deletedAt' }),
+  ...renamed(required('int'), { group_id: 'groupId', is_forbid: 'isForbid', user_id: 'userId' }),
+  ...keys(required('int'), 'id type'),
+  ...renamed(required('text'), { updated_at: 'updatedAt' }),
+  { key: 'user_info', at: 'userInfo', field: record(() => userModel, 'fail', 'fail') },
+]);
+/** The group replies' lists: not a list, or one bad element, fails the whole reply. */
+const strictReply = (key: string, element: Shape): Shape =>
+  shape('object', [
+    { key, field: { kind: 'records', shape: () => element, elements: 'strict', absent: 'fail', wrong: 'fail' } },
+  ]);
+const groupAfterWrite = (g: Json): void => {
+  g['id'] = g['memberType'] = undefined;
+  g['disturb'] = 0;
+};
+const memberAfterWrite = (m: Json): void => void ((m['userInfo'] as Json)['maxvideo'] = 20);
+
 // ---- the table ----
 
 interface Row {
@@ -552,6 +583,16 @@ const rows: Row[] = [
   shapeRow('BanListModel', userList, BanListModel.fromJson, {
     write: toJson,
     afterWrite: eachAfterWrite('list', (u) => (u['maxvideo'] = 20)),
+  }),
+  shapeRow('GroupInfo', groupInfo, GroupInfo.fromJson, { write: toJson, afterWrite: groupAfterWrite }),
+  shapeRow('GroupListModel', strictReply('list', groupInfo), GroupListModel.fromJson, {
+    write: toJson,
+    afterWrite: eachAfterWrite('list', groupAfterWrite),
+  }),
+  shapeRow('GroupMemberInfo', groupMember, GroupMemberInfo.fromJson, { write: toJson, afterWrite: memberAfterWrite }),
+  shapeRow('GroupMemberModel', strictReply('members', groupMember), GroupMemberModel.fromJson, {
+    write: toJson,
+    afterWrite: eachAfterWrite('members', memberAfterWrite),
   }),
   shapeRow('Users', users, Users.fromJson, { write: toJson }),
   shapeRow('kfModel', shape('lenient', [{ key: 'users', field: guarded(() => users, 'empty') }]), kfModel.fromJson, {
