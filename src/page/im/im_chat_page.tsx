@@ -121,6 +121,8 @@ function MessageList({ s }: { s: ImChatState }) {
   const count = s.messages.length;
   // The list is laid out oldest first; the state keeps the newest first.
   const at = (row: number) => s.messages[count - 1 - row]!;
+  // The list re-renders with the page's state on every change, so nothing here relies on memoizing.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,

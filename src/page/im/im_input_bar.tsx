@@ -1,6 +1,6 @@
 // The bar at the foot of the chat: the voice/keyboard switch, the text field
 // or "长按说话", the send or plus button, and the extension panel below.
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { PermissionManagger } from '../../common/permission_managger';
 import { usePressGesture } from '../../common/press_gesture';
 import { AlertDialog } from '../../common/pupdialog/alert_dialog';
@@ -90,7 +90,7 @@ export function ImInputBar({ extWidgets, onSend, onVoice }: ImInputBarProps) {
   const field = useRef<HTMLInputElement>(null);
   const s = useBaseState(() => new ImInputState(barHost(route.context, () => field.current?.blur()), onSend, onVoice));
   // Taken once, when the bar starts.
-  const ext = useRef(extWidgets).current;
+  const [ext] = useState(extWidgets);
   const t = currentTheme.data;
   return (
     <div className={styles.bar} style={{ background: argbToCss(t.whiteColor) }} data-testid="im-input-bar">
