@@ -12,8 +12,10 @@ const px = 96;
 // The dot sits at the right and the waves open to the left, as an own
 // message shows them; the peer's bubble mirrors the picture.
 const dot = '<circle cx="19" cy="12" r="2.2" fill="#000"/>';
-const wave1 = '<path d="M14.2 7.6a6.3 6.3 0 0 0 0 8.8" fill="none" stroke="#000" stroke-width="2.2" stroke-linecap="round"/>';
-const wave2 = '<path d="M9.9 3.9a11.6 11.6 0 0 0 0 16.2" fill="none" stroke="#000" stroke-width="2.2" stroke-linecap="round"/>';
+const wave1 =
+  '<path d="M14.2 7.6a6.3 6.3 0 0 0 0 8.8" fill="none" stroke="#000" stroke-width="2.2" stroke-linecap="round"/>';
+const wave2 =
+  '<path d="M9.9 3.9a11.6 11.6 0 0 0 0 16.2" fill="none" stroke="#000" stroke-width="2.2" stroke-linecap="round"/>';
 
 const grey = '#333333';
 const ring = `<circle cx="12" cy="12" r="10.2" fill="none" stroke="${grey}" stroke-width="1.5"/>`;
@@ -31,7 +33,9 @@ const drawings: Record<string, string> = {
   '3-9.png':
     ring +
     `<rect x="5.6" y="8.2" width="12.8" height="7.6" rx="1.2" fill="none" stroke="${grey}" stroke-width="1.3"/>` +
-    [7.8, 10.6, 13.4, 16.2].map((x) => `<rect x="${x - 0.7}" y="9.8" width="1.4" height="1.4" fill="${grey}"/>`).join('') +
+    [7.8, 10.6, 13.4, 16.2]
+      .map((x) => `<rect x="${x - 0.7}" y="9.8" width="1.4" height="1.4" fill="${grey}"/>`)
+      .join('') +
     `<rect x="9" y="12.9" width="6" height="1.3" fill="${grey}"/>`,
   'details-icon-not-play.png':
     '<circle cx="12" cy="12" r="11" fill="rgba(0,0,0,0.35)" stroke="#fff" stroke-width="1.4"/>' +

@@ -84,7 +84,13 @@ function PictureIcon({ color }: { color: string }) {
     <svg className={styles.extIcon} viewBox="0 0 24 24" aria-hidden="true">
       <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke={color} strokeWidth="1.6" />
       <circle cx="8.5" cy="10" r="1.7" fill={color} />
-      <path d="m4 17.5 5.2-5 3.6 3.4 2.6-2.4 4.6 4" fill="none" stroke={color} strokeWidth="1.6" strokeLinejoin="round" />
+      <path
+        d="m4 17.5 5.2-5 3.6 3.4 2.6-2.4 4.6 4"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -92,7 +98,12 @@ function PictureIcon({ color }: { color: string }) {
 function PlaceIcon({ color }: { color: string }) {
   return (
     <svg className={styles.extIcon} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11z" fill="none" stroke={color} strokeWidth="1.6" />
+      <path
+        d="M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11z"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.6"
+      />
       <circle cx="12" cy="10" r="2.4" fill="none" stroke={color} strokeWidth="1.6" />
     </svg>
   );

@@ -249,7 +249,11 @@ export class ImChatState extends BaseState {
     const rest = IMConfig.rmvPfix(this.conversationId);
     const id = /^\d+$/.test(rest) ? Number(rest) : undefined;
     await this.host.push(
-      this.host.pages.report(Number.isSafeInteger(id) ? id : undefined, this.title, `将自动上传与【${this.title}】的聊天记录`),
+      this.host.pages.report(
+        Number.isSafeInteger(id) ? id : undefined,
+        this.title,
+        `将自动上传与【${this.title}】的聊天记录`,
+      ),
     );
   }
 

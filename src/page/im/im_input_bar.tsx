@@ -88,7 +88,14 @@ function HoldToTalk({ s }: { s: ImInputState }) {
 export function ImInputBar({ extWidgets, onSend, onVoice }: ImInputBarProps) {
   const route = useRoute();
   const field = useRef<HTMLInputElement>(null);
-  const s = useBaseState(() => new ImInputState(barHost(route.context, () => field.current?.blur()), onSend, onVoice));
+  const s = useBaseState(
+    () =>
+      new ImInputState(
+        barHost(route.context, () => field.current?.blur()),
+        onSend,
+        onVoice,
+      ),
+  );
   // Taken once, when the bar starts.
   const [ext] = useState(extWidgets);
   const t = currentTheme.data;
@@ -138,7 +145,13 @@ export function ImInputBar({ extWidgets, onSend, onVoice }: ImInputBarProps) {
               })}
             </div>
           ) : (
-            <button type="button" className={styles.plus} aria-label="更多" aria-expanded={s.showExt === 1} onClick={() => s.togglePanel()}>
+            <button
+              type="button"
+              className={styles.plus}
+              aria-label="更多"
+              aria-expanded={s.showExt === 1}
+              onClick={() => s.togglePanel()}
+            >
               <PlusIcon color={argbToCss(t.titleColor)} />
             </button>
           )}

@@ -43,4 +43,3 @@ export class PersionInfoState extends BaseState {
     await this.openChat(user.nickname ?? '', IMConfig.pfix() + String(user.id), 0);
   }
 }
-

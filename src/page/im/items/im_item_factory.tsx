@@ -74,8 +74,17 @@ function ImRow(p: RowProps) {
   });
   const avatar = pictureAddress(p.message.sender.avatar);
   const row = (
-    <div className={`${styles.row} ${side === 1 ? styles.own : ''}`} data-testid="im-row" data-side={side === 1 ? 'own' : 'peer'}>
-      <button type="button" className={styles.avatar} aria-label={p.message.sender.nickname ?? ''} onClick={p.onAvatarTap}>
+    <div
+      className={`${styles.row} ${side === 1 ? styles.own : ''}`}
+      data-testid="im-row"
+      data-side={side === 1 ? 'own' : 'peer'}
+    >
+      <button
+        type="button"
+        className={styles.avatar}
+        aria-label={p.message.sender.nickname ?? ''}
+        onClick={p.onAvatarTap}
+      >
         {avatar && <img src={avatar} alt="" draggable={false} />}
       </button>
       <span className={styles.gapAvatar} />

@@ -27,7 +27,10 @@ export function ImLocationItem({ message, sideFlag }: { message: YTMessageBody; 
   };
   return (
     <div className={styles.location} data-testid="im-location" style={bubbleBox(sideFlag, 24)} onClick={open}>
-      <p className={styles.address} style={textCss(withColor(currentTheme.data.text28Style, sideColours(sideFlag).text))}>
+      <p
+        className={styles.address}
+        style={textCss(withColor(currentTheme.data.text28Style, sideColours(sideFlag).text))}
+      >
         {message.address ?? ''}
       </p>
       {snapshot && <img className={styles.snapshot} src={snapshot} alt="" draggable={false} />}

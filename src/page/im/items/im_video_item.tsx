@@ -65,7 +65,14 @@ export class ImVideoState extends BaseState {
 function DownloadSign() {
   return (
     <svg className={styles.playSign} viewBox="0 0 24 24" aria-label="下载">
-      <path d="M12 3v11m0 0-4.5-4.5M12 14l4.5-4.5M4.5 19.5h15" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M12 3v11m0 0-4.5-4.5M12 14l4.5-4.5M4.5 19.5h15"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -63,7 +63,13 @@ export function ImVoiceItem({ message, playTick, sideFlag, onTap }: Props) {
   ) : (
     <span className={styles.spinner} style={{ color: argbToCss(colours.icon) }} role="progressbar" />
   );
-  const waves = <span className={`${styles.voiceIcon} ${own ? '' : styles.voiceIconPeer}`} style={iconStyle} data-icon={voiceIcon(playTick)} />;
+  const waves = (
+    <span
+      className={`${styles.voiceIcon} ${own ? '' : styles.voiceIconPeer}`}
+      style={iconStyle}
+      data-icon={voiceIcon(playTick)}
+    />
+  );
   return (
     <div
       className={`${styles.voice} ${own ? styles.voiceOwn : ''}`}

@@ -69,7 +69,14 @@ function LongPressMenuView({ anchor, items }: { anchor: Anchor; items: readonly 
         onClick={(e) => e.stopPropagation()}
       >
         {items.map((item) => (
-          <button key={item} type="button" role="menuitem" className={styles.item} style={text} onClick={() => route.pop(item)}>
+          <button
+            key={item}
+            type="button"
+            role="menuitem"
+            className={styles.item}
+            style={text}
+            onClick={() => route.pop(item)}
+          >
             {item}
           </button>
         ))}

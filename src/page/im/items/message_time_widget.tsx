@@ -8,7 +8,11 @@ export function buildMessageTimeWidget(serverTime: string) {
   const ms = Number.parseInt(serverTime, 10);
   if (!Number.isFinite(ms)) return null;
   return (
-    <span className={styles.timeLabel} data-testid="im-time" style={{ color: argbToCss(currentTheme.data.hintTextColor) }}>
+    <span
+      className={styles.timeLabel}
+      data-testid="im-time"
+      style={{ color: argbToCss(currentTheme.data.hintTextColor) }}
+    >
       {TimeUtil.convertTime(ms)}
     </span>
   );
