@@ -109,11 +109,24 @@ export class IMUtils {
     const fields = kindFields(message);
     if (!fields) return undefined;
     return {
-      voiceSeconds: 0,
-      ...fields,
       conversationId: message.conversationId,
       msgId: message.msgId,
       sender,
+      text: undefined,
+      videoUrl: undefined,
+      videoPath: undefined,
+      imageUrl: undefined,
+      imagePath: undefined,
+      latlng: undefined,
+      address: undefined,
+      voiceUrl: undefined,
+      voicePath: undefined,
+      screen: undefined,
+      videoCoverPath: undefined,
+      size: undefined,
+      inviteInfo: undefined,
+      voiceSeconds: 0,
+      ...fields,
       serverTime: message.serverTime,
     };
   }
