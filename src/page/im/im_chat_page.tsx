@@ -162,6 +162,7 @@ function MessageList({ s }: { s: ImChatState }) {
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
+              data-testid="im-item"
               className={styles.item}
               style={{ transform: `translateY(${item.start}px)` }}
             >
