@@ -57,7 +57,7 @@ async function pickFromAlbum(page: Page, file: { name: string; mimeType: string;
   await (await chooser).setFiles(file);
 }
 
-test.describe("two phones in activity 4's group chat", () => {
+test.describe("activity 4's group chat", () => {
   test('"你好" shows at once on both sides; "发送" only for text that is not blank; markup stays text', async ({
     browser,
   }) => {
@@ -120,7 +120,7 @@ test.describe("two phones in activity 4's group chat", () => {
       .toBe(40);
   });
 
-  test("a non-member's message and another conversation's never show; an invitation shows its card", async ({
+  test("a non-member's message and another conversation's never show; an invitation shows its card; hostile places and pictures stay inert", async ({
     browser,
   }) => {
     const me = await phoneInGroupChat(browser, control, users.me.mobile);
@@ -151,11 +151,31 @@ test.describe("two phones in activity 4's group chat", () => {
         params: { inviteType: '活动', inviteInfo: JSON.stringify({ title, pic: '', activityId: 4 }) },
       },
     });
+    // A place whose address is markup, with picture addresses that are no web addresses.
+    await control.imSend({
+      from: users.coMember.id,
+      to: groupActivity.groupId,
+      chat_type: 1,
+      body: { type: 'location', latitude: 30.1752, longitude: 121.2631, address: hostile },
+      attributes: { screen: 'javascript:window.__pwned=1' },
+    });
+    await control.imSend({
+      from: users.coMember.id,
+      to: groupActivity.groupId,
+      chat_type: 1,
+      body: { type: 'image', remotePath: 'javascript:window.__pwned=1', width: 10, height: 10, fileSize: 1 },
+    });
+    const place = chatPage(me).getByTestId('im-location');
+    await expect(place.getByText(hostile, { exact: true })).toBeVisible();
+    await expect(chatPage(me).getByTestId('im-image')).toHaveCount(1);
+    expect(await chatPage(me).locator('img[src^="javascript"], img[src="x"]').count()).toBe(0);
+    expect(await me.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+
     const invite = chatPage(me).getByTestId('im-invite');
     await expect(invite).toContainText('你邀请加入活动');
     await expect(invite.getByText(title, { exact: true })).toBeVisible();
     expect(await invite.locator('b').count()).toBe(0);
-    await expect(rows(me)).toHaveCount(seededGroupChat.texts.length + 1);
+    await expect(rows(me)).toHaveCount(seededGroupChat.texts.length + 3);
     await expect(chatPage(me).getByText('外人的话')).toHaveCount(0);
     await expect(chatPage(me).getByText('私聊的话')).toHaveCount(0);
   });
