@@ -22,6 +22,13 @@ describe('another user\'s page: "私信"', () => {
     expect(openChat.mock.calls).toEqual([['慈溪骑行侠', 'ytl10002', 0]]);
   });
 
+  it('logged out, nothing is asked of the back end (it would only answer with a login request)', async () => {
+    const s = new PersionInfoState(10002, vi.fn());
+    await s.getUserInfo();
+    expect(s.user).toBeUndefined();
+    expect((await backend().control.requests()).filter((r) => r.path === '/user/getone')).toEqual([]);
+  });
+
   it('the own page is no chat partner; logged out, the action only asks for a login', async () => {
     await UserConfig.instance.userLogined(loginRecord(await backend().control.login()));
     const own = new PersionInfoState(10001, vi.fn());

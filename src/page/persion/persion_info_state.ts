@@ -5,6 +5,7 @@ import { UserConfig } from '../../config/user_config';
 import type { UserModel } from '../../model/user/user_model';
 import { IMConfig } from '../../srv/im/im_config';
 import { UserSrv } from '../../srv/user/user_srv';
+import { NotificationCenter } from '../../utils/notification/notification_center';
 
 /** The chat page with (title, conversation id, chat type), built by the page. */
 export type OpenChat = (title: string, conversationId: string, chatType: 0) => Promise<unknown>;
@@ -21,11 +22,17 @@ export class PersionInfoState extends BaseState {
   }
 
   override initState(): void {
+    NotificationCenter.addObserver(this, 'user_login_status_change', () => void this.getUserInfo());
     void this.getUserInfo();
   }
 
+  /**
+   * The back end answers a user's record only to a logged-in viewer; asking
+   * while logged out would only bring up the login page, so the page waits
+   * for a login instead.
+   */
   async getUserInfo(): Promise<void> {
-    this.user = await this.srv.getUserInfo(this.userId);
+    this.user = UserConfig.instance.logined ? await this.srv.getUserInfo(this.userId) : undefined;
     this.refreshUI();
   }
 
