@@ -92,7 +92,7 @@ function seed(activities: Map<number, Activity>): GroupData {
     const group = addGroup(
       data,
       {
-        // An activity's group takes the activity's id, so the two are easy to tell apart from the fixtures.
+        // An activity's group takes the activity's id, so fixtures and tests can name it by its activity.
         id: a.record.id,
         easemobGroupid: easemob,
         activityId: a.record.id,

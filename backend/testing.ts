@@ -42,6 +42,8 @@ export interface ControlClient {
    * rules: it rejects a sender who may not write there, as a non-member into a group.
    */
   imSend(message: ControlSend): Promise<WireMessage>;
+  /** Cuts the user's IM relay connections, as a lost network would; returns how many there were. */
+  imDrop(userId: number): Promise<number>;
   /** Sets text fields an activity record already has (title, content, address...). */
   setActivityTexts(id: number, texts: Record<string, string>): Promise<void>;
   /** Sets text fields a user record already has (nickname, avatar...). */
@@ -96,6 +98,7 @@ export function controlClient(base: string): ControlClient {
       return (await call<{ messages: WireMessage[] }>('GET', `__test/im/messages?${query}`)).messages;
     },
     imSend: async (message) => (await call<{ message: WireMessage }>('POST', '__test/im/send', message)).message,
+    imDrop: async (userId) => (await call<{ dropped: number }>('POST', '__test/im/drop', { user_id: userId })).dropped,
     setActivityTexts: async (id, texts) => {
       await call('POST', '__test/activity_texts', { id, texts });
     },

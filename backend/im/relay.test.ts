@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { WireConversation, WireMessage } from '../../src/platform/im/im_wire.ts';
 import { withTestBackend } from '../test_backend.ts';
-import { seededGroupChat, seededLongChat, type IssuedLogin } from '../testing.ts';
+import { postForm, seededGroupChat, seededLongChat, type IssuedLogin } from '../testing.ts';
 
 const backend = withTestBackend();
 
@@ -229,6 +229,18 @@ describe('what a member reads', () => {
       ok: false,
       code: 603,
     });
+  });
+
+  it('follows the group: a member who quits the activity can neither write nor read its chat', async () => {
+    const login = await backend().control.login(10002);
+    const c = await RawClient.as(login);
+    open.push(c);
+    expect(
+      (await postForm(backend().base, 'v1/activity/member/exit', { activity_id: '4' }, login.access_token)).code,
+    ).toBe(0);
+    expect(await c.ask('send', toGroup(group, '还在吗'))).toMatchObject({ ok: false, code: 603 });
+    expect(await history(c, group, 'groupchat')).toMatchObject({ ok: false, code: 603 });
+    expect((await c.ok<WireConversation[]>('conversations')).map((x) => x.conversationId)).not.toContain(group);
   });
 
   it('pages the 45 seeded messages back 20, 20, 5, then none, oldest first in each page', async () => {

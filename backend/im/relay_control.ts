@@ -1,5 +1,5 @@
 // Test controls of the relay: a message sent as a seeded user (under the
-// relay's rules) or as the notice account, and what a user holds.
+// relay's rules) or as the notice account, what a user holds, a lost connection.
 import type { FastifyInstance } from 'fastify';
 import type { WireMessage } from '../../src/platform/im/im_wire.ts';
 import { refuse } from '../control.ts';
@@ -48,6 +48,13 @@ export function registerRelayControl(app: FastifyInstance, relay: Relay): void {
       if (e instanceof RelayError) return refuse(reply, 403, `refused (${e.code}): ${e.message}`);
       throw e;
     }
+  });
+
+  // Cuts a user's relay connections; the client reconnects by itself.
+  app.post('/__test/im/drop', async (request, reply) => {
+    const b = request.body;
+    if (!isObject(b) || typeof b.user_id !== 'number') return refuse(reply, 400, 'expected {user_id}');
+    return { dropped: relay.drop(b.user_id) };
   });
 
   app.get('/__test/im/messages', async (request, reply) => {

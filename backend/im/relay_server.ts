@@ -81,6 +81,13 @@ export class Relay {
     }
   }
 
+  /** Cuts every connection of a user, as a lost network would; the user stays logged in elsewhere. */
+  drop(userId: number): number {
+    const theirs = [...this.connections].filter((c) => c.user?.id === userId);
+    for (const c of theirs) c.socket.terminate();
+    return theirs.length;
+  }
+
   open(socket: WebSocket): void {
     const c: Connection = { socket, queue: [] };
     this.connections.add(c);

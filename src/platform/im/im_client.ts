@@ -5,7 +5,7 @@
 // uploader the app hands in, and a message carries only their addresses.
 //
 // The password is kept in memory for reconnecting and never logged.
-import { ImMessage, ImChatType, wireChatType } from './im_message';
+import { chatTypeOf, ImChatType, ImMessage, wireChatType } from './im_message';
 import {
   imSocketPath,
   wireErrors,
@@ -188,8 +188,7 @@ class ImChatManager {
   }
 
   private conversationOf(c: WireConversation): ImConversation {
-    const type = (['chat', 'groupchat', 'chatroom'] as const).indexOf(c.chatType);
-    return new ImConversation(this.client, c.conversationId, Math.max(0, type) as ImChatType, c.unread);
+    return new ImConversation(this.client, c.conversationId, chatTypeOf(c.chatType), c.unread);
   }
 }
 

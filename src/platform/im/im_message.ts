@@ -170,8 +170,6 @@ function localBody(wire: WireBody): ImMessageBody {
       return { ...wire, localPath: '' };
     case 'video':
       return { ...wire, localPath: '', thumbnailLocalPath: '' };
-    case 'custom':
-      return { ...wire };
     default:
       return { ...wire };
   }

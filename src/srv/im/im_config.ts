@@ -89,18 +89,13 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
   async init(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    const storedName = await preferences.getString(userNameKey);
-    if (storedName !== undefined) this.imUserName = storedName;
-    const storedPass = await secureStorage.read(imPassKey);
-    if (storedPass !== undefined) this.imPassword = storedPass;
-    void preferences.getString(uuidKey);
-
     imClient.connectTo(hosts.im);
     imClient.setUploader(imUploader);
     void imClient.init(imOptions());
     imClient.addConnectionEventHandler(handlerId, this);
     imClient.addChatEventHandler(handlerId, this);
 
+    // Observed before the stored credentials are read, so a login that ends meanwhile is not missed.
     NotificationCenter.addObserver(this, 'user_login_status_change', (arg) => {
       if (arg !== true) {
         this.logoutIM();
@@ -112,6 +107,17 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
       void this.setIMUserInfo(String(user.id), config.imPassword, config.imUuid);
       void this.loginIM();
     });
+
+    try {
+      const storedName = await preferences.getString(userNameKey);
+      const storedPass = await secureStorage.read(imPassKey);
+      await preferences.getString(uuidKey);
+      // A login during the reads has set newer ones.
+      if (this.imUserName === '' && storedName !== undefined) this.imUserName = storedName;
+      if (this.imPassword === '' && storedPass !== undefined) this.imPassword = storedPass;
+    } catch (e) {
+      console.log('im credentials not read: ' + errorText(e));
+    }
   }
 
   /** Memory first, so a login started right after uses the new values. */
@@ -185,15 +191,17 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
     message.from = name;
     message.attributes ??= {};
     message.attributes['sender_id'] = name;
+    let sent: ImMessage;
     try {
-      const sent = await imClient.chatManager.sendMessage(message);
-      await this.getAllConversations();
-      return sent;
+      sent = await imClient.chatManager.sendMessage(message);
     } catch (e) {
       if (!(e instanceof ImError)) throw e;
       console.log('im sendMessage error ' + e.description);
       return undefined;
     }
+    // The message is out: a list that cannot be read now does not undo that.
+    await this.getAllConversations().catch((e: unknown) => console.log('im conversations not read: ' + errorText(e)));
+    return sent;
   }
 
   /** In the service's order, newest first; unread counts land in unreadMap. */

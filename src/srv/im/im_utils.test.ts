@@ -130,7 +130,7 @@ describe('decoding received messages', () => {
       'a landscape video without attributes',
       { type: 'video', remotePath: media + '.mp4', thumbnailRemotePath: media + '.jpg' },
       undefined,
-      { type: YTMessageType.VIDEO, size: { width: 350, height: 200 }, screen: media + '.jpg', videoPath: '' },
+      { type: YTMessageType.VIDEO, size: { width: 350, height: 200 }, screen: media + '.jpg', videoPath: undefined },
     ],
     [
       'a portrait video',

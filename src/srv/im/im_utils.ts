@@ -30,6 +30,9 @@ function senderId(from: string): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
+/** The file's path or address; none when the message has none. */
+const given = (path: string): string | undefined => (path === '' ? undefined : path);
+
 const numberAttr = (attributes: JsonObject | undefined, key: string): number | undefined => {
   const v = attributes?.[key];
   return typeof v === 'number' ? v : undefined;
@@ -44,8 +47,8 @@ function kindFields(message: ImMessage): (Partial<YTMessageBody> & { type: YTMes
     case 'image':
       return {
         type: YTMessageType.IMAGE,
-        imageUrl: body.remotePath,
-        imagePath: body.localPath,
+        imageUrl: given(body.remotePath),
+        imagePath: given(body.localPath),
         size: body.height > body.width ? { width: 300, height: 450 } : { width: 400, height: 300 },
       };
     case 'video': {
@@ -54,18 +57,18 @@ function kindFields(message: ImMessage): (Partial<YTMessageBody> & { type: YTMes
       const portrait = width !== undefined && height !== undefined && width < height;
       return {
         type: YTMessageType.VIDEO,
-        videoUrl: body.remotePath,
-        videoPath: body.localPath,
-        screen: body.thumbnailRemotePath,
-        videoCoverPath: body.thumbnailLocalPath,
+        videoUrl: given(body.remotePath),
+        videoPath: given(body.localPath),
+        screen: given(body.thumbnailRemotePath),
+        videoCoverPath: given(body.thumbnailLocalPath),
         size: portrait ? { width: 200, height: 350 } : { width: 350, height: 200 },
       };
     }
     case 'voice':
       return {
         type: YTMessageType.VOICE,
-        voiceUrl: body.remotePath,
-        voicePath: body.localPath,
+        voiceUrl: given(body.remotePath),
+        voicePath: given(body.localPath),
         voiceSeconds: body.duration,
       };
     case 'location': {
