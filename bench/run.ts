@@ -65,7 +65,12 @@ async function measure(phone: Phone, m: Measurement, file: string, dist: string)
       await page.context().close();
     }
   }
-  return m.figures.map((figure) => ({ name: `${m.title}: ${figure.name}`, figure, values: values.get(figure.name)!, file }));
+  return m.figures.map((figure) => ({
+    name: `${m.title}: ${figure.name}`,
+    figure,
+    values: values.get(figure.name)!,
+    file,
+  }));
 }
 
 function print(row: Row): boolean {
@@ -88,7 +93,9 @@ async function main(): Promise<number> {
   try {
     console.log(`Chromium ${phone.version}, WebGL renderer: ${await phone.renderer()}`);
     console.log(`median, min and max of ${runs} runs`);
-    console.log(`${''.padEnd(nameWidth)}    ${'median'.padStart(8)} ${'min'.padStart(8)} ${'max'.padStart(8)}   target`);
+    console.log(
+      `${''.padEnd(nameWidth)}    ${'median'.padStart(8)} ${'min'.padStart(8)} ${'max'.padStart(8)}   target`,
+    );
     let missed = 0;
     for (const { file, m } of await measurements()) {
       for (const row of await measure(phone, m, file, dist)) if (!print(row)) missed++;

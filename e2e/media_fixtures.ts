@@ -86,3 +86,27 @@ export async function webm(page: Page, name: string): Promise<Fixture> {
 }
 
 export const md5 = (f: Fixture): string => createHash('md5').update(f.buffer).digest('hex');
+
+/**
+ * The WebM with the duration in its header set to `ms`, as a long recording
+ * would carry it; what it plays stays what it was.
+ */
+export function withDuration(video: Fixture, ms: number): Fixture {
+  const buffer = Buffer.from(video.buffer);
+  // The segment information itself, not a seek entry naming it (those follow 0x53ab84).
+  let info = -1;
+  for (let at = buffer.indexOf(Buffer.from([0x15, 0x49, 0xa9, 0x66])); at >= 0;) {
+    if (buffer[at - 1] !== 0x84) {
+      info = at;
+      break;
+    }
+    at = buffer.indexOf(Buffer.from([0x15, 0x49, 0xa9, 0x66]), at + 4);
+  }
+  const duration = info < 0 ? -1 : buffer.indexOf(Buffer.from([0x44, 0x89]), info);
+  if (duration < 0 || duration > info + 64) throw new Error('no duration in the WebM header');
+  // Ticks of the default timecode scale, one millisecond each; a float of 4 or 8 bytes.
+  if (buffer[duration + 2] === 0x84) buffer.writeFloatBE(ms, duration + 3);
+  else if (buffer[duration + 2] === 0x88) buffer.writeDoubleBE(ms, duration + 3);
+  else throw new Error('an unexpected duration size in the WebM header');
+  return { ...video, buffer };
+}

@@ -49,13 +49,14 @@ export async function tapAt(page: Page, at: Point): Promise<void> {
   await touch(page, 'touchEnd', []);
 }
 
-/** A one-finger swipe from `from` to `to` in `steps` moves. */
-export async function swipe(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+/** A one-finger swipe from `from` to `to` in `steps` moves; held still for `holdMs` before the lift, it flings nothing. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 10, holdMs = 0): Promise<void> {
   await touch(page, 'touchStart', [from]);
   for (let i = 1; i <= steps; i++) {
     const t = i / steps;
     await touch(page, 'touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
   }
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
   await touch(page, 'touchEnd', []);
 }
 

@@ -4,7 +4,9 @@ import { startupLimitKb, startupScripts } from '../startup_size.ts';
 
 const measurement: Measurement = {
   title: 'start-up JavaScript, gzip',
-  figures: [{ name: 'entry and preloads', unit: 'KB', target: { text: `<= ${startupLimitKb} KB`, max: startupLimitKb } }],
+  figures: [
+    { name: 'entry and preloads', unit: 'KB', target: { text: `<= ${startupLimitKb} KB`, max: startupLimitKb } },
+  ],
   async run({ dist }) {
     const bytes = startupScripts(dist).reduce((sum, s) => sum + s.gzipBytes, 0);
     return { 'entry and preloads': bytes / 1024 };

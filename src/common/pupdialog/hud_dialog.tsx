@@ -25,10 +25,26 @@ function HudView() {
   );
 }
 
+/** An overlay that is shown; `hide` closes that one overlay, wherever it is in the stack. */
+export interface HudHandle {
+  hide(): void;
+  /** Completes when the overlay is closed. */
+  closed: Promise<void>;
+}
+
 export const HudDialog = {
   /** Completes when the overlay is closed; callers do not wait for it. */
   async showHud(context: NavContext | undefined): Promise<void> {
     await showBottomSheet(context, <HudView />);
+  },
+
+  /** Shows the overlay and hands back its own handle, so what a page pushes meanwhile is never closed in its place. */
+  open(context: NavContext | undefined): HudHandle {
+    const stack = (context ?? NavContext.root).stack;
+    const closed = HudDialog.showHud(context);
+    // The push puts the route on the stack at once: it is the top now.
+    const id = stack.topId();
+    return { hide: () => stack.pop(id), closed };
   },
 
   /** Closes the top route of the context's stack, which must be the overlay. */

@@ -1,7 +1,15 @@
-// A user's home page. A first version: the page and its back arrow; the
-// profile comes later.
+// A user's home page. A first version: the back arrow, the user's nickname
+// and, on another user's page, the bottom bar with "私信"; the profile comes
+// later.
+import { useBaseState } from '../../common/use_base_state';
+import { AppButton } from '../../decoration/app_button';
 import { AppTitleBar } from '../../decoration/app_title_bar';
+import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
+import { useRoute } from '../../route/page_route';
+import { Routes } from '../../route/routes';
+import { ImChatPage } from '../im/im_chat_page';
+import { PersionInfoState } from './persion_info_state';
 import styles from './persion_info_page.module.css';
 
 export interface PersionInfoPageProps {
@@ -12,15 +20,41 @@ export interface PersionInfoPageProps {
 }
 
 export function PersionInfoPage({ userId, showBack, onBack }: PersionInfoPageProps) {
+  const route = useRoute();
+  const s = useBaseState(
+    () =>
+      new PersionInfoState(userId, (title, conversationId, chatType) =>
+        Routes.push(<ImChatPage title={title} conversationId={conversationId} chatType={chatType} />, route.context),
+      ),
+  );
+  const t = currentTheme.data;
   return (
     <div
       data-testid="persion-info-page"
       data-user-id={userId}
       className={styles.page}
-      style={{ background: argbToCss(currentTheme.data.pageColor) }}
+      style={{ background: argbToCss(t.pageColor) }}
     >
       {showBack && AppTitleBar.createCommon('', { leading: onBack })}
       <p className={styles.userId}>ID {userId}</p>
+      {s.user && (
+        <p className={styles.nickname} style={textCss(withColor(t.title36Style, t.titleColor))}>
+          {s.user.nickname ?? ''}
+        </p>
+      )}
+      {s.user && !s.isOwnPage && (
+        <div className={styles.bottomBar} style={{ background: argbToCss(t.whiteColor) }}>
+          <div className={styles.message}>
+            {AppButton.createRectIconTextBtn(() => void s.sendMessage(), {
+              label: '私信',
+              backgroundColor: t.mainColor,
+              borderRadius: 44,
+              needShadow: false,
+              style: withColor(t.text28Style, t.textColor),
+            })}
+          </div>
+        </div>
+      )}
     </div>
   );
 }

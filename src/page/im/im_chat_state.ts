@@ -1,0 +1,278 @@
+// One conversation's page logic: the history paged in from the newest end,
+// messages the IM facade announces, and the sending of text, pictures,
+// videos and places. The page around it only draws `messages`.
+import type { ReactNode } from 'react';
+import { BaseState } from '../../common/base_state';
+import { MediaParam, MediaType } from '../../model/activity/activity_info';
+import type { MediaInfo } from '../../platform/video_info';
+import { RouteAni } from '../../route/routes';
+import { IMConfig, imConfig } from '../../srv/im/im_config';
+import { IMUtils } from '../../srv/im/im_utils';
+import type { ChatTypeIndex, YTMessageBody } from '../../srv/im/yt_message';
+import { YTMessageType } from '../../srv/im/yt_message';
+import type { AreaInfo } from '../../utils/location/area_info';
+import { NotificationCenter } from '../../utils/notification/notification_center';
+import { strNoEmpty } from '../../utils/strings';
+import { existingFile, webMediaAddress } from './items/message_media';
+
+/** Rows further apart than this get a time label between them. */
+export const timeGapMs = 300000;
+export const maxVideoMs = 30000;
+/** Above this many KB a video is compressed first. */
+export const compressAboveKb = 10 * 1024;
+
+export const photoExplanation = '需要开启相册权限，确认开启吗？';
+export const placeExplanation = '需要开启定位权限，确认开启吗？';
+
+/** Whether row i (0 the newest) gets a time label: the oldest loaded row always, others after a gap of more than 5 minutes. */
+export function isShowTime(messages: readonly YTMessageBody[], i: number): boolean {
+  const older = messages[i + 1];
+  const row = messages[i];
+  if (!row) return false;
+  return !older || Math.abs(row.serverTime - older.serverTime) > timeGapMs;
+}
+
+/** The local video's information, read and, when it is large, compressed. */
+export interface ChatMedia {
+  durationMs(path: string): Promise<number | undefined>;
+  getMediaInfo(path: string): Promise<MediaInfo | undefined>;
+  compressVideo(path: string): Promise<MediaInfo | undefined>;
+  fileSize(path: string): Promise<number | undefined>;
+  pictureSize(path: string): Promise<{ width: number; height: number } | undefined>;
+}
+
+export interface HudLike {
+  hide(): void;
+}
+
+/** What the page does on the screen for its state; tests hand in their own. */
+export interface ChatHost {
+  push(page: ReactNode, ani?: RouteAni): Promise<unknown>;
+  toast(text: string): void;
+  /** The app's own explanation before a system permission, remembered under `key`; true to go on. */
+  explainFirst(kind: 'photos' | 'location', key: string, text: string): Promise<boolean>;
+  /** The album with videos, one item; `onPicked` runs only when something was picked. */
+  pickAlbum(onPicked: (items: MediaParam[]) => void): void;
+  pickPlace(): Promise<AreaInfo | undefined>;
+  copy(text: string): Promise<boolean>;
+  showHud(): HudLike;
+  /** The pages the state opens, built by the page so the state needs no view code. */
+  pages: ChatPages;
+}
+
+export interface ChatPages {
+  userHome(userId: number): ReactNode;
+  gallery(images: string[], index: number): ReactNode;
+  groupInfo(easemobGroupId: string): ReactNode;
+  report(sourceId: number | undefined, name: string, text: string): ReactNode;
+}
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export class ImChatState extends BaseState {
+  oldestMsgId = '';
+  /** Newest first: index 0 is drawn at the bottom. */
+  messages: YTMessageBody[] = [];
+  isLoading = false;
+
+  constructor(
+    readonly title: string,
+    readonly conversationId: string,
+    readonly chatType: ChatTypeIndex,
+    private readonly host: ChatHost,
+    private readonly media: ChatMedia,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    NotificationCenter.addObserver(this, 'im_new_message', (arg) => this.onMessagesReceived(arg));
+    this.markRead();
+    void this.loadMessage();
+  }
+
+  private markRead(): void {
+    imConfig.markAllRead(this.conversationId, this.chatType).catch((e: unknown) => {
+      console.log('im mark read failed: ' + errorText(e));
+    });
+  }
+
+  /** The next older page, appended at the old end; an empty page changes nothing. */
+  async loadMessage(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    try {
+      const page = await IMUtils.getMessages(this.chatType, this.conversationId, this.oldestMsgId);
+      const known = new Set(this.messages.map((m) => m.msgId));
+      this.messages.push(...page.messages.filter((m) => !known.has(m.msgId)));
+      if (page.next !== '') this.oldestMsgId = page.next;
+    } catch (e) {
+      console.log('im history failed: ' + errorText(e));
+    } finally {
+      this.isLoading = false;
+      this.refreshUI();
+    }
+  }
+
+  onMessagesReceived(arg: unknown): void {
+    if (!Array.isArray(arg)) return;
+    for (const m of arg as YTMessageBody[]) {
+      if (m.conversationId !== this.conversationId) continue;
+      // Another of the user's own connections may hand back a message this page already holds.
+      if (this.messages.some((held) => held.msgId === m.msgId)) continue;
+      this.messages.unshift(m);
+    }
+    this.markRead();
+    this.refreshUI();
+  }
+
+  isShowTime(i: number): boolean {
+    return isShowTime(this.messages, i);
+  }
+
+  private insertSent(sent: YTMessageBody | undefined): void {
+    if (!sent) return;
+    if (!this.messages.some((held) => held.msgId === sent.msgId)) this.messages.unshift(sent);
+    this.refreshUI();
+  }
+
+  /** A failed send shows nothing and adds no row, whatever the reason. */
+  private async sendWith(send: () => Promise<YTMessageBody | undefined>): Promise<void> {
+    let sent: YTMessageBody | undefined;
+    try {
+      sent = await send();
+    } catch (e) {
+      console.log('im send failed: ' + errorText(e));
+      return;
+    }
+    this.insertSent(sent);
+  }
+
+  /** Sent as typed; a blank text does nothing. */
+  async sendText(text: string): Promise<void> {
+    if (!strNoEmpty(text)) return;
+    await this.sendWith(() => IMUtils.sendText(text, this.conversationId, this.chatType));
+  }
+
+  async sendImage(path: string): Promise<void> {
+    let size: { width: number; height: number } | undefined;
+    try {
+      size = await this.media.pictureSize(path);
+    } catch {
+      size = undefined;
+    }
+    if (!size) return;
+    const { width, height } = size;
+    await this.sendWith(() => IMUtils.sendImage(path, this.conversationId, width, height, this.chatType));
+  }
+
+  async sendVideo(path: string, sizeKb: number, coverPath: string): Promise<void> {
+    const duration = await this.media.durationMs(path).catch(() => undefined);
+    if (duration === undefined) {
+      this.host.toast('无法读取视频内容');
+      return;
+    }
+    if (duration > maxVideoMs) {
+      this.host.toast('请确保视频长度不超过30秒');
+      return;
+    }
+    const hud = this.host.showHud();
+    let info: MediaInfo | undefined;
+    try {
+      info = sizeKb > compressAboveKb ? await this.media.compressVideo(path) : await this.media.getMediaInfo(path);
+    } catch (e) {
+      console.log('video processing failed: ' + errorText(e));
+      info = undefined;
+    }
+    hud.hide();
+    if (!info) return;
+    const turned = info.orientation === 90 || info.orientation === 270;
+    const width = turned ? info.height : info.width;
+    const height = turned ? info.width : info.height;
+    const file = info.path;
+    await this.sendWith(() => IMUtils.sendVideo(file, this.conversationId, coverPath, this.chatType, width, height));
+  }
+
+  async sendLocation(place: AreaInfo): Promise<void> {
+    await this.sendWith(() => IMUtils.sendLocation(place, this.conversationId, this.chatType));
+  }
+
+  /** "相册": one picture or video from the album, after the explanation when needed. */
+  async openAlbum(): Promise<void> {
+    if (!(await this.host.explainFirst('photos', 'imphotopermission', photoExplanation))) return;
+    this.host.pickAlbum((items) => void this.sendPicked(items));
+  }
+
+  async sendPicked(items: readonly MediaParam[]): Promise<void> {
+    for (const item of items) {
+      if (item.type === MediaType.video) {
+        const bytes = (await this.media.fileSize(item.path).catch(() => undefined)) ?? 0;
+        await this.sendVideo(item.path, Math.floor(bytes / 1024), item.thumb ?? '');
+      } else {
+        await this.sendImage(item.path);
+      }
+    }
+  }
+
+  /** "位置": the point picker with a snapshot; a closed picker sends nothing. */
+  async openPlace(): Promise<void> {
+    if (!(await this.host.explainFirst('location', 'imlocapermission', placeExplanation))) return;
+    const place = await this.host.pickPlace();
+    if (place) await this.sendLocation(place);
+  }
+
+  /** The gallery over every picture of the loaded history, oldest first, at row i's picture. */
+  async openImage(i: number): Promise<void> {
+    this.stopPlayAudio();
+    const pictures: string[] = [];
+    let start = 0;
+    for (let at = this.messages.length - 1; at >= 0; at--) {
+      const m = this.messages[at]!;
+      if (m.type !== YTMessageType.IMAGE) continue;
+      if (at === i) start = pictures.length;
+      pictures.push(existingFile(m.imagePath) ?? webMediaAddress(m.imageUrl) ?? '');
+    }
+    if (pictures.length === 0) return;
+    await this.host.push(this.host.pages.gallery(pictures, start), RouteAni.fadeAni);
+  }
+
+  async openUserHome(message: YTMessageBody): Promise<void> {
+    const id = message.sender.id;
+    if (id !== undefined) await this.host.push(this.host.pages.userHome(id));
+  }
+
+  async openMenu(): Promise<void> {
+    if (this.chatType === 1) {
+      await this.host.push(this.host.pages.groupInfo(this.conversationId));
+      return;
+    }
+    const rest = IMConfig.rmvPfix(this.conversationId);
+    const id = /^\d+$/.test(rest) ? Number(rest) : undefined;
+    await this.host.push(
+      this.host.pages.report(
+        Number.isSafeInteger(id) ? id : undefined,
+        this.title,
+        `将自动上传与【${this.title}】的聊天记录`,
+      ),
+    );
+  }
+
+  async menuTapHandler(menu: string, message: YTMessageBody): Promise<void> {
+    if (menu === '删除') {
+      try {
+        await IMUtils.deleteMsg(message.conversationId, message.msgId, this.chatType);
+      } catch (e) {
+        console.log('im delete failed: ' + errorText(e));
+        return;
+      }
+      this.messages = this.messages.filter((m) => m !== message);
+      this.refreshUI();
+    } else if (menu === '复制' && message.type === YTMessageType.TXT) {
+      // A clipboard that refused the text is not reported as copied.
+      this.host.toast((await this.host.copy(message.text ?? '')) ? '已复制' : '复制失败');
+    }
+  }
+
+  /** Voice playback comes with the voice clips; until then nothing plays. */
+  stopPlayAudio(): void {}
+}

@@ -1,0 +1,132 @@
+// One row of the chat list: the sender's avatar, the bubble of the message's
+// kind with its long-press menu, and, when asked, the time label above it.
+import { useRef, type ReactElement, type ReactNode } from 'react';
+import { usePressGesture } from '../../../common/press_gesture';
+import { useRoute } from '../../../route/page_route';
+import { YTMessageType, type YTMessageBody } from '../../../srv/im/yt_message';
+import { pictureAddress } from '../../../utils/image/picture_address';
+import { sideFlagOf, type SideFlag } from './bubble_look';
+import { ImImageItem } from './im_image_item';
+import { ImInviteItem } from './im_invite_item';
+import { ImLocationItem } from './im_location_item';
+import { ImTxtItem } from './im_txt_item';
+import { ImVideoItem } from './im_video_item';
+import { ImVoiceItem } from './im_voice_item';
+import { showLongPressMenu } from './long_press_menu';
+import { buildMessageTimeWidget } from './message_time_widget';
+import styles from './items.module.css';
+
+export type MenuHandler = (menu: string, message: YTMessageBody) => Promise<void>;
+
+/** "复制" and "删除" on text, "删除" alone on every other kind. */
+export function menuItemsOf(type: YTMessageType): readonly string[] {
+  return type === YTMessageType.TXT ? ['复制', '删除'] : ['删除'];
+}
+
+interface RowProps {
+  message: YTMessageBody;
+  playTick: number;
+  onVoiceTap: (path: string) => void;
+  onAvatarTap: () => void;
+  onImageTap: () => void;
+  onMenuTap: MenuHandler;
+  showTime: boolean;
+  onVideoTap: () => void;
+}
+
+function bubbleOf(p: RowProps, side: SideFlag): ReactNode {
+  const { message } = p;
+  switch (message.type) {
+    case YTMessageType.TXT:
+      return <ImTxtItem message={message} sideFlag={side} />;
+    case YTMessageType.IMAGE:
+      return (
+        <div onClick={p.onImageTap}>
+          <ImImageItem message={message} sideFlag={side} />
+        </div>
+      );
+    case YTMessageType.VIDEO:
+      return <ImVideoItem message={message} onTap={p.onVideoTap} />;
+    case YTMessageType.LOCATION:
+      return <ImLocationItem message={message} sideFlag={side} />;
+    case YTMessageType.VOICE:
+      return <ImVoiceItem message={message} playTick={p.playTick} sideFlag={side} onTap={p.onVoiceTap} />;
+    case YTMessageType.INVITE_ACTIVITY:
+    case YTMessageType.INVITE_GROUP:
+    case YTMessageType.INVITE_LOTTERY:
+      return <ImInviteItem message={message} sideFlag={side} />;
+  }
+}
+
+function ImRow(p: RowProps) {
+  const route = useRoute();
+  const side = sideFlagOf(p.message);
+  const bubble = useRef<HTMLDivElement>(null);
+  const press = usePressGesture({
+    onLongPress: () => {
+      const el = bubble.current;
+      if (!el) return;
+      void (async () => {
+        const chosen = await showLongPressMenu(route.context, el.getBoundingClientRect(), menuItemsOf(p.message.type));
+        if (chosen !== undefined) await p.onMenuTap(chosen, p.message);
+      })();
+    },
+  });
+  const avatar = pictureAddress(p.message.sender.avatar);
+  const row = (
+    <div
+      className={`${styles.row} ${side === 1 ? styles.own : ''}`}
+      data-testid="im-row"
+      data-side={side === 1 ? 'own' : 'peer'}
+    >
+      <button
+        type="button"
+        className={styles.avatar}
+        aria-label={p.message.sender.nickname ?? ''}
+        onClick={p.onAvatarTap}
+      >
+        {avatar && <img src={avatar} alt="" draggable={false} />}
+      </button>
+      <span className={styles.gapAvatar} />
+      <div className={styles.slot}>
+        <div ref={bubble} className={styles.pressable} {...press}>
+          {bubbleOf(p, side)}
+        </div>
+      </div>
+      <span className={styles.gapEnd} />
+    </div>
+  );
+  if (!p.showTime) return row;
+  return (
+    <div className={styles.timeWrap}>
+      {buildMessageTimeWidget(String(p.message.serverTime))}
+      {row}
+    </div>
+  );
+}
+
+export const ImItemFactory = {
+  getItem(
+    message: YTMessageBody,
+    playTick: number,
+    onVoiceTap: (path: string) => void,
+    onAvatarTap: () => void,
+    onImageTap: () => void,
+    onMenuTap: MenuHandler,
+    showTime: boolean,
+    onVideoTap: () => void,
+  ): ReactElement {
+    return (
+      <ImRow
+        message={message}
+        playTick={playTick}
+        onVoiceTap={onVoiceTap}
+        onAvatarTap={onAvatarTap}
+        onImageTap={onImageTap}
+        onMenuTap={onMenuTap}
+        showTime={showTime}
+        onVideoTap={onVideoTap}
+      />
+    );
+  },
+};
