@@ -59,7 +59,14 @@ export function BarColorPicker({ pickMode = 'color', initialColor, colorListener
     >
       <div
         className={styles.bar}
-        style={{ left: thumbRadius, top: 2, width: barWidth, height: barHeight, borderRadius: cornerRadius, background: gradient }}
+        style={{
+          left: thumbRadius,
+          top: 2,
+          width: barWidth,
+          height: barHeight,
+          borderRadius: cornerRadius,
+          background: gradient,
+        }}
       />
       <div
         className={styles.thumb}

@@ -59,14 +59,15 @@ function useRedraw(): () => void {
 }
 
 function SizeSheet({
-  value,
+  read,
   max,
   divisions,
   set,
   layer,
   onUpdate,
 }: {
-  value: number;
+  /** Read at every redraw, since the sheet redraws itself after each change. */
+  read: () => number;
   max: number;
   divisions?: number;
   set: (value: number) => void;
@@ -81,7 +82,7 @@ function SizeSheet({
       <div className={styles.title}>{title}</div>
       <SheetSlider
         label={title}
-        value={value}
+        value={read()}
         min={0}
         max={max}
         divisions={divisions}
@@ -102,14 +103,20 @@ function SizeSheet({
 
 export function EmojiLayerOverlay({ layer, onUpdate }: LayerOverlayProps<EmojiLayerData>) {
   return (
-    <SizeSheet value={layer.size} max={100} set={(v) => setStickerSize(layer, v)} layer={layer} onUpdate={onUpdate} />
+    <SizeSheet
+      read={() => layer.size}
+      max={100}
+      set={(v) => setStickerSize(layer, v)}
+      layer={layer}
+      onUpdate={onUpdate}
+    />
   );
 }
 
 export function ImageLayerOverlay({ layer, onUpdate }: LayerOverlayProps<ImageLayerData>) {
   return (
     <SizeSheet
-      value={layer.scale}
+      read={() => layer.scale}
       max={2}
       divisions={100}
       set={(v) => setPictureScale(layer, v)}
@@ -174,8 +181,11 @@ export function TextLayerOverlay({ layer, onUpdate }: LayerOverlayProps<TextLaye
       </div>
       <div className={styles.gap} />
       <span className={styles.label}>内容</span>
-      <div className={styles.field} style={{ borderColor: argbToCss(white12) }}
-        onPointerDown={(e) => e.stopPropagation()}>
+      <div
+        className={styles.field}
+        style={{ borderColor: argbToCss(white12) }}
+        onPointerDown={(e) => e.stopPropagation()}
+      >
         <textarea
           className={styles.input}
           rows={5}

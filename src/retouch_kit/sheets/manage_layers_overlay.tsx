@@ -117,9 +117,7 @@ export function ManageLayersOverlay({ onUpdate }: { onUpdate: () => void }) {
         </div>
       ),
       onTap:
-        layer.kind === 'BackgroundLayerData'
-          ? undefined
-          : () => void openLayerSheet(route.context, layer, changed),
+        layer.kind === 'BackgroundLayerData' ? undefined : () => void openLayerSheet(route.context, layer, changed),
     };
   });
 
