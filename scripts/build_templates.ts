@@ -193,17 +193,27 @@ function slotShapes(t: TemplateMap): Shape[] {
   ];
 }
 
-// Where the words will lie: one bar per line, about as long as the line.
+// Where the words will lie: one bar per line, about as long as the line
+// (wide characters a size across, others a little over half).
+const lineLength = (line: string, size: number): number =>
+  [...line].reduce((sum, ch) => sum + (/[\u3000-\uffff]/.test(ch) ? size : size * 0.55), 0);
+
 function textBars(t: TemplateMap): Shape[] {
   return t.template_text.flatMap((entry) =>
     entry.template_content.split('\r\n').flatMap((line, i) => {
-      const length = [...line.trim()].length;
-      if (length === 0) return [];
+      if (line.trim() === '') return [];
       const size = entry.template_size;
       const y = entry.template_locationY + i * size * 1.2 + size * 0.15;
-      return [
-        box(entry.template_locationX, y, length * size * 0.9, size * 0.9, rgb(entry.template_color), size / 5, 0.85),
-      ];
+      const bar = box(
+        entry.template_locationX,
+        y,
+        lineLength(line, size),
+        size * 0.9,
+        rgb(entry.template_color),
+        size / 5,
+        0.85,
+      );
+      return [bar];
     }),
   );
 }
