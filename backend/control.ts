@@ -195,18 +195,6 @@ export function refuse(reply: FastifyReply, status: number, error: string): Fast
 }
 
 export function registerControl(app: FastifyInstance, store: Store, control: ControlState): void {
-  // Sets the unread IM count of a user.
-  app.post('/__test/unread', async (request, reply) => {
-    const body = request.body;
-    if (!isObject(body) || typeof body.user_id !== 'number' || typeof body.count !== 'number') {
-      return refuse(reply, 400, 'expected {user_id, count}');
-    }
-    const im = store.imAccount(body.user_id);
-    if (!im) return refuse(reply, 404, 'no such user');
-    im.unread = body.count;
-    return { ok: true };
-  });
-
   // While on, every API request loses its connection, as with a back end that is down.
   app.post('/__test/outage', async (request, reply) => {
     const body = request.body;

@@ -21,7 +21,8 @@ const vite = await createServer({
     proxy: Object.fromEntries(
       ['/v1/', '/test/v1/', '/upload/', '/__test/', '/im/', '/share/', '/download/', '/v3/', '/map/'].map((path) => [
         path,
-        { target },
+        // The IM relay's socket is under "/im/".
+        { target, ws: path === '/im/' },
       ]),
     ),
   },

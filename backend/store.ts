@@ -19,8 +19,6 @@ export type UserRecord = JsonObject & { id: number };
 
 interface SeedUser {
   easemob_uuid: string;
-  /** Unread instant messages waiting for the user. */
-  unread?: number;
   user: UserRecord;
 }
 
@@ -99,7 +97,6 @@ export interface Session {
 export interface ImAccount {
   easemob_uuid: string;
   easemob_password: string;
-  unread: number;
 }
 
 function readFixture<T>(name: string): T {
@@ -163,7 +160,6 @@ export class Store {
       this.im.set(seed.user.id, {
         easemob_uuid: seed.easemob_uuid,
         easemob_password: newToken(),
-        unread: seed.unread ?? 0,
       });
     }
     this.byAccess.clear();
@@ -242,7 +238,7 @@ export class Store {
     const id = Math.max(0, ...this.users.keys()) + 1;
     const user = { ...make(id), id };
     this.users.set(id, user);
-    this.im.set(id, { easemob_uuid: randomUUID(), easemob_password: newToken(), unread: 0 });
+    this.im.set(id, { easemob_uuid: randomUUID(), easemob_password: newToken() });
     return user;
   }
 

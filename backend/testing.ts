@@ -1,12 +1,15 @@
 // Starts the stand-in for a test run and wraps its control path in typed calls.
 import type { CannedAnswer, IssuedLogin, RecordedRequest } from './control.ts';
-import type { ImMessage } from './routes/im.ts';
+import type { ControlSend } from './im/relay_control.ts';
+import type { WireMessage } from '../src/platform/im/im_wire.ts';
 import { buildServer, type ServerOptions } from './server.ts';
 import type { VersionRecord } from './store.ts';
 
 export type { CannedAnswer, CannedFault, IssuedLogin, RecordedRequest } from './control.ts';
 export type { VersionRecord } from './store.ts';
-export type { ImMessage } from './routes/im.ts';
+export type { WireMessage } from '../src/platform/im/im_wire.ts';
+export type { ControlSend } from './im/relay_control.ts';
+export { seededGroupChat, seededLongChat } from './im/seed.ts';
 
 export interface ControlClient {
   /** Back to the seed: data, sessions, canned replies and the request log. */
@@ -21,8 +24,6 @@ export interface ControlClient {
   login(userId?: number): Promise<IssuedLogin>;
   /** Logs in the user of a mobile, adding a new user as a first SMS login would. */
   loginByMobile(mobile: string): Promise<IssuedLogin>;
-  /** Sets a user's unread IM count. */
-  setUnread(userId: number, count: number): Promise<void>;
   /** Every request of an API path waits `ms` before the stand-in handles it, until reset or 0. */
   slow(path: string, ms: number): Promise<void>;
   /** While on, every API request loses its connection. */
@@ -35,8 +36,18 @@ export interface ControlClient {
   mapRequests(): Promise<string[]>;
   /** The last SMS code sent to a mobile; undefined when none was. */
   smsCode(mobile: string): Promise<string | undefined>;
-  /** The instant messages a user holds, oldest first. */
-  imMessages(userId: number): Promise<ImMessage[]>;
+  /**
+   * The instant messages a user holds, oldest first, names with the prefix "ytl": in one
+   * conversation (the peer's IM name or the group's id) or, without one, in all.
+   */
+  imMessages(userId: number, conversationId?: string): Promise<WireMessage[]>;
+  /**
+   * Sends an instant message as a seeded user (or the notice account "000") under the relay's
+   * rules: it rejects a sender who may not write there, as a non-member into a group.
+   */
+  imSend(message: ControlSend): Promise<WireMessage>;
+  /** Cuts the user's IM relay connections, as a lost network would; returns how many there were. */
+  imDrop(userId: number): Promise<number>;
   /** Sets text fields an activity record already has (title, content, address...). */
   setActivityTexts(id: number, texts: Record<string, string>): Promise<void>;
   /** Sets text fields a user record already has (nickname, avatar...). */
@@ -75,9 +86,6 @@ export function controlClient(base: string): ControlClient {
     },
     login: (userId) => call<IssuedLogin>('POST', '__test/login', userId === undefined ? {} : { user_id: userId }),
     loginByMobile: (mobile) => call<IssuedLogin>('POST', '__test/login', { mobile }),
-    setUnread: async (userId, count) => {
-      await call('POST', '__test/unread', { user_id: userId, count });
-    },
     slow: async (path, ms) => {
       await call('POST', '__test/slow', { path, ms });
     },
@@ -91,8 +99,14 @@ export function controlClient(base: string): ControlClient {
     mapRequests: async () => (await call<{ urls: string[] }>('GET', '__test/map_requests')).urls,
     smsCode: async (mobile) =>
       (await call<{ code: string | null }>('GET', `__test/sms?mobile=${encodeURIComponent(mobile)}`)).code ?? undefined,
-    imMessages: async (userId) =>
-      (await call<{ messages: ImMessage[] }>('GET', `__test/im/messages?user_id=${userId}`)).messages,
+    imMessages: async (userId, conversationId) => {
+      const query =
+        `user_id=${userId}` +
+        (conversationId === undefined ? '' : `&conversation=${encodeURIComponent(conversationId)}`);
+      return (await call<{ messages: WireMessage[] }>('GET', `__test/im/messages?${query}`)).messages;
+    },
+    imSend: async (message) => (await call<{ message: WireMessage }>('POST', '__test/im/send', message)).message,
+    imDrop: async (userId) => (await call<{ dropped: number }>('POST', '__test/im/drop', { user_id: userId })).dropped,
     setActivityTexts: async (id, texts) => {
       await call('POST', '__test/activity_texts', { id, texts });
     },

@@ -142,14 +142,14 @@ test('a followed user gets the invitation: "发送至", then "邀请成功", and
   await expect(toast(page)).toHaveText('邀请成功');
   await expect(sheet(page, '邀请')).toHaveCount(0);
 
-  const [message, ...more] = await control.imMessages(10002);
+  const [message, ...more] = await control.imMessages(10002, 'ytl10001');
   expect(more).toEqual([]);
   expect(message).toMatchObject({
     from: 'ytl10001',
-    event: 'YTMessageType.INVITE_ACTIVITY',
-    params: { inviteType: '活动' },
+    body: { type: 'custom', event: 'YTMessageType.INVITE_ACTIVITY', params: { inviteType: '活动' } },
   });
-  expect(JSON.parse(message!.params.inviteInfo!)).toMatchObject({ title: activity.title, activityId: activity.id });
+  const body = message!.body as { params: Record<string, string> };
+  expect(JSON.parse(body.params.inviteInfo!)).toMatchObject({ title: activity.title, activityId: activity.id });
 });
 
 // The feed's first cards, nearest first: 新城河夜跑 (9), then the reading club (5).

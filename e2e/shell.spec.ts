@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { controlClient } from '../backend/testing';
+import { controlClient, seededGroupChat } from '../backend/testing';
 import { logInThroughPage } from './feed_kit';
 
 const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
@@ -71,12 +71,22 @@ test('logged out, "消息" opens the login page; a phone number and its code log
   await expect(page.getByTestId('home-map-page')).toBeVisible();
 });
 
-test('"我的" asks for a login too; the unread badge shows the count of the IM stand-in', async ({ page }) => {
+test('"我的" asks for a login too; the unread badge counts the waiting messages and new ones as they come', async ({
+  page,
+}) => {
   await openShell(page);
   await page.getByRole('button', { name: '不开启' }).click();
   await barItem(page, '我的').click();
   await logIn(page);
-  await expect(barItem(page, '消息')).toContainText('3', { timeout: 12000 });
+  // The three waiting messages arrive with the IM login, well before the shell's own ask at 10 s.
+  await expect(barItem(page, '消息')).toContainText('3', { timeout: 5000 });
+  await control.imSend({
+    from: seededGroupChat.from,
+    to: seededGroupChat.groupId,
+    chat_type: 1,
+    body: { type: 'txt', content: '新消息' },
+  });
+  await expect(barItem(page, '消息')).toContainText('4', { timeout: 3000 });
   await barItem(page, '我的').click();
   await expect(page.getByTestId('persion-info-page')).toBeVisible();
 });

@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_ANDROID_KEY?: string;
   readonly VITE_MAP_IOS_KEY?: string;
   readonly VITE_MAP_WEB_SERVICE_KEY?: string;
+  readonly VITE_IM_APP_KEY?: string;
   /** "lat,lng": every location fix answers this position. */
   readonly VITE_FIXED_LOCATION?: string;
   /** "1": the build carries the test harness pages. */

@@ -60,11 +60,14 @@ describe('uploads', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
 
-  it('serves back a video on the test prefix', async () => {
+  it.each([
+    ['a video', 'clip.mp4', 'mp4'],
+    ['a chat voice clip', '1718000000000.m4a', 'm4a'],
+  ])('serves back %s on the test prefix', async (_kind, name, ext) => {
     const bytes = new Uint8Array(randomBytes(300_000));
-    const res = await upload('test/v1/upload/video', 'video', bytes, 'clip.mp4', login.access_token);
+    const res = await upload('test/v1/upload/video', 'video', bytes, name, login.access_token);
     const url = (res.data as { video_url: string }).video_url;
-    expect(url).toMatch(/\/upload\/files\/[0-9a-f]{32}\.mp4$/);
+    expect(url).toMatch(new RegExp(`/upload/files/[0-9a-f]{32}\\.${ext}$`));
     expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(bytes);
   });
 

@@ -1,4 +1,4 @@
-// Picture and video uploads.
+// Picture and video uploads; chat voice clips go up as videos.
 import type { Area } from '../api.ts';
 import { fullAddress, ok } from '../reply.ts';
 
@@ -13,7 +13,11 @@ export const upload: Area = (api) => {
 
   api.upload(
     '/upload/video',
-    { field: 'video', maxBytes: 200 * MB, extensions: ['.mp4', '.mov', '.m4v', '.webm', '.3gp'] },
+    {
+      field: 'video',
+      maxBytes: 200 * MB,
+      extensions: ['.mp4', '.mov', '.m4v', '.webm', '.3gp', '.m4a', '.aac', '.amr', '.mp3', '.wav'],
+    },
     ({ stored, base }) => ok({ video_url: fullAddress(base, stored.path) }),
   );
 };

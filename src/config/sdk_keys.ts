@@ -17,6 +17,8 @@ export const sdkKeys = {
   mapIosKey: setting(env.VITE_MAP_IOS_KEY, 'map-ios-key-placeholder'),
   /** 32 lower-case hex digits; the stand-in back end accepts only this one. */
   mapWebServiceKey: setting(env.VITE_MAP_WEB_SERVICE_KEY, '6f1c2b8e4a9d07355e2c81b4f9a3d6e0'),
+  /** The IM service's app key: 16 digits, "#", the app's name there. */
+  imAppKey: setting(env.VITE_IM_APP_KEY, '1106230815029467#huodongyuetu'),
   /** Development only: "1" makes WeChat look installed and answer from the stand-in back end. */
   wechatStandIn: env.VITE_WECHAT_STANDIN === '1',
 };

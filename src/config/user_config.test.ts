@@ -3,6 +3,7 @@ import { startTestBackend, type TestBackend } from '../../backend/testing';
 import { UserLoginModel } from '../model/user/login_model';
 import { secureStorage } from '../platform/secure_storage';
 import { imConfig } from '../srv/im/im_config';
+import { connectImClient, imLoggedIn } from '../testing/im_session';
 import { NotificationCenter } from '../utils/notification/notification_center';
 import { accessToken } from './access_token';
 import { appConf } from './app_conf';
@@ -15,6 +16,7 @@ const events: { name: string; arg: unknown; userId?: number }[] = [];
 beforeAll(async () => {
   backend = await startTestBackend();
   await imConfig.init();
+  connectImClient(backend.base);
   for (const name of ['need_login', 'user_login_status_change']) {
     NotificationCenter.addObserver(watcher, name, (arg) =>
       events.push({ name, arg, userId: UserConfig.instance.userInfo?.id }),
@@ -57,7 +59,7 @@ describe('stored-token login', () => {
     expect(stored).toBeTruthy();
     expect(stored).not.toBe(login.refresh_token);
     expect(events).toEqual([{ name: 'user_login_status_change', arg: true, userId: login.user_id }]);
-    expect(imConfig.userName).toBe('ytl' + String(login.user_id));
+    expect(await imLoggedIn()).toBe('ytl' + String(login.user_id));
   });
 
   it('removes a refused token and stays logged out', async () => {
@@ -98,7 +100,7 @@ describe('login and logout', () => {
     expect(accessToken.value).toBe('');
     expect(await secureStorage.read(refreshTokenKey)).toBeUndefined();
     expect(UserConfig.instance.userInfo).toBeUndefined();
-    expect(imConfig.userName).toBeUndefined();
+    expect(imConfig.currentUserName).toBeUndefined();
     expect(UserConfig.instance.checkAndAskLogin()).toBe(false);
     expect(events.map((e) => `${e.name}:${String(e.arg)}`)).toEqual([
       'user_login_status_change:true',

@@ -2,9 +2,9 @@ import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { UserConfig } from '../../config/user_config';
-import { UserLoginModel } from '../../model/user/login_model';
 import type { UserModel } from '../../model/user/user_model';
-import { imClient } from '../../platform/im_client';
+import { imClient } from '../../platform/im/im_client';
+import { connectImClient, logInWithIm } from '../../testing/im_session';
 import { lastSystemShare } from '../../platform/share';
 import { lastWechatShare } from '../../platform/wechat';
 import { imConfig } from '../../srv/im/im_config';
@@ -23,21 +23,17 @@ const backend = withAppBackend();
 
 beforeAll(() => imConfig.init());
 beforeEach(async () => {
-  imClient.init(backend().base);
+  connectImClient(backend().base);
   currentToast.value = undefined;
   await UserConfig.instance.userLogout();
 });
 afterEach(() => vi.unstubAllGlobals());
 
 async function logIn(): Promise<void> {
-  const l = await backend().control.login();
-  await UserConfig.instance.userLogined(
-    UserLoginModel.fromJson({
-      token: { access_token: l.access_token, refresh_token: l.refresh_token },
-      userinfo: { user_id: l.user_id, easemob_password: l.easemob_password, easemob_uuid: l.easemob_uuid },
-    }),
-  );
+  await logInWithIm(backend());
 }
+
+const heldBy10002 = () => backend().control.imMessages(10002, 'ytl10001');
 
 function fakeHost(answers: { confirm?: boolean; sendTo?: boolean } = {}) {
   return {
@@ -181,16 +177,16 @@ describe('invitations', () => {
     expect(s.follows.map((u) => u.nickname)).toEqual(['慈溪骑行侠', '甬城摄影工作室']);
     await s.invite(receiver(s));
     expect(host.sendTo).toHaveBeenCalledWith({ avatarUrl: receiver(s).avatar, name: '慈溪骑行侠' });
-    const [message, ...more] = await backend().control.imMessages(10002);
+    const [message, ...more] = await heldBy10002();
     expect(more).toEqual([]);
     expect(message).toMatchObject({
       from: 'ytl10001',
       to: 'ytl10002',
-      event: 'YTMessageType.INVITE_ACTIVITY',
-      params: { inviteType: '活动' },
+      chatType: 'chat',
+      body: { type: 'custom', event: 'YTMessageType.INVITE_ACTIVITY', params: { inviteType: '活动' } },
       attributes: { sender_id: 'ytl10001' },
     });
-    expect(message!.params.inviteInfo).toBe(
+    expect((message!.body as { params: Record<string, string> }).params.inviteInfo).toBe(
       JSON.stringify({ title, pic: cover(), activityId: 5, groupId: null, groupEasemobId: null, lotteryId: null }),
     );
     expect(currentToast.value).toBe('邀请成功');
@@ -201,9 +197,10 @@ describe('invitations', () => {
     await logIn();
     const s = await started({ type: 2, lotteryId: 12 });
     await s.invite(receiver(s));
-    const [message] = await backend().control.imMessages(10002);
-    expect(message?.event).toBe('YTMessageType.INVITE_LOTTERY');
-    expect(JSON.parse(message!.params.inviteInfo!)).toMatchObject({ activityId: 0, lotteryId: 12 });
+    const [message] = await heldBy10002();
+    const body = message!.body as { event: string; params: Record<string, string> };
+    expect(body.event).toBe('YTMessageType.INVITE_LOTTERY');
+    expect(JSON.parse(body.params.inviteInfo!)).toMatchObject({ activityId: 0, lotteryId: 12 });
   });
 
   it('sends nothing when the dialog is cancelled', async () => {
@@ -211,17 +208,17 @@ describe('invitations', () => {
     const host = fakeHost({ sendTo: false });
     const s = await started({ id: 5 }, host);
     await s.invite(receiver(s));
-    expect(await backend().control.imMessages(10002)).toEqual([]);
+    expect(await heldBy10002()).toEqual([]);
     expect(host.close).not.toHaveBeenCalled();
   });
 
   it('says the invitation failed, and stays open, when the IM service refuses it', async () => {
     await logIn();
-    imClient.login(imConfig.userName!, 'stale-password');
+    await imClient.login(imConfig.currentUserName!, 'stale-password').catch(() => undefined);
     const host = fakeHost();
     const s = await started({ id: 5 }, host);
     await s.invite(receiver(s));
-    expect(await backend().control.imMessages(10002)).toEqual([]);
+    expect(await heldBy10002()).toEqual([]);
     expect(currentToast.value).toBe('邀请失败');
     expect(host.close).not.toHaveBeenCalled();
   });

@@ -1,56 +1,261 @@
-// The instant-messaging facade: logs the IM account in and out with the app's
-// login, sends custom messages and answers the unread count. The chat pages
-// come with the messaging issue.
+// The app's one entry to the IM service: logs the IM account in and out with
+// the app's login, keeps its credentials, forms IM names from user ids, stamps
+// and sends every outgoing message, answers unread counts and announces
+// received messages, decoded, as "im_new_message".
 import { appConf } from '../../config/app_conf';
 import { hosts } from '../../config/hosts';
+import { sdkKeys } from '../../config/sdk_keys';
 import { UserConfig } from '../../config/user_config';
-import { imClient, type ImCustomMessage, type ImSentMessage } from '../../platform/im_client';
+import {
+  ImError,
+  imClient,
+  type ChatEventHandler,
+  type ConnectionEventHandler,
+  type ImConversation,
+  type ImOptions,
+} from '../../platform/im/im_client';
+import { ImChatType, type ImMessage } from '../../platform/im/im_message';
+import { preferences } from '../../platform/preferences';
+import { secureStorage } from '../../platform/secure_storage';
 import { NotificationCenter } from '../../utils/notification/notification_center';
+import { imUploader } from './im_uploader';
+import { IMUtils } from './im_utils';
+import type { ChatTypeIndex, YTMessageBody } from './yt_message';
 
-export class IMConfig {
+export type { ImMessage } from '../../platform/im/im_message';
+
+const handlerId = 'imconfig';
+export const imPassKey = 'im_pass';
+const userNameKey = 'im_username';
+const uuidKey = 'im_uuid';
+
+function imOptions(): ImOptions {
+  return {
+    appKey: sdkKeys.imAppKey,
+    autoLogin: false,
+    debugModel: false,
+    acceptInvitationAlways: false,
+    autoAcceptGroupInvitation: false,
+    deleteMessagesAsExitGroup: true,
+    deleteMessagesAsExitChatRoom: true,
+    enableDNSConfig: true,
+    isAutoDownload: true,
+    isChatRoomOwnerLeaveAllowed: true,
+    requireAck: true,
+    requireDeliveryAck: true,
+    serverTransfer: true,
+    sortMessageByServerTime: true,
+    usingHttpsOnly: true,
+    areaCode: -1,
+    pushConfig: {
+      enableMeizuPush: false,
+      enableOppoPush: false,
+      enableMiPush: false,
+      enableFCM: false,
+      enableHWPush: false,
+      enableVivoPush: false,
+      enableAPNs: true,
+      ids: {},
+    },
+  };
+}
+
+/** The chat type of an index into (Chat, GroupChat, ChatRoom). */
+export function chatTypeAt(index: ChatTypeIndex): ImChatType {
+  return [ImChatType.Chat, ImChatType.GroupChat, ImChatType.ChatRoom][index] ?? ImChatType.Chat;
+}
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
+  inited = false;
+  /** The user id, in decimal, of the IM account. */
+  imUserName = '';
+  imPassword = '';
+  unreadMap = new Map<string, number>();
   private started = false;
 
-  get prefix(): string {
+  /** "ytlt" in test mode, else "ytl"; read afresh each time, as the mode may change. */
+  static pfix(): string {
     return appConf.isTest ? 'ytlt' : 'ytl';
   }
 
-  /** The IM user name currently logged in, if any. */
-  get userName(): string | undefined {
-    return imClient.currentUser;
+  /** The second piece when the prefix splits the name, else the whole name. */
+  static rmvPfix(name: string): string {
+    const pieces = name.split(IMConfig.pfix());
+    return pieces.length >= 2 ? pieces[1]! : name;
   }
 
   async init(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    imClient.init(hosts.im);
+    imClient.connectTo(hosts.im);
+    imClient.setUploader(imUploader);
+    void imClient.init(imOptions());
+    imClient.addConnectionEventHandler(handlerId, this);
+    imClient.addChatEventHandler(handlerId, this);
+
+    // Observed before the stored credentials are read, so a login that ends meanwhile is not missed.
     NotificationCenter.addObserver(this, 'user_login_status_change', (arg) => {
-      if (arg === true) this.loginIM();
-      else this.logoutIM();
+      if (arg !== true) {
+        this.logoutIM();
+        return;
+      }
+      const config = UserConfig.instance;
+      const user = config.userInfo;
+      if (user?.id === undefined) return;
+      void this.setIMUserInfo(String(user.id), config.imPassword, config.imUuid);
+      void this.loginIM();
     });
+
+    try {
+      const storedName = await preferences.getString(userNameKey);
+      const storedPass = await secureStorage.read(imPassKey);
+      await preferences.getString(uuidKey);
+      // A login during the reads has set newer ones.
+      if (this.imUserName === '' && storedName !== undefined) this.imUserName = storedName;
+      if (this.imPassword === '' && storedPass !== undefined) this.imPassword = storedPass;
+    } catch (e) {
+      console.log('im credentials not read: ' + errorText(e));
+    }
   }
 
-  /** Takes the id from the login reply, which is there even when the user record is not. */
-  private loginIM(): void {
-    const user = UserConfig.instance;
-    if (user.userId === undefined || !user.imPassword) return;
-    imClient.login(this.prefix + String(user.userId), user.imPassword);
+  /** Memory first, so a login started right after uses the new values. */
+  async setIMUserInfo(userName: string, password: string, uuid: string): Promise<void> {
+    this.imUserName = userName;
+    this.imPassword = password;
+    try {
+      await preferences.setString(userNameKey, userName);
+      await secureStorage.write(imPassKey, password);
+      await preferences.setString(uuidKey, uuid);
+    } catch (e) {
+      console.log('im credentials not stored: ' + errorText(e));
+    }
   }
 
+  async loginIM(): Promise<void> {
+    console.log('登录环信:' + this.imUserName);
+    try {
+      await imClient.login(IMConfig.pfix() + this.imUserName, this.imPassword);
+      console.log('登录环信成功');
+    } catch (e) {
+      // The error text is the service's or the socket's, never the password.
+      console.log('im login failed: ' + (e instanceof ImError ? e.description : errorText(e)));
+    }
+  }
+
+  /** Not waited for by callers; a failure is of no consequence. */
   logoutIM(): void {
-    imClient.logout();
+    imClient.logout().catch(() => undefined);
   }
 
-  /** Signs the message with the user's IM name; undefined when nobody is logged in or the send failed. */
-  async sendMessage(message: Omit<ImCustomMessage, 'attributes'> & { attributes?: Record<string, string> }) {
+  /** The IM name logged in now, if any. */
+  get currentUserName(): string | undefined {
+    return imClient.currentUsername;
+  }
+
+  onConnected(): void {
+    console.log('网络连接成功');
+    if (this.inited) return;
+    this.inited = true;
+    this.onFinishInit();
+  }
+
+  onFinishInit(): void {
+    imClient.chatManager.loadAllConversations().catch(() => undefined);
+    imClient.addChatEventHandler(handlerId, this);
+  }
+
+  onMessagesReceived(messages: ImMessage[]): void {
+    void this.announce(messages);
+  }
+
+  private async announce(messages: ImMessage[]): Promise<void> {
+    const decoded: YTMessageBody[] = [];
+    for (const m of messages) {
+      const body = await IMUtils.initMessage(m).catch(() => undefined);
+      if (body) decoded.push(body);
+    }
+    this.getAllConversations().catch(() => undefined);
+    NotificationCenter.post('im_new_message', decoded);
+  }
+
+  /**
+   * Signs the message as the logged-in user and sends it. Nothing when nobody is
+   * logged in or the service refused it; other errors go to the caller.
+   */
+  async sendMessage(message: ImMessage): Promise<ImMessage | undefined> {
     const id = UserConfig.instance.userInfo?.id;
     if (id === undefined) return undefined;
-    const attributes = { ...message.attributes, sender_id: this.prefix + String(id) };
-    const sent: ImSentMessage | undefined = await imClient.sendMessage({ ...message, attributes });
+    const name = IMConfig.pfix() + String(id);
+    message.from = name;
+    message.attributes ??= {};
+    message.attributes['sender_id'] = name;
+    let sent: ImMessage;
+    try {
+      sent = await imClient.chatManager.sendMessage(message);
+    } catch (e) {
+      if (!(e instanceof ImError)) throw e;
+      console.log('im sendMessage error ' + e.description);
+      return undefined;
+    }
+    // The message is out: a list that cannot be read now does not undo that.
+    await this.getAllConversations().catch((e: unknown) => console.log('im conversations not read: ' + errorText(e)));
     return sent;
   }
 
-  getUnreadCount(): Promise<number> {
-    return imClient.getUnreadCount();
+  /** In the service's order, newest first; unread counts land in unreadMap. */
+  async getAllConversations(): Promise<Map<string, ImConversation>> {
+    const all = new Map<string, ImConversation>();
+    for (const c of await imClient.chatManager.loadAllConversations()) {
+      all.set(c.id, c);
+      void c.unreadCount().then((n) => this.unreadMap.set(c.id, n));
+    }
+    NotificationCenter.post('im_unread_update');
+    return all;
+  }
+
+  async markConvAllRead(conversation: ImConversation): Promise<void> {
+    await conversation.markAllMessagesAsRead();
+    NotificationCenter.post('im_conv_read');
+  }
+
+  /** Failures (logged out, not a member) are logged; nothing is marked then. */
+  async markAllRead(conversationId: string, chatType: ChatTypeIndex): Promise<void> {
+    try {
+      const conversation = await imClient.chatManager.getConversation(conversationId, chatTypeAt(chatType), true);
+      if (conversation) await this.markConvAllRead(conversation);
+    } catch (e) {
+      console.log('im markAllRead failed: ' + errorText(e));
+    }
+  }
+
+  async deleteConversation(conversationId: string): Promise<boolean> {
+    try {
+      return await imClient.chatManager.deleteConversation(conversationId);
+    } catch (e) {
+      console.log('im deleteConversation failed: ' + errorText(e));
+      return false;
+    }
+  }
+
+  /** Removed with the message's own chat type, so a group message goes too. */
+  async deleteMsg(conversationId: string, msgId: string, chatType: ChatTypeIndex): Promise<void> {
+    try {
+      const conversation = await imClient.chatManager.getConversation(conversationId, chatTypeAt(chatType), true);
+      await conversation?.removeMessage(msgId);
+    } catch (e) {
+      console.log('im deleteMsg failed: ' + errorText(e));
+    }
+  }
+
+  /** The total over all conversations; 0 while logged out or unreachable. */
+  async getUnreadCount(): Promise<number> {
+    try {
+      return await imClient.chatManager.getUnreadMessageCount();
+    } catch {
+      return 0;
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 // Invitations: a custom IM message that points the receiver to an activity, a
-// group or a prize draw. Only sending lives here until the chat pages come.
-import { imConfig } from './im_config';
+// group or a prize draw. The chat shows it as a card with its title.
+import { ImMessage } from '../../platform/im/im_message';
+import { IMConfig, imConfig } from './im_config';
 
 export enum InviteType {
   Group,
@@ -56,13 +57,17 @@ export class InviteJoinActivity {
 
   private async sendInviteText(userId: string, log: string, label: string, event: string): Promise<boolean> {
     console.log('sendText->uid:' + userId + ',text:' + log);
-    const sent = await imConfig.sendMessage({
-      to: imConfig.prefix + userId,
-      chatType: 'single',
-      event,
-      params: { inviteType: label, inviteInfo: JSON.stringify(this.info) },
+    const message = ImMessage.createCustomSendMessage(IMConfig.pfix() + userId, event, {
+      inviteType: label,
+      inviteInfo: JSON.stringify(this.info),
     });
-    console.log('invite sent: ' + (sent ? sent.id : 'nothing'));
-    return sent !== undefined;
+    try {
+      const sent = await imConfig.sendMessage(message);
+      console.log('invite sent: ' + (sent ? sent.msgId : 'nothing'));
+      return sent !== undefined;
+    } catch (e) {
+      console.log('invite not sent: ' + (e instanceof Error ? e.message : String(e)));
+      return false;
+    }
   }
 }

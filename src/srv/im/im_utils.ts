@@ -1,0 +1,240 @@
+// Decoding of IM messages into the app's own record, the sending of each kind
+// of message, history pages and deleting one message. Every send goes through
+// IMConfig.sendMessage and its result is decoded again, so a page shows what it
+// sent exactly as it would show a received message.
+import { UserConfig } from '../../config/user_config';
+import { isJsonMap, readText } from '../../model/json_read';
+import { UploadFile } from '../../net/http';
+import { imClient } from '../../platform/im/im_client';
+import { ImMessage } from '../../platform/im/im_message';
+import type { JsonObject } from '../../platform/im/im_wire';
+import { pictureSize } from '../../platform/picture_size';
+import { UserCacheManager } from '../../utils/cache/user_cache_manager';
+import type { AreaInfo } from '../../utils/location/area_info';
+import { Latlng } from '../../utils/location/latlng';
+import { UploadSrv } from '../app/upload_srv';
+import { chatTypeAt, IMConfig, imConfig } from './im_config';
+import { YTMessageType, messageTypeText, type ChatTypeIndex, type YTMessageBody } from './yt_message';
+
+export const historyPageSize = 20;
+
+const inviteTypes = [YTMessageType.INVITE_ACTIVITY, YTMessageType.INVITE_GROUP, YTMessageType.INVITE_LOTTERY];
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The user id in an IM name: the prefix removed, the rest a decimal int. */
+function senderId(from: string): number | undefined {
+  const rest = IMConfig.rmvPfix(from);
+  if (!/^[+-]?\d+$/.test(rest)) return undefined;
+  const id = Number(rest);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** The file's path or address; none when the message has none. */
+const given = (path: string): string | undefined => (path === '' ? undefined : path);
+
+const numberAttr = (attributes: JsonObject | undefined, key: string): number | undefined => {
+  const v = attributes?.[key];
+  return typeof v === 'number' ? v : undefined;
+};
+
+/** The kind's fields; undefined when the message cannot become a record. */
+function kindFields(message: ImMessage): (Partial<YTMessageBody> & { type: YTMessageType }) | undefined {
+  const body = message.body;
+  switch (body.type) {
+    case 'txt':
+      return { type: YTMessageType.TXT, text: body.content };
+    case 'image':
+      return {
+        type: YTMessageType.IMAGE,
+        imageUrl: given(body.remotePath),
+        imagePath: given(body.localPath),
+        size: body.height > body.width ? { width: 300, height: 450 } : { width: 400, height: 300 },
+      };
+    case 'video': {
+      const width = numberAttr(message.attributes, 'width');
+      const height = numberAttr(message.attributes, 'height');
+      const portrait = width !== undefined && height !== undefined && width < height;
+      return {
+        type: YTMessageType.VIDEO,
+        videoUrl: given(body.remotePath),
+        videoPath: given(body.localPath),
+        screen: given(body.thumbnailRemotePath),
+        videoCoverPath: given(body.thumbnailLocalPath),
+        size: portrait ? { width: 200, height: 350 } : { width: 350, height: 200 },
+      };
+    }
+    case 'voice':
+      return {
+        type: YTMessageType.VOICE,
+        voiceUrl: given(body.remotePath),
+        voicePath: given(body.localPath),
+        voiceSeconds: body.duration,
+      };
+    case 'location': {
+      const screen = message.attributes?.['screen'];
+      return {
+        type: YTMessageType.LOCATION,
+        latlng: new Latlng(body.latitude, body.longitude),
+        address: body.address,
+        screen: typeof screen === 'string' ? screen : undefined,
+      };
+    }
+    case 'custom': {
+      const type = inviteTypes.find((t) => messageTypeText(t) === body.event) ?? YTMessageType.TXT;
+      const info = body.params?.['inviteInfo'];
+      if (info === undefined) return { type };
+      let inviteInfo: unknown;
+      try {
+        inviteInfo = JSON.parse(info);
+      } catch {
+        return undefined;
+      }
+      return isJsonMap(inviteInfo) ? { type, inviteInfo } : undefined;
+    }
+    default:
+      return { type: YTMessageType.TXT };
+  }
+}
+
+/** The place's address as sent: poi(city addr). */
+export function placeAddress(place: AreaInfo): string {
+  return `${place.poi ?? ''}(${place.city ?? ''}${place.addr ?? ''})`;
+}
+
+export class IMUtils {
+  /** Nothing for a sender that is no app user (the notice account among them) or an unreadable invitation. */
+  static async initMessage(message: ImMessage): Promise<YTMessageBody | undefined> {
+    const id = senderId(message.from);
+    if (id === undefined) return undefined;
+    const sender = await UserCacheManager.query(id);
+    if (!sender) return undefined;
+    const fields = kindFields(message);
+    if (!fields) return undefined;
+    return {
+      conversationId: message.conversationId,
+      msgId: message.msgId,
+      sender,
+      text: undefined,
+      videoUrl: undefined,
+      videoPath: undefined,
+      imageUrl: undefined,
+      imagePath: undefined,
+      latlng: undefined,
+      address: undefined,
+      voiceUrl: undefined,
+      voicePath: undefined,
+      screen: undefined,
+      videoCoverPath: undefined,
+      size: undefined,
+      inviteInfo: undefined,
+      voiceSeconds: 0,
+      ...fields,
+      serverTime: message.serverTime,
+    };
+  }
+
+  static sendText(text: string, to: string, chatType: ChatTypeIndex): Promise<YTMessageBody | undefined> {
+    return IMUtils.send(ImMessage.createTxtSendMessage(to, text), chatType, {});
+  }
+
+  static sendImage(
+    path: string,
+    to: string,
+    width: number,
+    height: number,
+    chatType: ChatTypeIndex,
+  ): Promise<YTMessageBody | undefined> {
+    return IMUtils.send(ImMessage.createImageSendMessage(to, path, width, height), chatType, { server_url: path });
+  }
+
+  static sendVideo(
+    path: string,
+    to: string,
+    coverPath: string,
+    chatType: ChatTypeIndex,
+    width: number,
+    height: number,
+  ): Promise<YTMessageBody | undefined> {
+    const attributes = { width: Math.round(width), height: Math.round(height), path };
+    return IMUtils.send(ImMessage.createVideoSendMessage(to, path, coverPath), chatType, attributes);
+  }
+
+  static sendVoice(
+    path: string,
+    to: string,
+    seconds: number,
+    chatType: ChatTypeIndex,
+  ): Promise<YTMessageBody | undefined> {
+    return IMUtils.send(ImMessage.createVoiceSendMessage(to, path, Math.round(seconds)), chatType, { path });
+  }
+
+  /** Uploads the place's map snapshot first; nothing without one or when the upload fails. */
+  static async sendLocation(place: AreaInfo, to: string, chatType: ChatTypeIndex): Promise<YTMessageBody | undefined> {
+    const bytes = place.mapSnapshot;
+    if (!bytes || bytes.length === 0) return undefined;
+    const size = await pictureSize(bytes);
+    if (!size) return undefined;
+    const res = await new UploadSrv().uploadImage({
+      image: new UploadFile(bytes, 'mapscreenshoot.jpg', 'image/jpeg'),
+      width: size.width,
+      height: size.height,
+      img_type: 'map',
+    });
+    if (res.code !== 0 || !isJsonMap(res.data)) return undefined;
+    const url = readText(res.data, 'image_url');
+    if (!url) return undefined;
+    const message = ImMessage.createLocationSendMessage(to, place.latlng.lat, place.latlng.lng, placeAddress(place));
+    return IMUtils.send(message, chatType, { screen: url });
+  }
+
+  /**
+   * One page of up to 20 messages older than `startMsgId` ("" for the newest),
+   * newest first. `next` is the page's oldest raw message id, so messages that
+   * cannot be shown never stop the older history.
+   */
+  static async getMessages(
+    chatType: ChatTypeIndex,
+    conversationId: string,
+    startMsgId: string,
+  ): Promise<{ messages: YTMessageBody[]; next: string }> {
+    let raw: ImMessage[];
+    try {
+      const conversation = await imClient.chatManager.getConversation(conversationId, chatTypeAt(chatType), true);
+      if (!conversation) return { messages: [], next: '' };
+      raw = await conversation.loadMessages(startMsgId, historyPageSize);
+    } catch (e) {
+      console.log('im history failed: ' + errorText(e));
+      return { messages: [], next: '' };
+    }
+    const messages: YTMessageBody[] = [];
+    for (const m of raw) {
+      const body = await IMUtils.initMessage(m).catch(() => undefined);
+      if (body) messages.push(body);
+    }
+    return { messages: messages.reverse(), next: raw[0]?.msgId ?? '' };
+  }
+
+  static deleteMsg(conversationId: string, msgId: string, chatType: ChatTypeIndex): Promise<void> {
+    return imConfig.deleteMsg(conversationId, msgId, chatType);
+  }
+
+  /** The common steps: the own record's name and avatar, the chat type, the send, the decoding. */
+  private static async send(
+    message: ImMessage,
+    chatType: ChatTypeIndex,
+    attributes: JsonObject,
+  ): Promise<YTMessageBody | undefined> {
+    const user = UserConfig.instance.userInfo;
+    if (!user) return undefined;
+    message.attributes = { ...attributes, sender_avatar: user.avatar ?? null, sender_nick: user.nickname ?? null };
+    message.chatType = chatTypeAt(chatType);
+    try {
+      const sent = await imConfig.sendMessage(message);
+      return sent ? await IMUtils.initMessage(sent) : undefined;
+    } catch (e) {
+      console.log('im send failed: ' + errorText(e));
+      return undefined;
+    }
+  }
+}
