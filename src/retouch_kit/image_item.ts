@@ -5,9 +5,7 @@ import { decodePicture, type DecodedPicture } from '../platform/picture_decoder'
 import { OneShot } from './one_shot';
 
 /** How the last load ended: the decoded picture, a copy of another holder, or the decoder's failure. */
-export type LoadOutcome =
-  | { ok: true; picture?: DecodedPicture }
-  | { ok: false; error: unknown };
+export type LoadOutcome = { ok: true; picture?: DecodedPicture } | { ok: false; error: unknown };
 
 export type ImageSource = ImageItem | Uint8Array | Blob;
 

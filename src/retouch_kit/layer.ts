@@ -15,11 +15,7 @@ export const white: Argb = 0xffffffff;
 export const transparent: Argb = 0x00000000;
 
 export type LayerKind =
-  | 'BackgroundLayerData'
-  | 'EmojiLayerData'
-  | 'ImageLayerData'
-  | 'TextLayerData'
-  | 'BackgroundBlurLayerData';
+  'BackgroundLayerData' | 'EmojiLayerData' | 'ImageLayerData' | 'TextLayerData' | 'BackgroundBlurLayerData';
 
 export interface LayerBase {
   offset?: Offset;

@@ -21,6 +21,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       select_point: lazy(() => import('./select_point_harness').then((m) => ({ default: m.SelectPointHarness }))),
       map_styles: lazy(() => import('./map_styles_harness').then((m) => ({ default: m.MapStylesHarness }))),
       request_layer: lazy(() => import('./request_layer_harness').then((m) => ({ default: m.RequestLayerHarness }))),
+      editor: lazy(() => import('./editor_harness').then((m) => ({ default: m.EditorHarness }))),
     }
   : {};
 
