@@ -7,7 +7,7 @@ import { clearLabels, editorLabels, registerLabels } from '../i18n';
 import { ImageItem } from '../image_item';
 import { BackgroundLayerData, EmojiLayerData, TextLayerData } from '../layer';
 import { clearAllLayers, layers, removedLayers } from '../layer_lists';
-import { openLayerManager } from './layer_sheets';
+import { openLayerManager } from './layer_manager';
 
 const rowHeight = 80;
 
@@ -40,7 +40,7 @@ afterEach(() => {
 
 function showList() {
   const onUpdate = vi.fn();
-  open(() => openLayerManager(undefined, onUpdate));
+  open(() => openLayerManager(onUpdate, undefined));
   return onUpdate;
 }
 const rowKeys = () => [...document.querySelectorAll('[data-row-key]')].map((el) => el.getAttribute('data-row-key'));
