@@ -32,9 +32,7 @@ import { layerGestureHandlers } from './layer_gestures';
 import { addLayer, clearAllLayers, layers, redo, removedLayers, undo, undoLayers } from './layer_lists';
 import { loadingScreen } from './loading_screen';
 import { openEmojiSheet } from './sheets/emoji_sheet';
-import { openLayerManager } from './sheets/layer_manager';
-import { openLayerSheet } from './sheets/layer_sheet';
-import { openTextEditor } from './sheets/text_editor_page';
+import { openLayerManager, openLayerSheet, openTextEditor } from './sheets/layer_sheets';
 import { slotPlacement, templateTextLayers } from './template_layers';
 
 /** The page's route: its close, and the context sheets open in. */
@@ -189,7 +187,7 @@ export class SingleImageEditorState extends BaseState {
   }
 
   async addText(): Promise<void> {
-    this.addFromTool(await openTextEditor('', this.context));
+    this.addFromTool(await openTextEditor(this.context, ''));
   }
 
   async addEmoji(): Promise<void> {
@@ -312,12 +310,12 @@ export class SingleImageEditorState extends BaseState {
     return layerGestureHandlers(layer, {
       toCanvasDelta: (dx, dy) => inverseDelta(this.viewTransform, dx, dy),
       redraw: () => this.refreshUI(),
-      openSheet: (l) => void openLayerSheet(l, () => this.refreshUI(), this.context),
-      editText: async (text) => (await openTextEditor(text, this.context))?.text,
+      openSheet: (l) => void openLayerSheet(this.context, l, () => this.refreshUI()),
+      editText: async (text) => (await openTextEditor(this.context, text))?.text,
     });
   }
 
   openLayers(): void {
-    void openLayerManager(() => this.refreshUI(), this.context);
+    void openLayerManager(this.context, () => this.refreshUI());
   }
 }

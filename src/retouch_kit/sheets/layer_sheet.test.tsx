@@ -6,7 +6,7 @@ import { clearLabels, editorLabels, registerLabels } from '../i18n';
 import { ImageItem } from '../image_item';
 import { BackgroundLayerData, EmojiLayerData, ImageLayerData, TextLayerData } from '../layer';
 import { clearAllLayers, layers, removedLayers } from '../layer_lists';
-import { openLayerSheet } from './layer_sheet';
+import { openLayerSheet } from './layer_sheets';
 
 beforeEach(() => {
   mountStack();
@@ -32,7 +32,7 @@ const slider = (name: string) => screen.getByRole('slider', { name });
 
 function openFor(layer: TextLayerData | EmojiLayerData | ImageLayerData, onUpdate = vi.fn()) {
   layers.push(background(), layer);
-  const closed = open(() => openLayerSheet(layer, onUpdate, undefined));
+  const closed = open(() => openLayerSheet(undefined, layer, onUpdate));
   return { onUpdate, closed };
 }
 
@@ -123,7 +123,7 @@ describe('Remove', () => {
     const top = text('top');
     layers.push(background(), layer, top);
     const onUpdate = vi.fn();
-    const closed = open(() => openLayerSheet(layer, onUpdate, undefined));
+    const closed = open(() => openLayerSheet(undefined, layer, onUpdate));
     act(() => void fireEvent.click(within(screen.getByRole('dialog')).getByText('删除')));
     expect(await settled(closed)).toBe(true);
     expect(layers.map((l) => l.kind)).toEqual(['BackgroundLayerData', 'TextLayerData']);

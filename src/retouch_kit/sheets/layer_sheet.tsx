@@ -43,9 +43,9 @@ function layerSheet(layer: AnyLayer, onUpdate: () => void): ReactNode {
  * words alone do not redraw the canvas.
  */
 export async function openLayerSheet(
+  context: NavContext | undefined,
   layer: AnyLayer,
   onUpdate: () => void,
-  context: NavContext | undefined,
 ): Promise<void> {
   const full = layer.kind === 'TextLayerData';
   await showBottomSheet(

@@ -7,7 +7,7 @@ import { clearLabels, editorLabels, registerLabels } from '../i18n';
 import { ImageItem } from '../image_item';
 import { BackgroundLayerData, EmojiLayerData, TextLayerData } from '../layer';
 import { clearAllLayers, layers, removedLayers } from '../layer_lists';
-import { openLayerManager } from './layer_manager';
+import { openLayerManager } from './layer_sheets';
 
 const rowHeight = 80;
 
@@ -40,7 +40,7 @@ afterEach(() => {
 
 function showList() {
   const onUpdate = vi.fn();
-  open(() => openLayerManager(onUpdate, undefined));
+  open(() => openLayerManager(undefined, onUpdate));
   return onUpdate;
 }
 const rowKeys = () => [...document.querySelectorAll('[data-row-key]')].map((el) => el.getAttribute('data-row-key'));

@@ -117,7 +117,7 @@ export function ManageLayersOverlay({ onUpdate }: { onUpdate: () => void }) {
         </div>
       ),
       onTap:
-        layer.kind === 'BackgroundLayerData' ? undefined : () => void openLayerSheet(layer, changed, route.context),
+        layer.kind === 'BackgroundLayerData' ? undefined : () => void openLayerSheet(route.context, layer, changed),
     };
   });
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backKey, mountStack, open, unmountStack } from '../../common/pupdialog/stack_test_kit';
 import { clearLabels, editorLabels, registerLabels } from '../i18n';
 import { TextLayerData } from '../layer';
-import { openTextEditor } from './text_editor_page';
+import { openTextEditor } from './layer_sheets';
 
 beforeEach(() => {
   mountStack();
@@ -20,7 +20,7 @@ const check = () => act(() => void fireEvent.click(screen.getByRole('button', { 
 
 describe('the text page', () => {
   it('answers an empty white text of size 32 from an empty field', async () => {
-    const answer = open(() => openTextEditor('', undefined));
+    const answer = open(() => openTextEditor(undefined));
     expect(field().value).toBe('');
     check();
     const layer = await answer;
@@ -29,7 +29,7 @@ describe('the text page', () => {
   });
 
   it('starts from the default text and answers what was typed', async () => {
-    const answer = open(() => openTextEditor('abc', undefined));
+    const answer = open(() => openTextEditor(undefined, 'abc'));
     expect(field().value).toBe('abc');
     act(() => void fireEvent.change(field(), { target: { value: 'abc\n第二行' } }));
     check();
@@ -40,7 +40,7 @@ describe('the text page', () => {
     ['its back arrow', () => act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })))],
     ['the back key', backKey],
   ])('answers nothing when left by %s', async (_how, leave) => {
-    const answer = open(() => openTextEditor('abc', undefined));
+    const answer = open(() => openTextEditor(undefined, 'abc'));
     leave();
     expect(await answer).toBeUndefined();
   });
