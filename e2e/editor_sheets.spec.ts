@@ -1,11 +1,22 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { controlClient } from '../backend/testing';
+import { openTemplates, templatePage } from './template_kit';
 import { centreOf, longPressDrag, tapAt } from './touch';
+
+const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
 
 // The editor harness opens the editor on a made-up picture with three template texts.
 async function openEditor(page: Page): Promise<void> {
   await page.goto('/?harness=editor&texts=1');
   await page.getByRole('button', { name: '打开编辑器' }).tap();
   await expect(texts(page)).toHaveCount(3);
+}
+
+/** "贴纸" and a tap on the table's first emoji. */
+async function addSticker(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '贴纸' }).tap();
+  await page.getByTestId('emoji-tile').first().tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 const texts = (page: Page) => page.getByTestId('image-editor').locator('[data-kind="TextLayerData"]');
@@ -40,18 +51,24 @@ const colourOf = (layer: Locator) =>
   layer.evaluate((el) => getComputedStyle(el.firstElementChild as HTMLElement).color);
 
 test.describe('a layer sheet', () => {
-  test('a tap on a text opens its sheet; its colour bar at x 158 turns the letters cyan', async ({ page }) => {
-    await openEditor(page);
-    // The title lies under the top bar; the next text is clear of it.
-    const title = texts(page).nth(1);
-    await tapLayer(page, title);
+  test('on a template, a tap on a text opens its sheet; its colour bar at x 158 turns the letters cyan', async ({
+    page,
+  }) => {
+    await control.reset();
+    await openTemplates(page, control);
+    await templatePage(page).getByTestId('template-card').first().getByRole('button', { name: '使用' }).tap();
+    await expect(texts(page)).toHaveCount(4);
+    // The title lies under the top bar; the date line is clear of it.
+    const date = texts(page).nth(1);
+    await expect(date).toHaveText('时间：9月23日晚19:00');
+    await tapLayer(page, date);
     const bar = sheet(page).getByRole('slider', { name: '颜色', exact: true });
     await expect(bar).toBeVisible();
     for (const label of ['大小', '背景颜色', '背景透明度', '内容', '删除'])
       await expect(sheet(page)).toContainText(label);
     const box = await settledBox(bar);
     await tapAt(page, { x: box.x + 158, y: box.y + box.height / 2 });
-    await expect.poll(() => colourOf(title)).toBe('rgb(0, 255, 255)');
+    await expect.poll(() => colourOf(date)).toBe('rgb(0, 255, 255)');
   });
 
   test('"删除" takes the text off the canvas, and undo puts it back on top', async ({ page }) => {
@@ -100,54 +117,69 @@ test.describe('the layer list', () => {
 
   async function openList(page: Page): Promise<void> {
     await openEditor(page);
+    await addSticker(page);
     await page.getByRole('button', { name: '图层' }).tap();
-    await expect(rows(page)).toHaveCount(4);
+    await expect(rows(page)).toHaveCount(5);
   }
 
   test('shows the layers topmost first, the background without a delete icon', async ({ page }) => {
     await openList(page);
     expect(await rowKeys(page)).toEqual([
+      '4:EmojiLayerData',
       '3:TextLayerData',
       '2:TextLayerData',
       '1:TextLayerData',
       '0:BackgroundLayerData',
     ]);
-    await expect(rows(page).nth(0)).toContainText('地点：啦啦啦啦啦啦');
-    await expect(rows(page).nth(3)).toContainText('模板背景图');
-    await expect(rows(page).nth(3).getByRole('button')).toHaveCount(0);
-    await expect(rows(page).nth(0).getByRole('button', { name: '删除图层' })).toBeVisible();
+    await expect(rows(page).nth(0)).toHaveText('😀贴纸');
+    await expect(rows(page).nth(1)).toHaveText('T地点：啦啦啦啦啦啦');
+    await expect(rows(page).nth(4)).toHaveText('模板背景图');
+    await expect(rows(page).nth(4).getByRole('button')).toHaveCount(0);
+    // The background's preview shows its picture: the harness picture's top-left quarter is red.
+    const preview = rows(page).nth(4).locator('canvas');
+    await expect
+      .poll(() =>
+        preview.evaluate((c: HTMLCanvasElement) => [...c.getContext('2d')!.getImageData(2, 2, 1, 1).data].join(',')),
+      )
+      .toBe('208,60,60,255');
+    for (const i of [0, 1, 2, 3])
+      await expect(rows(page).nth(i).getByRole('button', { name: '删除图层' })).toBeVisible();
   });
 
-  test('a row carried below the next one reorders the canvas; the background stays put', async ({ page }) => {
+  test('the sticker row carried below the text reorders the canvas; the background stays put', async ({ page }) => {
     await openList(page);
     const before = await canvasWords(page);
     const from = middle(await settledBox(rows(page).nth(0)));
     const next = await settledBox(rows(page).nth(1));
     await longPressDrag(page, from, { x: from.x, y: next.y + next.height * 0.9 });
     // The background takes no touches, so only the texts carry a layer index.
-    await expect.poll(() => canvasWords(page)).toEqual([before[0], before[2], before[1]]);
-    const background = await centreOf(rows(page).nth(3));
+    expect(before.at(-1)).toBe('😀');
+    await expect.poll(() => canvasWords(page)).toEqual([before[0], before[1], '😀', before[2]]);
+    await expect(rows(page).nth(1)).toHaveText('😀贴纸');
+    const background = await centreOf(rows(page).nth(4));
     await longPressDrag(page, background, { x: background.x, y: from.y });
     await page.waitForTimeout(200);
-    expect(await canvasWords(page)).toEqual([before[0], before[2], before[1]]);
+    expect(await canvasWords(page)).toEqual([before[0], before[1], '😀', before[2]]);
   });
 
   test('the delete icon removes a layer for good: undo does not bring it back', async ({ page }) => {
     await openList(page);
     await rows(page).nth(0).getByRole('button', { name: '删除图层' }).tap();
-    await expect(rows(page)).toHaveCount(3);
-    await expect(texts(page)).toHaveCount(2);
+    await expect(rows(page)).toHaveCount(4);
+    await expect(canvasLayers(page)).toHaveCount(3);
     await tapAt(page, { x: 187, y: 40 });
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Undo takes the top text off instead of bringing the sticker back.
     await page.getByRole('button', { name: '撤销' }).tap();
-    await expect(texts(page)).toHaveCount(1);
+    await expect(canvasLayers(page)).toHaveCount(2);
+    await expect(page.getByTestId('editor-canvas')).not.toContainText('😀');
   });
 
   test("a tap on a text row opens the text's sheet over the list", async ({ page }) => {
     await openList(page);
-    await rows(page).nth(3).tap();
+    await rows(page).nth(4).tap();
     await expect(page.getByRole('dialog')).toHaveCount(1);
-    await rows(page).nth(0).tap();
+    await rows(page).nth(1).tap();
     await expect(page.getByRole('dialog')).toHaveCount(2);
     await expect(sheet(page).getByRole('textbox', { name: '内容' })).toHaveValue('地点：啦啦啦啦啦啦');
   });
