@@ -6,6 +6,7 @@ import { useRoute } from '../../route/page_route';
 import { i18n } from '../i18n';
 import { Icon } from '../icons';
 import { TextLayerData, white } from '../layer';
+import message from './message_field.module.css';
 import styles from './text_editor_image.module.css';
 
 export function TextEditorImage({ defaultText = '' }: { defaultText?: string }) {
@@ -29,7 +30,7 @@ export function TextEditorImage({ defaultText = '' }: { defaultText?: string }) 
       <div className={styles.body}>
         <div style={{ height: screenMetrics().height / 2.2 }}>
           <textarea
-            className={styles.input}
+            className={message.input}
             rows={5}
             autoFocus
             aria-label={i18n('Text')}
