@@ -99,6 +99,8 @@ test.describe('the text page', () => {
     await page.getByRole('button', { name: '文字' }).tap();
     const field = page.getByPlaceholder('请输入文字（在主界面双击编辑文字）');
     await expect(field).toBeVisible();
+    for (const name of ['返回', '完成'])
+      await expect(page.getByRole('button', { name }).last().locator('svg')).toHaveCSS('color', 'rgb(255, 255, 255)');
     await field.fill('你好');
     await page.getByRole('button', { name: '完成' }).last().tap();
     await expect(texts(page)).toHaveCount(4);
