@@ -111,6 +111,25 @@ test.describe('the text page', () => {
     await expect(added).toHaveCSS('top', '61px');
     expect(await colourOf(added)).toBe('rgb(255, 255, 255)');
   });
+  test('a double tap on a text opens the page on its words; the check changes only the words', async ({ page }) => {
+    await openEditor(page);
+    const title = texts(page).first();
+    const colour = await colourOf(title);
+    expect(colour).toBe('rgb(161, 57, 0)');
+    // The title's lower part, below the top bar.
+    const box = (await title.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height * 0.85 };
+    await tapAt(page, at);
+    await page.waitForTimeout(80);
+    await tapAt(page, at);
+    const field = page.getByPlaceholder('请输入文字（在主界面双击编辑文字）');
+    await expect(field).toHaveValue('单车骑行计划');
+    await field.fill('周末骑行');
+    await page.getByRole('button', { name: '完成' }).last().tap();
+    await expect(title).toHaveText('周末骑行');
+    expect(await colourOf(title)).toBe(colour);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 });
 
 test.describe('the layer list', () => {
