@@ -87,3 +87,14 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(60);
   await tapAt(page, at);
 }
+
+/** A long press at `from`, then the finger carried to `to` in `steps` moves and lifted. */
+export async function longPressDrag(page: Page, from: Point, to: Point, ms = 800, steps = 10): Promise<void> {
+  await touch(page, 'touchStart', [from]);
+  await page.waitForTimeout(ms);
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await touch(page, 'touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
+  }
+  await touch(page, 'touchEnd', []);
+}

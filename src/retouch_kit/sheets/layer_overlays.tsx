@@ -19,6 +19,7 @@ import {
 } from './layer_edits';
 import { SheetSlider } from './sheet_slider';
 import { black87, grey, primary, primaryTrack, white12 } from './sheet_palette';
+import message from './message_field.module.css';
 import styles from './layer_overlays.module.css';
 
 export interface LayerOverlayProps<L> {
@@ -187,7 +188,7 @@ export function TextLayerOverlay({ layer, onUpdate }: LayerOverlayProps<TextLaye
         onPointerDown={(e) => e.stopPropagation()}
       >
         <textarea
-          className={styles.input}
+          className={message.input}
           rows={5}
           aria-label="内容"
           placeholder={i18n('Insert Your Message')}

@@ -1,4 +1,4 @@
-// Opening the editor's sheets and its text page: the layer views open a
+// Where the editor opens its sheets and its text page: the layer views open a
 // layer's sheet on a tap, the tool bar opens the text page and the layer list.
 import { BottomSheet, showBottomSheet } from '../../common/pupdialog/bottom_sheet';
 import { Routes, type NavContext } from '../../route/routes';
@@ -6,7 +6,7 @@ import type { TextLayerData } from '../layer';
 import { ManageLayersOverlay } from './manage_layers_overlay';
 import { TextEditorImage } from './text_editor_image';
 
-export { openLayerSheet } from './open_layer_sheet';
+export { openLayerSheet } from './layer_sheet';
 
 /** The text page: a new white text of size 32, or undefined when left by back. */
 export async function openTextEditor(
@@ -16,7 +16,7 @@ export async function openTextEditor(
   return Routes.push<TextLayerData>(<TextEditorImage defaultText={defaultText} />, context);
 }
 
-/** The layer list, which reports every change through `onUpdate`. */
+/** The layer list; resolves when it closes. `onUpdate` runs after every change. */
 export async function openLayerManager(context: NavContext | undefined, onUpdate: () => void): Promise<void> {
   await showBottomSheet(
     context,

@@ -5,16 +5,16 @@ import { argbToCss } from '../../decoration/theme';
 import { screenMetrics } from '../../platform/screen';
 import { useRoute } from '../../route/page_route';
 import { i18n } from '../i18n';
+import { Icon } from '../icons';
 import type { ImageItem } from '../image_item';
 import type { AnyLayer } from '../layer';
 import { deleteLayer, layers, moveShownRow } from '../layer_lists';
-import { openLayerSheet } from './open_layer_sheet';
+import { openLayerSheet } from './layer_sheet';
 import { ReorderableColumn } from './reorderable_column';
-import { SheetIcon } from './sheet_icons';
 import { white10 } from './sheet_palette';
 import styles from './manage_layers_overlay.module.css';
 
-const red = 0xfff44336;
+const red = argbToCss(0xfff44336);
 const previewSide = 40;
 
 /** The row's key: the layer's position in `layers` and its kind, e.g. "0:BackgroundLayerData". */
@@ -70,7 +70,7 @@ function DeleteIcon({ layer, onDelete }: { layer: AnyLayer; onDelete: () => void
         onDelete();
       }}
     >
-      <SheetIcon name="delete" color={red} size={22} />
+      <Icon name="delete" color={red} size={22} />
     </button>
   );
 }

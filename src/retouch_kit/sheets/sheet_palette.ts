@@ -1,5 +1,6 @@
 // The few colours the editor's sheets share.
 import type { Argb } from '../layer';
+import { editorTheme } from '../theme';
 
 /** Black at 87 %: the sheets' boxes. */
 export const black87: Argb = 0xdd000000;
@@ -8,6 +9,6 @@ export const grey: Argb = 0xff9e9e9e;
 export const white12: Argb = 0x1fffffff;
 /** White at 10 %: the layer list's rows. */
 export const white10: Argb = 0x1affffff;
-/** The dark theme's primary colour, which a slider's track takes when the sheet names none. */
-export const primary: Argb = 0xffbb86fc;
-export const primaryTrack: Argb = 0x3dbb86fc;
+/** A slider's track where the sheet names no colour: the dark theme's primary, and that at 24 % for the rest. */
+export const primary: Argb = editorTheme.primary;
+export const primaryTrack: Argb = ((0x3d << 24) | (editorTheme.primary & 0xffffff)) >>> 0;

@@ -1,9 +1,10 @@
 // The sheets' slider. A value outside the range (a layer pinched on the
 // canvas past it) keeps its thumb at the nearer end until the user moves it;
 // the first touch brings it back into the range.
-import { useRef, type PointerEvent } from 'react';
+import type { PointerEvent } from 'react';
 import { argbToCss } from '../../decoration/theme';
 import type { Argb } from '../layer';
+import { useFingerTrack } from './finger_track';
 import styles from './sheet_slider.module.css';
 
 export interface SheetSliderProps {
@@ -30,7 +31,6 @@ export function sliderValueAt(fraction: number, min: number, max: number, divisi
 
 export function SheetSlider(props: SheetSliderProps) {
   const { value, min, max, divisions, onChanged, label, activeColor, inactiveColor, thumbColor } = props;
-  const dragging = useRef<number | undefined>(undefined);
   const shown = max > min ? Math.min(1, Math.max(0, (value - min) / (max - min))) : 0;
 
   const pick = (e: PointerEvent<HTMLDivElement>) => {
@@ -40,6 +40,7 @@ export function SheetSlider(props: SheetSliderProps) {
     onChanged(sliderValueAt((e.clientX - box.left - inset) / track, min, max, divisions));
   };
 
+  const finger = useFingerTrack(pick);
   return (
     <div
       className={styles.slider}
@@ -48,26 +49,7 @@ export function SheetSlider(props: SheetSliderProps) {
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
-      onPointerDown={(e) => {
-        // The finger belongs to the slider, not to the sheet's drag-to-close.
-        e.stopPropagation();
-        dragging.current = e.pointerId;
-        try {
-          e.currentTarget.setPointerCapture(e.pointerId);
-        } catch {
-          // a synthetic pointer cannot be captured
-        }
-        pick(e);
-      }}
-      onPointerMove={(e) => {
-        if (dragging.current === e.pointerId) pick(e);
-      }}
-      onPointerUp={(e) => {
-        e.stopPropagation();
-        if (dragging.current === e.pointerId) pick(e);
-        dragging.current = undefined;
-      }}
-      onPointerCancel={() => (dragging.current = undefined)}
+      {...finger}
     >
       <div className={styles.track} style={{ left: inset, right: inset, background: argbToCss(inactiveColor) }}>
         <div className={styles.active} style={{ width: `${shown * 100}%`, background: argbToCss(activeColor) }} />

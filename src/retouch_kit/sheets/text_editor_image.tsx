@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { screenMetrics } from '../../platform/screen';
 import { useRoute } from '../../route/page_route';
 import { i18n } from '../i18n';
+import { Icon } from '../icons';
 import { TextLayerData, white } from '../layer';
-import { SheetIcon } from './sheet_icons';
+import message from './message_field.module.css';
 import styles from './text_editor_image.module.css';
 
 export function TextEditorImage({ defaultText = '' }: { defaultText?: string }) {
@@ -15,7 +16,7 @@ export function TextEditorImage({ defaultText = '' }: { defaultText?: string }) 
     <div className={styles.page}>
       <header className={styles.bar}>
         <button type="button" className={styles.iconButton} aria-label="返回" onClick={() => route.pop()}>
-          <SheetIcon name="back" color={white} />
+          <Icon name="back" />
         </button>
         <button
           type="button"
@@ -23,13 +24,13 @@ export function TextEditorImage({ defaultText = '' }: { defaultText?: string }) 
           aria-label="完成"
           onClick={() => route.pop(new TextLayerData({ text, color: white, size: 32 }))}
         >
-          <SheetIcon name="check" color={white} />
+          <Icon name="check" />
         </button>
       </header>
       <div className={styles.body}>
         <div style={{ height: screenMetrics().height / 2.2 }}>
           <textarea
-            className={styles.input}
+            className={message.input}
             rows={5}
             autoFocus
             aria-label={i18n('Text')}

@@ -1,5 +1,5 @@
-// A layer's own sheet, opened by a tap on the layer on the canvas or on its
-// row in the layer list.
+// The sheet that edits one sticker, picture or text, opened by a tap on it on
+// the canvas or on its row in the layer list.
 import type { ReactNode } from 'react';
 import { BottomSheet, showBottomSheet } from '../../common/pupdialog/bottom_sheet';
 import { useKeyboardInset } from '../../platform/keyboard_inset';
@@ -7,7 +7,7 @@ import type { NavContext } from '../../route/routes';
 import type { AnyLayer } from '../layer';
 import { layers } from '../layer_lists';
 import { EmojiLayerOverlay, ImageLayerOverlay, TextLayerOverlay } from './layer_overlays';
-import styles from './layer_sheets.module.css';
+import styles from './layer_sheet.module.css';
 
 /** A text's sheet may take the whole height and keeps its fields above the keyboard. */
 function KeyboardScroll({ children }: { children: ReactNode }) {
