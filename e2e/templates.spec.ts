@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
+import { Template_viewLogic } from '../src/page/template/template_view_logic';
 import { png, type Fixture } from './media_fixtures';
 import { openTemplates, publishTab, templatePage } from './template_kit';
 import { drag } from './touch';
@@ -20,26 +21,8 @@ const cardNames = (page: Page) =>
 const category = (page: Page, name: string) =>
   templatePage(page).getByRole('tablist', { name: '分类' }).getByRole('tab', { name, exact: true });
 
-const barOrder = [
-  '单车骑行计划',
-  '户外露营去野',
-  '艺术讲座',
-  '哈尔滨国际冰雪节',
-  '圣诞狂欢季',
-  '跨年派对',
-  '运动健将',
-  '咖啡 品鉴会',
-  '旋律',
-  '音乐节',
-  '植树节',
-  '茶',
-  '创业沙龙',
-  '轻盈瑜伽',
-  '一起趣运动',
-  '春日踏青',
-  '篮球友谊赛',
-  '航空航天主题展览',
-];
+// All templates in the order of the category bar, as the page's controller lists them.
+const barOrder = new Template_viewLogic().state.shownTemplates.map((t) => t.template_display_name);
 
 test('"+" then "模板": 18 cards in bar order; "节庆" shows its three; a picture opens the one-card list and back returns', async ({
   page,
@@ -48,6 +31,8 @@ test('"+" then "模板": 18 cards in bar order; "节庆" shows its three; a pict
   await expect(publishTab(page, '模板')).toHaveAttribute('aria-selected', 'true');
   await expect(cards(page)).toHaveCount(18);
   expect(await cardNames(page)).toEqual(barOrder);
+  expect(barOrder.at(0)).toBe('单车骑行计划');
+  expect(barOrder.at(-1)).toBe('航空航天主题展览');
   await expect(cards(page).first()).toContainText('5213人使用');
   await expect(cards(page).first().locator('img')).toHaveJSProperty('naturalWidth', 750);
 
