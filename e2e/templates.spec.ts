@@ -50,6 +50,14 @@ test('"+" then "模板": 18 cards in bar order; "节庆" shows its three; a pict
   const listTop = (await list.boundingBox())!.y;
   await expect.poll(async () => Math.round((await cards(page).nth(4).boundingBox())!.y - listTop)).toBeLessThan(20);
   await expect(cards(page).nth(4)).toBeInViewport();
+  // In the list a picture opens its template in the editor.
+  await cards(page).nth(4).locator('button[aria-label]').tap();
+  await expect(page.getByTestId('image-editor').locator('[data-kind="TextLayerData"]').first()).toHaveText(
+    '圣诞狂欢季',
+  );
+  await page.getByTestId('image-editor').getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByTestId('image-editor')).toHaveCount(0);
+  await expect(list).toBeVisible();
 
   await templatePage(page).getByRole('button', { name: '返回' }).tap();
   await expect(templatePage(page).getByTestId('template-grid')).toBeVisible();
