@@ -18,9 +18,9 @@ function session(page: Page): Promise<CDPSession> {
   return s;
 }
 
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+export type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 
-async function touch(page: Page, type: TouchType, points: readonly Point[]): Promise<void> {
+export async function touch(page: Page, type: TouchType, points: readonly Point[]): Promise<void> {
   const cdp = await session(page);
   await cdp.send('Input.dispatchTouchEvent', {
     type,
