@@ -98,3 +98,19 @@ export async function longPressDrag(page: Page, from: Point, to: Point, ms = 800
   }
   await touch(page, 'touchEnd', []);
 }
+
+/**
+ * A one-finger drag that rests before the finger lifts, as a finger placing
+ * something does: no fling follows, so the next tap is a tap and not the
+ * touch that stops a fling (which the browser sends no click for).
+ */
+export async function drag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  await touch(page, 'touchStart', [from]);
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await touch(page, 'touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
+  }
+  await page.waitForTimeout(200);
+  await touch(page, 'touchMove', [to]);
+  await touch(page, 'touchEnd', []);
+}

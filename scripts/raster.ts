@@ -24,6 +24,10 @@ export class Raster {
     }
   }
 
+  fill(color: Rgb): void {
+    this.verticalGradient(color, color);
+  }
+
   verticalGradient(top: Rgb, bottom: Rgb): void {
     for (let y = 0; y < this.height; y++) {
       const t = this.height > 1 ? y / (this.height - 1) : 0;
@@ -34,7 +38,7 @@ export class Raster {
 
   // Each pixel takes the part of it that lies inside the shape, from the
   // shape's signed distance at the pixel's centre.
-  private fill(
+  private cover(
     left: number,
     top: number,
     right: number,
@@ -53,7 +57,7 @@ export class Raster {
   }
 
   circle(cx: number, cy: number, r: number, color: Rgb, alpha = 1): void {
-    this.fill(
+    this.cover(
       cx - r - 1,
       cy - r - 1,
       cx + r + 1,
@@ -68,7 +72,7 @@ export class Raster {
     const r = Math.min(radius, w / 2, h / 2);
     const cx = x + w / 2;
     const cy = y + h / 2;
-    this.fill(
+    this.cover(
       x - 1,
       y - 1,
       x + w + 1,

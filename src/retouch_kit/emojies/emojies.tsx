@@ -2,6 +2,7 @@
 // sheet with a new sticker layer. Sizes are logical pixels.
 import { ScreenUtil } from '../../decoration/sizes';
 import { useRoute } from '../../route/page_route';
+import { emojiFontFamily } from '../geometry';
 import { i18n } from '../i18n';
 import { EmojiLayerData } from '../layer';
 import { emojis } from './emoji_table';
@@ -33,6 +34,7 @@ export function Emojies() {
                 key={i}
                 type="button"
                 className={styles.tile}
+                style={{ fontFamily: emojiFontFamily }}
                 data-testid="emoji-tile"
                 onClick={() => route.pop(newEmojiLayer(emoji))}
               >
