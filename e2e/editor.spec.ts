@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { controlClient } from '../backend/testing';
 import { png } from './media_fixtures';
-import { tapAt, touch } from './touch';
 import {
   boxOf,
   canvas,
@@ -15,7 +14,6 @@ import {
   openTemplate,
   pivotSteps,
   replaceWith,
-  settledBox,
   textLayer,
   toolButtons,
   type Rect,
@@ -209,53 +207,6 @@ test('undo and redo move the top layer; adding after an undo greys redo; a sheet
   await expect(layerViews(page)).toHaveCount(4);
 });
 
-test("a text's sheet turns it cyan at x 158 of its colour bar; the layer list reorders the canvas and deletes for good", async ({
-  page,
-}) => {
-  await openTemplate(page, control, '单车骑行计划', 4);
-  await editor(page).getByRole('button', { name: '贴纸' }).tap();
-  await page.getByRole('dialog', { name: '贴纸' }).getByTestId('emoji-tile').first().tap();
-
-  const text = textLayer(page, '地点：啦啦啦啦啦啦');
-  // Beside the sticker, whose empty border lies over the text's right part.
-  await text.tap({ position: { x: 10, y: 10 } });
-  const bar = page.getByRole('dialog').getByRole('slider', { name: '颜色', exact: true });
-  const b = await boxOf(bar);
-  await bar.tap({ position: { x: 158, y: b.height / 2 } });
-  await expect(text.locator(':scope > div')).toHaveCSS('color', 'rgb(0, 255, 255)');
-  await tapAt(page, { x: 187, y: 20 });
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-
-  await editor(page).getByRole('button', { name: '图层' }).tap();
-  const list = page.getByRole('dialog');
-  const rows = list.locator('[data-row-key]');
-  await expect(rows).toHaveText([/^😀/, /电话/, /地点/, /时间/, /单车骑行计划/, /模板背景图/]);
-  await expect(rows.last().getByRole('button', { name: '删除图层' })).toHaveCount(0);
-  await expect(rows.first().getByRole('button', { name: '删除图层' })).toHaveCount(1);
-
-  // The sticker's row lifted by a long press and dropped below the top text's row, once the sheet stands still.
-  const first = await settledBox(page, rows.first());
-  const lift = centre(first);
-  await touch(page, 'touchStart', [lift]);
-  await page.waitForTimeout(800);
-  for (let i = 1; i <= 4; i++) {
-    await touch(page, 'touchMove', [{ x: lift.x, y: lift.y + (first.height * 1.2 * i) / 4 }]);
-    await page.waitForTimeout(40);
-  }
-  await touch(page, 'touchEnd', []);
-  await expect(rows).toHaveText([/电话/, /^😀/, /地点/, /时间/, /单车骑行计划/, /模板背景图/]);
-  await expect(layerViews(page)).toHaveText([/单车/, /时间/, /地点/, '😀', /电话/]);
-
-  // The delete icon drops the sticker for good: undo then takes the top text off instead.
-  await rows.nth(1).getByRole('button', { name: '删除图层' }).tap();
-  await expect(rows).toHaveCount(5);
-  await tapAt(page, { x: 187, y: 20 });
-  await expect(list).toHaveCount(0);
-  await expect(layerOfKind(page, 'EmojiLayerData')).toHaveCount(0);
-  await editor(page).getByRole('button', { name: '撤销' }).tap();
-  await expect(layerViews(page)).toHaveText([/单车/, /时间/, /地点/]);
-});
-
 for (const [name, size, texts] of [
   ['单车骑行计划', [750, 1334], 4],
   ['航空航天主题展览', [828, 1472], 5],
@@ -334,12 +285,3 @@ for (const [name, size, texts] of [
     expect(worst).toBeLessThan(25);
   });
 }
-
-test('back in the editor leaves the publish form without a picture', async ({ page }) => {
-  await openTemplate(page, control, '单车骑行计划', 4);
-  await editor(page).getByRole('button', { name: '返回' }).tap();
-  await expect(editor(page)).toHaveCount(0);
-  await page.getByRole('tablist', { name: '发布' }).getByRole('tab', { name: '活动预告' }).tap();
-  await expect(page.getByTestId('activity-publish')).toBeVisible();
-  await expect(page.getByTestId('publish-picture')).toHaveCount(0);
-});

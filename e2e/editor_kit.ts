@@ -79,24 +79,6 @@ export async function replaceWith(page: Page, file: { name: string; mimeType: st
   await (await chooser).setFiles(file);
 }
 
-/** Waits until `target` stops moving (a sheet sliding in), then gives its box. */
-export async function settledBox(
-  page: Page,
-  target: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = await boxOf(target);
-  await expect
-    .poll(async () => {
-      await page.waitForTimeout(100);
-      const now = await boxOf(target);
-      const still = now.x === last.x && now.y === last.y;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-  return last;
-}
-
 export interface Rect {
   x: number;
   y: number;
