@@ -9,8 +9,6 @@ export type Mat4 = readonly number[];
 /** A 2D affine transform [a, b, c, d, e, f], as CSS matrix() and canvas setTransform take it. */
 export type Affine = readonly [number, number, number, number, number, number];
 
-export const identityAffine: Affine = [1, 0, 0, 1, 0, 0];
-
 export function matrix3dCss(m: Mat4): string {
   return `matrix3d(${m.join(',')})`;
 }

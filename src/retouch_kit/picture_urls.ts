@@ -12,12 +12,8 @@ export function pictureUrl(bytes: Uint8Array): string {
   return url;
 }
 
-/** Frees every address that no shown record uses any more. */
-export function releasePictureUrls(keep: Iterable<Uint8Array> = []): void {
-  const kept = new Set(keep);
-  for (const [bytes, url] of urls) {
-    if (kept.has(bytes)) continue;
-    revokeBlobUrl(url);
-    urls.delete(bytes);
-  }
+/** Frees every address; the editor does so when it closes. */
+export function releasePictureUrls(): void {
+  for (const url of urls.values()) revokeBlobUrl(url);
+  urls.clear();
 }
