@@ -1,8 +1,8 @@
 // Small media files made on the spot: pictures and sound in Node, a video
 // recorded in the browser itself (the only encoder at hand).
 import { createHash } from 'node:crypto';
-import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { encodePng, Raster } from '../scripts/raster';
 
 export interface Fixture {
   name: string;
@@ -10,30 +10,11 @@ export interface Fixture {
   buffer: Buffer;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A PNG of one colour; pictures of other sizes or colours are other files. */
 export function png(name: string, width: number, height: number, rgb: [number, number, number]): Fixture {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  const buffer = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return { name, mimeType: 'image/png', buffer };
+  const raster = new Raster(width, height);
+  raster.fill(rgb);
+  return { name, mimeType: 'image/png', buffer: encodePng(raster) };
 }
 
 /** A tenth of a second of 8-bit mono sound. */

@@ -18,9 +18,9 @@ function session(page: Page): Promise<CDPSession> {
   return s;
 }
 
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+export type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 
-async function touch(page: Page, type: TouchType, points: readonly Point[]): Promise<void> {
+export async function touch(page: Page, type: TouchType, points: readonly Point[]): Promise<void> {
   const cdp = await session(page);
   await cdp.send('Input.dispatchTouchEvent', {
     type,
@@ -87,4 +87,31 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await tapAt(page, at);
   await page.waitForTimeout(60);
   await tapAt(page, at);
+}
+
+/** A long press at `from`, then the finger carried to `to` in `steps` moves and lifted. */
+export async function longPressDrag(page: Page, from: Point, to: Point, ms = 800, steps = 10): Promise<void> {
+  await touch(page, 'touchStart', [from]);
+  await page.waitForTimeout(ms);
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await touch(page, 'touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
+  }
+  await touch(page, 'touchEnd', []);
+}
+
+/**
+ * A one-finger drag that rests before the finger lifts, as a finger placing
+ * something does: no fling follows, so the next tap is a tap and not the
+ * touch that stops a fling (which the browser sends no click for).
+ */
+export async function drag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  await touch(page, 'touchStart', [from]);
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await touch(page, 'touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
+  }
+  await page.waitForTimeout(200);
+  await touch(page, 'touchMove', [to]);
+  await touch(page, 'touchEnd', []);
 }

@@ -3,3 +3,8 @@
 export function imageUrl(name: string): string {
   return `${import.meta.env.BASE_URL}images/${name}`;
 }
+
+/** Any packaged file by its path below the app's base, e.g. "templates/15(1).png". */
+export function assetImageUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}

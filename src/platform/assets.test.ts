@@ -8,7 +8,7 @@ let server: Server;
 let origin = '';
 beforeAll(async () => {
   server = createServer((req, res) => {
-    if (req.url === '/images/tagicons/1/3.png') {
+    if (req.url === '/images/tagicons/1/3.png' || req.url === '/templates/15(1).png') {
       res.writeHead(200, { 'content-type': 'image/png' }).end(Buffer.from([137, 80, 78, 71]));
     } else if (req.url === '/agreement.html') {
       res.writeHead(200, { 'content-type': 'text/html' }).end('<p>ok</p>');
@@ -30,6 +30,7 @@ afterAll(() => {
 describe('readAsset', () => {
   it('reads a packaged file from the app origin', async () => {
     expect(await readAsset('images/tagicons/1/3.png')).toEqual(new Uint8Array([137, 80, 78, 71]));
+    expect(await readAsset('templates/15(1).png')).toEqual(new Uint8Array([137, 80, 78, 71]));
     expect(new TextDecoder().decode(await readAsset('agreement.html'))).toBe('<p>ok</p>');
   });
 
@@ -40,6 +41,10 @@ describe('readAsset', () => {
     ['a path with a parent step', () => 'images/../images/tagicons/1/3.png'],
     ['an absolute path', () => '/images/tagicons/1/3.png'],
     ['a full address', () => `${origin}/images/tagicons/1/3.png`],
+    ['a parent step beside a bracketed name', () => 'templates/../templates/15(1).png'],
+    ['a current-directory step', () => 'templates/./15(1).png'],
+    ['a scheme-relative address', () => '//127.0.0.1/templates/15(1).png'],
+    ['a data address', () => 'data:image/png;base64,iVBORw0KGgo='],
   ])('yields nothing for %s', async (_name, path) => {
     expect(await readAsset(path())).toBeUndefined();
   });

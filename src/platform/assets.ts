@@ -2,8 +2,10 @@
 // own origin: the dev server and the built web app on the web, the WebView's
 // local server in the native shell.
 
-// Only plain relative paths inside the app's own files.
-const assetPath = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*(\/[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*)*$/;
+// Only plain relative paths inside the app's own files. Parentheses are
+// allowed for names such as "templates/15(1).png"; a dot only ever sits
+// between name characters, so no step can be "." or "..".
+const assetPath = /^[\w()-]+(\.[\w()-]+)*(\/[\w()-]+(\.[\w()-]+)*)*$/;
 
 function assetUrl(path: string): URL | undefined {
   const page = globalThis.location?.href;

@@ -1,22 +1,45 @@
-// The activity publish form. A first version: only the edit title, so the
-// details page's "编辑" has somewhere to go; the form comes later.
+// The activity publish form. A first version: the edit title, so the
+// details page's "编辑" has somewhere to go, and the pictures it was given;
+// the form itself comes later.
 import { AppTitleBar } from '../../decoration/app_title_bar';
 import { argbToCss, currentTheme } from '../../decoration/theme';
-import type { ActivityInfo } from '../../model/activity/activity_info';
+import type { ActivityInfo, MediaParam } from '../../model/activity/activity_info';
+import { useFileUrl } from '../../platform/file_url';
+import type { PublishType } from './publish_type';
 import styles from './activity_publish.module.css';
 
 export interface ActivityPublishProps {
   activity?: ActivityInfo;
+  /** The form's kind; an activity being edited has its own. */
+  kind?: PublishType;
+  /** The pictures the form starts with. */
+  pictures?: readonly MediaParam[];
   isEdit: boolean;
   /** Inside the publish tab's pager, without its own title bar. */
   embedded: boolean;
   extraFlag: boolean;
 }
 
-export function ActivityPublish({ embedded }: ActivityPublishProps) {
+function Picture({ path }: { path: string }) {
+  const url = useFileUrl(path);
+  return url ? <img className={styles.picture} src={url} alt="" data-testid="publish-picture" /> : null;
+}
+
+export function ActivityPublish({ embedded, pictures }: ActivityPublishProps) {
   return (
-    <div className={styles.page} style={{ background: argbToCss(currentTheme.data.pageColor) }}>
+    <div
+      className={styles.page}
+      style={{ background: argbToCss(currentTheme.data.pageColor) }}
+      data-testid="activity-publish"
+    >
       {!embedded && AppTitleBar.createCommon('编辑活动')}
+      {pictures && pictures.length > 0 && (
+        <div className={styles.pictures}>
+          {pictures.map((p, i) => (
+            <Picture key={`${i}-${p.path}`} path={p.path} />
+          ))}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,17 +1,130 @@
-// The publish entry page. A first version: a page with its title bar; the
-// forms come later.
-import { AppTitleBar } from '../../decoration/app_title_bar';
-import { argbToCss, currentTheme } from '../../decoration/theme';
+// The publish entry page: six pages behind a dark tab bar; only the bar
+// changes the page. The template page's poster becomes the picture of the
+// announced-activity form on tab 2. A first version: the camera, record,
+// gallery and prize-draw pages are still empty.
+import { useState, type ReactNode } from 'react';
+import { useObservable } from '../../common/observable';
+import { ScreenUtil, sp } from '../../decoration/sizes';
+import { currentTheme } from '../../decoration/theme';
+import { Template_viewLogic } from '../template/template_view_logic';
+import { Template_viewPage } from '../template/template_view_page';
+import { ActivityPublish } from './activity_publish';
+import { PublishPageController } from './publish_page_controller';
+import { PublishType } from './publish_type';
 import styles from './publish_page.module.css';
 
-export function PublishPage() {
+interface TabSpec {
+  label: string;
+  frame?: 'box' | 'circle';
+  badge?: { text: string; color: string };
+}
+
+const tabs: readonly TabSpec[] = [
+  { label: '打卡' },
+  { label: '活动', frame: 'box', badge: { text: '动态', color: '#c71d0e' } },
+  { label: '活动', frame: 'circle', badge: { text: '预告', color: '#0aba74' } },
+  { label: '模板' },
+  { label: '相册' },
+  { label: '福利' },
+];
+
+function TabBar({ controller }: { controller: PublishPageController }) {
+  const selected = useObservable(controller.state.tabIndex);
+  const size = currentTheme.data.title36Style.fontSize;
+  const sidePadding = Math.max(0, (ScreenUtil.screenWidth - 30) / 6 - 48);
   return (
-    <div
-      data-testid="publish-page"
-      className={styles.page}
-      style={{ background: argbToCss(currentTheme.data.pageColor) }}
-    >
-      {AppTitleBar.createCommon('发布')}
+    <div className={styles.tabs} role="tablist" aria-label="发布" style={{ height: sp((82 * 1334) / 812) }}>
+      {tabs.map((tab, i) => {
+        const on = i === selected;
+        const color = on ? '#fff' : '#999999';
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            aria-label={tab.badge ? `${tab.label}${tab.badge.text}` : tab.label}
+            className={styles.tab}
+            style={{ padding: `0 ${sidePadding}px` }}
+            onClick={() => controller.jumpToPage(i)}
+          >
+            <span
+              className={tab.frame === 'circle' ? styles.circle : tab.frame === 'box' ? styles.box : undefined}
+              style={{
+                color,
+                fontSize: on ? size : size * 0.8,
+                fontWeight: on ? 500 : undefined,
+                borderColor: tab.frame ? color : undefined,
+                borderWidth: tab.frame ? sp(1) : undefined,
+              }}
+            >
+              {tab.label}
+              {tab.badge && (
+                <span
+                  className={styles.badge}
+                  style={{
+                    background: tab.badge.color,
+                    height: sp(22),
+                    lineHeight: `${sp(22)}px`,
+                    fontSize: sp(16),
+                    borderRadius: sp(6),
+                  }}
+                  aria-hidden="true"
+                >
+                  {tab.badge.text}
+                </span>
+              )}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function ActivityFormPage({ controller }: { controller: PublishPageController }) {
+  const s = controller.state;
+  const ready = useObservable(s.templateReady);
+  return ready ? (
+    <ActivityPublish
+      key={s.templateKey}
+      kind={PublishType.Activity}
+      pictures={s.templatePics}
+      isEdit={false}
+      embedded
+      extraFlag
+    />
+  ) : (
+    <ActivityPublish key="plain" kind={PublishType.Activity} isEdit={false} embedded extraFlag />
+  );
+}
+
+export function PublishPage() {
+  const [controller] = useState(() => new PublishPageController());
+  const [templateLogic] = useState(() => new Template_viewLogic());
+  const selected = useObservable(controller.state.tabIndex);
+  const pages: ReactNode[] = [
+    null,
+    null,
+    <ActivityFormPage key="activity" controller={controller} />,
+    <Template_viewPage
+      key="template"
+      logic={templateLogic}
+      onTemplateSaved={(path) => controller.templateToActivity(path)}
+    />,
+    null,
+    null,
+  ];
+  return (
+    <div data-testid="publish-page" className={styles.page}>
+      <div className={styles.pager}>
+        {pages.map((page, i) => (
+          <div key={i} className={styles.pagerPage} hidden={i !== selected} data-publish-page={i}>
+            {page}
+          </div>
+        ))}
+      </div>
+      <TabBar controller={controller} />
     </div>
   );
 }

@@ -1,0 +1,42 @@
+// The publish screen's controller: the selected tab, and the form a template
+// picture has made.
+import { Observable } from '../../common/observable';
+import { MediaParam, MediaType } from '../../model/activity/activity_info';
+
+export const publishTabCount = 6;
+/** The tab of the announced-activity form that a template picture goes to. */
+export const activityTab = 2;
+
+export class PublishPageState {
+  readonly tabIndex = new Observable(0);
+  /** The picture made from a template, once there is one. */
+  templatePics?: MediaParam[];
+  /** Set once a template picture has become a form; never reset while the page lives. */
+  readonly templateReady = new Observable(false);
+  /** Changes with every template picture, so that each one gets a fresh form. */
+  templateKey = '';
+}
+
+export class PublishPageController {
+  readonly state = new PublishPageState();
+
+  jumpToPage(index: number): void {
+    if (index < 0 || index >= publishTabCount) return;
+    this.state.tabIndex.value = index;
+  }
+
+  /** The edited template's picture becomes the only picture of a new activity form, shown at once. */
+  templateToActivity(path: string): void {
+    const s = this.state;
+    const picture = new MediaParam(MediaType.image, path);
+    if (s.templatePics) {
+      s.templatePics.length = 0;
+      s.templatePics.push(picture);
+    } else {
+      s.templatePics = [picture];
+    }
+    s.templateKey = path;
+    s.templateReady.value = true;
+    this.jumpToPage(activityTab);
+  }
+}

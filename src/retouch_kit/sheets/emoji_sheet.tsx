@@ -1,0 +1,16 @@
+// The sticker picker's sheet, opened by the editor's "贴纸" button.
+import { BottomSheet, showBottomSheet } from '../../common/pupdialog/bottom_sheet';
+import type { NavContext } from '../../route/routes';
+import { Emojies } from '../emojies/emojies';
+import { i18n } from '../i18n';
+import type { EmojiLayerData } from '../layer';
+
+/** Resolves with the picked sticker's new layer, or undefined when dismissed. */
+export function openEmojiSheet(context: NavContext | undefined): Promise<EmojiLayerData | undefined> {
+  return showBottomSheet<EmojiLayerData>(
+    context,
+    <BottomSheet label={i18n('Select Emoji')} style={{ background: '#000' }}>
+      <Emojies />
+    </BottomSheet>,
+  );
+}
