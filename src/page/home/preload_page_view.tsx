@@ -1,5 +1,6 @@
 // The feed's vertical pager: the browser's scroll snapping moves the pages and
-// only the pages near the current one are built. Native scrolling stops dead
+// only the pages near the current one are built, so the document holds the
+// same few however far the list grows. Native scrolling stops dead
 // at the end, so a pull past the last page is measured from the touches.
 import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { nearestPage, type PreloadPageController } from './preload_page_controller';
@@ -74,14 +75,20 @@ export function PreloadPageView({
     setStretch(0);
   };
 
+  // Only the built pages are in the document, each at its own height; the
+  // last page's box holds the scroll length however long the list grows.
   const slots: ReactNode[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = Math.max(0, centre - preload); i <= Math.min(count - 1, centre + preload); i++) {
     slots.push(
-      <div key={i} className={styles.slot} data-page={i}>
-        {Math.abs(i - centre) <= preload ? itemBuilder(i) : null}
+      <div key={i} className={styles.slot} style={{ top: `${i * 100}%` }} data-page={i}>
+        {itemBuilder(i)}
       </div>,
     );
   }
+  const end =
+    count > 0 && centre + preload < count - 1 ? (
+      <div className={styles.end} style={{ top: `${(count - 1) * 100}%` }} />
+    ) : null;
   return (
     <div
       ref={ref}
@@ -100,6 +107,7 @@ export function PreloadPageView({
         style={{ transform: stretch > 0 ? `translateY(${-stretch * stretchFactor}px)` : undefined }}
       >
         {slots}
+        {end}
       </div>
     </div>
   );
