@@ -7,7 +7,7 @@ import { mapSeed } from './map_seed.ts';
 import { seedComments, type SeedComment } from './comment_seed.ts';
 import { ApiError, codes, fail, fullAddress, ok, requireInt, type Fields, type JsonObject } from '../reply.ts';
 import type { Store, UserRecord } from '../store.ts';
-import { userForReply } from './user.ts';
+import { userShownTo } from './user.ts';
 
 export const activityCodes = {
   forbidden: 1003,
@@ -217,7 +217,7 @@ export function activityForViewer(
     // Every live comment and reply, so the count follows adding and deleting.
     comment: commentCount(store, record.id),
     distance: distanceMetres(fields, record['lat'], record['lng']),
-    user_info: publisher ? userForReply(publisher, base) : null,
+    user_info: publisher ? userShownTo(publisher, viewer, base) : null,
     ismember: flag(member),
     isfavorite: flag(viewer !== undefined && activity.favourites.has(viewer)),
     ispraise: flag(viewer !== undefined && activity.praises.has(viewer)),
