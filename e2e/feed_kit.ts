@@ -105,8 +105,9 @@ function installSwipeWaitsInPage(): void {
     ready: () =>
       poll(() => {
         const el = scroller();
-        const page = el && resting(el);
-        if (!el || page === undefined || el.scrollHeight < (page + 2) * el.clientHeight) return undefined;
+        if (!el) return undefined;
+        const page = resting(el);
+        if (page === undefined || el.scrollHeight < (page + 2) * el.clientHeight) return undefined;
         from = page;
         return { page, at: performance.now() };
       }),
