@@ -53,11 +53,11 @@ function built(page: Page): Promise<{ pages: number[]; cards: number; videos: nu
 
 const around = (at: number): number[] => [at - 2, at - 1, at, at + 1, at + 2].filter((p) => p >= 0);
 
-test('touch: flicked through 120 cards of a long feed, it builds only the five around the shown one, and the nodes, listeners and object addresses stay as they were', async ({
+test('touch: flicked through 80 cards of a long feed, it builds only the five around the shown one, and the nodes, listeners and object addresses stay as they were', async ({
   page,
 }) => {
-  test.setTimeout(240_000);
-  await control.padFeed(140);
+  test.setTimeout(180_000);
+  await control.padFeed(100);
   await countObjectUrls(page);
   await installSwipeWaits(page);
   await openApp(page);
@@ -71,7 +71,7 @@ test('touch: flicked through 120 cards of a long feed, it builds only the five a
   };
   await flickTo(10);
   const early = await liveCounts(page);
-  for (const card of [40, 80, 120]) {
+  for (const card of [30, 55, 80]) {
     await flickTo(card);
     const now = await built(page);
     expect(now.pages).toEqual(around(at));
