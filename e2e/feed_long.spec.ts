@@ -61,7 +61,7 @@ test('touch: flicked through 80 cards of a long feed, it builds only the five ar
   await countObjectUrls(page);
   await installSwipeWaits(page);
   await openApp(page);
-  await expect(page.locator('[data-page="0"] [data-testid="feed-card"]')).toBeVisible();
+  await expect(cardAt(page, 0)).toBeVisible();
 
   let at = 0;
   const flickTo = async (card: number) => {
