@@ -21,11 +21,11 @@ async function heapMb(page: Page): Promise<number> {
 }
 
 const measurement: Measurement = {
-  title: 'feed: JS heap after garbage collection',
+  title: 'feed: JS heap after GC',
   figures: [
     { name: `after ${early} cards`, unit: 'MB' },
     { name: `after ${late} cards`, unit: 'MB' },
-    { name: `growth from ${early} to ${late} cards`, unit: '%', target: { text: '<= 10 %', max: 10 } },
+    { name: `growth ${early} to ${late} cards`, unit: '%', target: { text: '<= 10 %', max: 10 } },
   ],
   async run({ page, baseURL }) {
     await openFeed(page, baseURL, late + 10);
@@ -41,7 +41,7 @@ const measurement: Measurement = {
     return {
       [`after ${early} cards`]: first,
       [`after ${late} cards`]: last,
-      [`growth from ${early} to ${late} cards`]: ((last - first) / first) * 100,
+      [`growth ${early} to ${late} cards`]: ((last - first) / first) * 100,
     };
   },
 };
