@@ -26,6 +26,8 @@ const measurement: Measurement = {
     { name: `after ${early} cards`, unit: 'MB' },
     { name: `after ${late} cards`, unit: 'MB' },
     { name: `growth ${early} to ${late} cards`, unit: '%', target: { text: '<= 10 %', max: 10 } },
+    // The feed keeps every record it loaded: growth that stays flat per card is that list, not a leak.
+    { name: 'growth per card', unit: 'KB' },
   ],
   async run({ page, baseURL }) {
     await openFeed(page, baseURL, late + 10);
@@ -42,6 +44,7 @@ const measurement: Measurement = {
       [`after ${early} cards`]: first,
       [`after ${late} cards`]: last,
       [`growth ${early} to ${late} cards`]: ((last - first) / first) * 100,
+      'growth per card': ((last - first) * 1024) / (late - early),
     };
   },
 };
