@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { splitApiUrl, type ApiPrefix } from './api.ts';
 import type { Fields } from './reply.ts';
 import type { Place } from './routes/map.ts';
+import { padListed } from './routes/activity.ts';
 import { clearSmsCodes, lastSmsCode, mobilePattern, userForMobile } from './routes/login.ts';
 import type { Store, VersionRecord } from './store.ts';
 
@@ -169,6 +170,7 @@ export function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 const cannedBodyLimit = 64 * 1024 * 1024;
+const maxFeedLength = 5000;
 
 function matches(answer: CannedAnswer, fields: Fields | undefined): boolean {
   if (!answer.when) return true;
@@ -283,6 +285,16 @@ export function registerControl(app: FastifyInstance, store: Store, control: Con
     }
     control.setMapSpots(count);
     return { ok: true };
+  });
+
+  // Pads the feed's searches with generated activities up to {count}, until reset.
+  app.post('/__test/feed_length', async (request, reply) => {
+    const body = request.body;
+    const count = isObject(body) ? body.count : undefined;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > maxFeedLength) {
+      return refuse(reply, 400, `expected {count}, a whole number up to ${maxFeedLength}`);
+    }
+    return { listed: padListed(store, count) };
   });
 
   // {user_id} logs a seeded user in; {mobile} the user of that mobile, added as a first SMS login would.

@@ -30,6 +30,8 @@ export interface ControlClient {
   outage(on: boolean): Promise<void>;
   /** The next "/activity/mapnew" with "range_min" 0 answers `count` spots around the centre it asks about. */
   mapSpots(count: number): Promise<void>;
+  /** Generated activities until the feed's searches list at least `count`, until reset; gives how many they list. */
+  padFeed(count: number): Promise<number>;
   /** The API requests received since the last reset, oldest first. */
   requests(): Promise<RecordedRequest[]>;
   /** The addresses of the map web-service requests since the last reset, oldest first. */
@@ -97,6 +99,7 @@ export function controlClient(base: string): ControlClient {
     mapSpots: async (count) => {
       await call('POST', '__test/map_spots', { count });
     },
+    padFeed: async (count) => (await call<{ listed: number }>('POST', '__test/feed_length', { count })).listed,
     requests: async () => (await call<{ requests: RecordedRequest[] }>('GET', '__test/requests')).requests,
     mapRequests: async () => (await call<{ urls: string[] }>('GET', '__test/map_requests')).urls,
     smsCode: async (mobile) =>

@@ -1,14 +1,11 @@
 // The app's map view on the test page "/?harness=map_styles", and when a
 // frame that the map drew first shows something.
 import type { Page } from '@playwright/test';
+import { initScript, installFrameProbe } from './frame_probe.ts';
 
 interface FrameProbe {
   /** Resolves with performance.now() after the first map frame whose pixels at all these CSS px points are red. */
   waitForRed(points: { x: number; y: number }[]): Promise<number>;
-  /** Collects the start time of every animation frame from now on... */
-  startFrames(): void;
-  /** ...until this, which gives them. */
-  stopFrames(): number[];
 }
 
 declare global {
@@ -22,7 +19,7 @@ declare global {
  * frame; right after each frame's callbacks its canvas still holds that
  * frame, so one pixel of it can be read back then.
  */
-function installFrameProbe(): void {
+function installRedProbe(): void {
   const contexts = new WeakMap<HTMLCanvasElement, WebGL2RenderingContext>();
   const getContext = HTMLCanvasElement.prototype.getContext;
   HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
@@ -52,7 +49,6 @@ function installFrameProbe(): void {
     return px[0]! > 200 && px[1]! < 60 && px[2]! < 60;
   }
 
-  let frameStarts: number[] | undefined;
   window.__frameProbe = {
     waitForRed: (points) =>
       new Promise((resolve) => {
@@ -63,28 +59,13 @@ function installFrameProbe(): void {
         };
         afterFrame.add(check);
       }),
-    startFrames() {
-      const starts: number[] = [];
-      frameStarts = starts;
-      const tick = (time: number) => {
-        if (frameStarts !== starts) return;
-        starts.push(time);
-        window.requestAnimationFrame(tick);
-      };
-      window.requestAnimationFrame(tick);
-    },
-    stopFrames() {
-      const starts = frameStarts ?? [];
-      frameStarts = undefined;
-      return starts;
-    },
   };
 }
 
 /** Opens the test page and waits for the map and its first tiles. */
 export async function openMap(page: Page): Promise<void> {
-  // tsx keeps function names through a helper of its own, which the page lacks.
-  await page.addInitScript({ content: `var __name = (f) => f; (${installFrameProbe.toString()})();` });
+  await installFrameProbe(page);
+  await page.addInitScript(initScript(installRedProbe));
   await page.goto('/?harness=map_styles');
   await page.waitForFunction(() => window.__mapStylesHarness?.ready() === true, undefined, { timeout: 30000 });
   // The first tiles come after the map says it is ready.

@@ -1,5 +1,5 @@
 // Debian's Chromium as the browser tests run it: the launch flags and the
-// phone of playwright.config.ts (375 x 667 at scale 2, touch).
+// phone of playwright.config.ts (375 x 667 at scale 2, touch, its position).
 import { chromium, type Browser, type BrowserContextOptions, type LaunchOptions, type Page } from '@playwright/test';
 import config from '../playwright.config.ts';
 
@@ -7,8 +7,9 @@ function phoneSettings(): { launch: LaunchOptions; context: BrowserContextOption
   const phone = config.projects?.find((p) => p.name === 'phone');
   const launch = phone?.use?.launchOptions;
   if (!launch?.executablePath) throw new Error('playwright.config.ts has no phone project with a browser');
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = config.use ?? {};
-  return { launch, context: { viewport, deviceScaleFactor, isMobile, hasTouch, locale } };
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, geolocation } = config.use ?? {};
+  const permissions = phone?.use?.permissions ?? config.use?.permissions;
+  return { launch, context: { viewport, deviceScaleFactor, isMobile, hasTouch, locale, geolocation, permissions } };
 }
 
 export class Phone {

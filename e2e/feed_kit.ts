@@ -2,7 +2,7 @@
 // through the login page, and finding and turning the feed's cards by touch.
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ControlClient } from '../backend/testing';
-import { swipe } from './touch';
+import { session, swipe } from './touch';
 
 /** The viewer harness of test builds, e.g. "ids=19,5&start=0". */
 export async function openHarness(page: Page, query: string): Promise<void> {
@@ -76,6 +76,92 @@ export async function swipeTo(page: Page, expected: number, dy = -330): Promise<
   const from = { x: 187, y: dy < 0 ? 480 : 150 };
   await swipe(page, from, { x: from.x, y: from.y + dy });
   await expect.poll(() => restingPage(page)).toBe(expected);
+}
+
+interface SwipeWaits {
+  /** Once the topmost pager rests and has a card after that page: the page, and the time. */
+  ready(): Promise<{ page: number; at: number }>;
+  /** Once it rests on another page than ready() gave: that page, and the time. */
+  moved(): Promise<{ page: number; at: number }>;
+}
+
+/**
+ * Runs in the page before its own scripts. It polls the pager's scroll box
+ * itself, so a long run of swipes costs the page nothing per swipe but two
+ * fixed expressions: the heap of a long session is the app's own.
+ */
+function installSwipeWaitsInPage(): void {
+  const scroller = () => [...document.querySelectorAll('[data-testid="feed-pager"]')].at(-1)?.firstElementChild;
+  const resting = (el: Element) => {
+    const at = el.scrollTop / el.clientHeight;
+    return Math.abs(at - Math.round(at)) < 0.01 ? Math.round(at) : undefined;
+  };
+  const poll = <T>(check: () => T | undefined): Promise<T> =>
+    new Promise((resolve, reject) => {
+      const until = performance.now() + 15000;
+      const tick = () => {
+        const found = check();
+        if (found !== undefined) resolve(found);
+        else if (performance.now() > until) reject(new Error('the feed did not come to rest'));
+        else setTimeout(tick, 20);
+      };
+      tick();
+    });
+  let from = -1;
+  let lastTop: number | undefined;
+  const waits: SwipeWaits = {
+    ready: () =>
+      poll(() => {
+        const el = scroller();
+        if (!el) return undefined;
+        const page = resting(el);
+        if (page === undefined || el.scrollHeight < (page + 2) * el.clientHeight) return undefined;
+        from = page;
+        return { page, at: performance.now() };
+      }),
+    moved: () =>
+      poll(() => {
+        const el = scroller();
+        if (!el) return undefined;
+        // At rest: on a whole page other than the first, and still there a poll later.
+        const still = lastTop === el.scrollTop;
+        lastTop = el.scrollTop;
+        const page = resting(el);
+        return still && page !== undefined && page !== from ? { page, at: performance.now() } : undefined;
+      }),
+  };
+  (window as unknown as { __swipeWaits: SwipeWaits }).__swipeWaits = waits;
+}
+
+/** Call before the page loads, for swipeUpOnce. */
+export async function installSwipeWaits(page: Page): Promise<void> {
+  // tsx keeps function names through a helper of its own, which the page lacks.
+  await page.addInitScript({ content: `var __name = (f) => f; (${installSwipeWaitsInPage.toString()})();` });
+}
+
+async function waitIn(page: Page, expression: string): Promise<{ page: number; at: number }> {
+  const cdp = await session(page);
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value as { page: number; at: number };
+}
+
+/**
+ * One swipe up over the middle of the screen in `steps` moves (one is a
+ * flick, which now and then goes two cards, as a finger's does), once the
+ * topmost pager rests with a card after that one; waits until it rests on
+ * another page. Gives that page, and the page's clock (performance.now())
+ * before the first touch and at the rest. Needs installSwipeWaits.
+ */
+export async function swipeUpOnce(page: Page, steps = 10): Promise<{ rests: number; start: number; end: number }> {
+  const ready = await waitIn(page, 'window.__swipeWaits.ready()');
+  await swipe(page, { x: 187, y: 480 }, { x: 187, y: 150 }, steps);
+  const moved = await waitIn(page, 'window.__swipeWaits.moved()');
+  return { rests: moved.page, start: ready.at, end: moved.at };
 }
 
 /** A pull up past the last page that ends in place. */

@@ -9,7 +9,8 @@ interface Point {
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
-function session(page: Page): Promise<CDPSession> {
+/** The page's own DevTools session, shared by the helpers that drive it. */
+export function session(page: Page): Promise<CDPSession> {
   let s = sessions.get(page);
   if (!s) {
     s = page.context().newCDPSession(page);

@@ -17,6 +17,16 @@ describe('what a viewer sees of an activity', () => {
     expect(seen(id, viewer)).toMatchObject(flags);
   });
 
+  it.each([
+    ['logged out', undefined, null],
+    ['another user', 10001, null],
+    ['the publisher', 10002, '13905742002'],
+  ])("shows the publisher's phone number to the publisher only: %s", (_name, viewer, mobile) => {
+    const publisher = activityData(store).activities.get(1)!.record.user_id;
+    expect(publisher).toBe(10002);
+    expect((seen(1, viewer).user_info as Record<string, unknown>).mobile).toBe(mobile);
+  });
+
   it('makes picture addresses full, in the body too', () => {
     const a = seen(1, undefined);
     expect(a.cover).toBe('http://h/upload/img/activity/1_cover.jpg');

@@ -2,12 +2,12 @@
 // The data is seeded (activity_seed.ts) with times relative to the
 // moment of seeding, so the open ones stay open and the ended one stays ended.
 import type { ApiContext, ApiRoutes, Area, LoginContext } from '../api.ts';
-import { seedActivities, seedFootmarks, type SeedActivity } from './activity_seed.ts';
+import { paddingActivities, seedActivities, seedFootmarks, type SeedActivity } from './activity_seed.ts';
 import { mapSeed } from './map_seed.ts';
 import { seedComments, type SeedComment } from './comment_seed.ts';
 import { ApiError, codes, fail, fullAddress, ok, requireInt, type Fields, type JsonObject } from '../reply.ts';
 import type { Store, UserRecord } from '../store.ts';
-import { userForReply } from './user.ts';
+import { userShownTo } from './user.ts';
 
 export const activityCodes = {
   forbidden: 1003,
@@ -74,6 +74,21 @@ interface ActivityData {
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
+/** A seed record as the stand-in keeps it, its times counted from `now`. */
+function liveActivity(
+  s: SeedActivity,
+  now: number,
+  extra: Pick<Activity, 'spotType' | 'recommended' | 'mapOnly'> = {},
+): Activity {
+  const { begin_in_hours, end_in_hours, members, favourites, praises, ...rest } = s;
+  const record = {
+    ...rest,
+    begin_time: now + begin_in_hours * 3600,
+    end_time: now + end_in_hours * 3600,
+  };
+  return { record, members, favourites: new Set(favourites), praises: new Set(praises), ...extra };
+}
+
 function seedData(): ActivityData {
   const now = nowSeconds();
   const activities = new Map<number, Activity>();
@@ -82,18 +97,12 @@ function seedData(): ActivityData {
   for (const c of seedComments(new Map(seeded.map((a) => [a.id, Number(a['comment']) || 0])))) {
     comments.set(c.id, { ...c, video: '', praises: new Set(c.praises) });
   }
-  const add = (s: SeedActivity, extra: Pick<Activity, 'spotType' | 'recommended' | 'mapOnly'> = {}): void => {
-    const { begin_in_hours, end_in_hours, members, favourites, praises, ...rest } = s;
-    const record = {
-      ...rest,
-      begin_time: now + begin_in_hours * 3600,
-      end_time: now + end_in_hours * 3600,
-    };
-    activities.set(s.id, { record, members, favourites: new Set(favourites), praises: new Set(praises), ...extra });
-  };
-  for (const s of seeded) add(s);
+  for (const s of seeded) activities.set(s.id, liveActivity(s, now));
   for (const m of structuredClone(mapSeed)) {
-    add(m.seed, { spotType: m.spotType, recommended: m.recommended, mapOnly: true });
+    activities.set(
+      m.seed.id,
+      liveActivity(m.seed, now, { spotType: m.spotType, recommended: m.recommended, mapOnly: true }),
+    );
   }
   const footmarks = seedFootmarks().map((f, i) => ({
     id: i + 1,
@@ -123,6 +132,20 @@ export function activityData(store: Store): ActivityData {
     dataByStore.set(store, entry);
   }
   return entry.data;
+}
+
+/**
+ * Adds generated activities until the searches list at least `count`; gives
+ * how many they list then.
+ */
+export function padListed(store: Store, count: number): number {
+  const data = activityData(store);
+  const listed = listedActivities(store).length;
+  if (listed >= count) return listed;
+  const firstId = Math.max(...data.activities.keys()) + 1;
+  const now = nowSeconds();
+  for (const s of paddingActivities(firstId, count - listed)) data.activities.set(s.id, liveActivity(s, now));
+  return count;
 }
 
 /** The activities the searches and the published lists go through: all but the map's own seed. */
@@ -207,7 +230,7 @@ export function activityForViewer(
     // Every live comment and reply, so the count follows adding and deleting.
     comment: commentCount(store, record.id),
     distance: distanceMetres(fields, record['lat'], record['lng']),
-    user_info: publisher ? userForReply(publisher, base) : null,
+    user_info: publisher ? userShownTo(publisher, viewer, base) : null,
     ismember: flag(member),
     isfavorite: flag(viewer !== undefined && activity.favourites.has(viewer)),
     ispraise: flag(viewer !== undefined && activity.praises.has(viewer)),

@@ -72,6 +72,39 @@ describe('/activity/search', () => {
   });
 });
 
+describe('a feed padded for long sessions', () => {
+  it('pages through 500 distinct activities that open and show fixture media, until reset', async () => {
+    expect(await backend.control.padFeed(500)).toBe(500);
+    const all: Record[] = [];
+    for (let page = 1; page <= 26; page++) all.push(...(await search({ page: String(page) })));
+    expect(all).toHaveLength(500);
+    expect(new Set(all.map((a) => a.id)).size).toBe(500);
+    const padded = all.filter((a) => a.id > 69);
+    const videos = padded.filter((a) => a['video'] !== '');
+    expect(videos.length / padded.length).toBeGreaterThan(0.15);
+    expect(videos.length / padded.length).toBeLessThan(0.25);
+    const one = videos.at(-1)!;
+    const detail = await postForm(backend.base, 'v1/activity/detail', { activity_id: String(one.id) });
+    expect(detail.code).toBe(0);
+    for (const address of [one['video'], one['cover']]) {
+      expect((await fetch(String(address))).status).toBe(200);
+    }
+    // Padding never shrinks the feed.
+    expect(await backend.control.padFeed(100)).toBe(500);
+    await backend.control.reset();
+    expect(await search({ page: '4' })).toHaveLength(9);
+  });
+
+  it.each([-1, 1.5, 5001, '500'])('refuses the length %s', async (count) => {
+    const res = await fetch(new URL('__test/feed_length', backend.base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count }),
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
 describe('/activity/home', () => {
   const home = (type: number, userId: number, page = 1, tokenText?: string): Promise<Record[]> =>
     list('/activity/home', { page: String(page), user_id: String(userId), type: String(type) }, tokenText);

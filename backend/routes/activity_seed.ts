@@ -161,6 +161,35 @@ export function seedActivities(): SeedActivity[] {
   return structuredClone([...fixed, ...made]);
 }
 
+/**
+ * Activities past the seed, for feeds longer than it: the templates' kinds,
+ * nearby places and pictures in turn, a video on every fifth as in the seed,
+ * with ids from `firstId` on.
+ */
+export function paddingActivities(firstId: number, count: number): SeedActivity[] {
+  return Array.from({ length: count }, (_, k) => {
+    const index = templates.count + k;
+    const template = pick(templates.templates, index);
+    const place = { ...pick(templates.near_places, index), ...templates.near_codes };
+    // Spread a little wider than the seed, so padded activities keep apart too.
+    const lat = Math.round((place.lat + ((k % 7) - 3) * 0.002) * 1e4) / 1e4;
+    const lng = Math.round((place.lng + ((Math.floor(k / 7) % 5) - 2) * 0.003) * 1e4) / 1e4;
+    const title = pick(template.titles, Math.floor(index / templates.templates.length));
+    const publisher = pick(templates.publishers, index);
+    const record = seedRecord(templates, index, { template, title, place, lat, lng, publisher });
+    const id = firstId + k;
+    return {
+      ...record,
+      id,
+      video: k % 5 === 0 ? templates.video : '',
+      cover: k % 9 === 4 ? pick(templates.tall_pictures, k) : record.cover,
+      is_lottery: 0,
+      lottery_residue: 0,
+      easemob_groupid: String(226710000 + id),
+    };
+  });
+}
+
 export function seedFootmarks(): SeedFootmark[] {
   return structuredClone(templates.footmarks);
 }

@@ -32,12 +32,16 @@ export function userForReply(user: UserRecord, base: string): JsonObject {
   return out;
 }
 
+/** A user's record as a viewer (undefined: logged out) may see it: the phone number is its owner's only. */
+export function userShownTo(user: UserRecord, viewer: number | undefined, base: string): JsonObject {
+  return { ...userForReply(user, base), mobile: viewer === user.id ? user.mobile : null };
+}
+
 /** Another user as the viewer sees them: with the follow flag and without the phone number. */
 export function userSeenBy(user: UserRecord, viewer: number | undefined, { base, store }: ApiContext): JsonObject {
   return {
-    ...userForReply(user, base),
+    ...userShownTo(user, viewer, base),
     is_follow: viewer !== undefined && store.follows.has(viewer, user.id) ? 1 : 0,
-    mobile: viewer === user.id ? user.mobile : null,
   };
 }
 

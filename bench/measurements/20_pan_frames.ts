@@ -1,5 +1,6 @@
 // Frame times of a touch pan up and down over 500 markers.
 import { swipe } from '../../e2e/touch.ts';
+import { frameTimes, startFrames, stopFrames } from '../frame_probe.ts';
 import { mapCentre, openMap, placeMarkers } from '../map_page.ts';
 import type { Measurement } from '../measurement.ts';
 import { median, percentile } from '../stats.ts';
@@ -16,14 +17,13 @@ const measurement: Measurement = {
     await placeMarkers(page, 500);
     const [x, high, low] = [187, 200, 460];
     const before = await mapCentre(page);
-    await page.evaluate(() => window.__frameProbe.startFrames());
+    await startFrames(page);
     for (let i = 0; i < 3; i++) {
       await swipe(page, { x, y: low }, { x, y: high }, 40);
       if (i === 0 && (await mapCentre(page)).lat === before.lat) throw new Error('the pan did not move the map');
       await swipe(page, { x, y: high }, { x, y: low }, 40);
     }
-    const starts = await page.evaluate(() => window.__frameProbe.stopFrames());
-    const frames = starts.slice(1).map((t, i) => t - starts[i]!);
+    const frames = frameTimes(await stopFrames(page));
     return { median: median(frames), '95th percentile': percentile(frames, 0.95), worst: Math.max(...frames) };
   },
 };

@@ -1,5 +1,6 @@
 // The feed's vertical pager: the browser's scroll snapping moves the pages and
-// only the pages near the current one are built.
+// only the pages near the current one are built, so the document holds the
+// same few however far the list grows.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePullPastEnd } from '../../common/pull_past_end';
 import { nearestPage, type PreloadPageController } from './preload_page_controller';
@@ -51,26 +52,28 @@ export function PreloadPageView({
     onPageChanged?.(page);
   };
 
+  // Only the built pages are in the document, each at its own height; the
+  // last page's box holds the scroll length however long the list grows.
   const slots: ReactNode[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = Math.max(0, centre - preload); i <= Math.min(count - 1, centre + preload); i++) {
     slots.push(
-      <div key={i} className={styles.slot} data-page={i}>
-        {Math.abs(i - centre) <= preload ? itemBuilder(i) : null}
+      <div key={i} className={styles.slot} style={{ top: `${i * 100}%` }} data-page={i}>
+        {itemBuilder(i)}
       </div>,
     );
   }
+  const end =
+    count > 0 && centre + preload < count - 1 ? (
+      <div className={styles.end} style={{ top: `${(count - 1) * 100}%` }} />
+    ) : null;
   return (
-    <div
-      ref={ref}
-      className={styles.pager}
-      onScroll={onScroll}
-      {...handlers}
-    >
+    <div ref={ref} className={styles.pager} onScroll={onScroll} {...handlers}>
       <div
         className={`${styles.track} ${stretch === 0 ? styles.settling : ''}`}
         style={{ transform: stretch > 0 ? `translateY(${-stretch * stretchFactor}px)` : undefined }}
       >
         {slots}
+        {end}
       </div>
     </div>
   );
