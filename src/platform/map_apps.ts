@@ -1,5 +1,6 @@
 // The installed map applications. On the web these are the map vendors' web
 // pages, opened in a new tab at a marker.
+import { encodeUriText } from '../utils/strings';
 import { openUrl } from './open_url';
 
 /** The vendors' kinds as the platform numbers them. */
@@ -48,8 +49,9 @@ export async function installedMapApps(): Promise<MapApp[]> {
   return apps.map((app) => ({ ...app }));
 }
 
-function markerUrl(app: MapApp, lat: number, lng: number, title: string): string {
-  const name = encodeURIComponent(title);
+/** The vendor's web address of a marker; the title is outside text, so it is always encoded. */
+export function markerUrl(app: MapApp, lat: number, lng: number, title: string): string {
+  const name = encodeUriText(title);
   if (app.kind === MapKind.baidu) {
     return `https://api.map.baidu.com/marker?location=${lat},${lng}&title=${name}&content=${name}&output=html&coord_type=gcj02`;
   }
