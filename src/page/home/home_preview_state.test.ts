@@ -1,5 +1,5 @@
 import { isValidElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { accessToken } from '../../config/access_token';
 import { UserConfig } from '../../config/user_config';
@@ -46,11 +46,11 @@ describe('page changes', () => {
     const { s, log } = pager(activities(5));
     s.onPageChanged(1);
     s.onPageChanged(4);
-    await new Promise((r) => setTimeout(r, 100));
     expect(log.shown).toEqual([2, 5]);
     expect(log.loads).toBe(1);
     expect(s.currentIndex).toBe(4);
-    expect(await footmarks()).toEqual(['2', '5']);
+    // The footmarks are sent without being awaited.
+    await vi.waitFor(async () => expect(await footmarks()).toEqual(['2', '5']));
   });
 
   it('logged out, records no footmark', async () => {
