@@ -6,7 +6,7 @@ import { PageController } from '../gestureview/page_controller';
 
 export class GesturePageController extends PageController {
   private el: HTMLElement | undefined;
-  private stopMove: (() => void) | undefined;
+  private stopMove: ((cut: boolean) => void) | undefined;
 
   /** The pager's scroll offset; without a pager, where the page lies on a screen-wide strip. */
   get offset(): number {
@@ -22,7 +22,7 @@ export class GesturePageController extends PageController {
   /** @internal for the pager */
   detach(el: HTMLElement): void {
     if (this.el !== el) return;
-    this.stopMove?.();
+    this.stopMove?.(false);
     this.el = undefined;
   }
 
@@ -34,14 +34,14 @@ export class GesturePageController extends PageController {
   }
 
   override jumpToPage(page: number): void {
-    this.stopMove?.();
+    this.stopMove?.(false);
     if (this.el) this.el.scrollLeft = page * this.el.clientWidth;
     this.moveTo(page);
   }
 
   /** A linear move to `page` over `ms`; resolves when it ends, also when another move cut it short. */
   animateToPage(page: number, ms: number): Promise<void> {
-    this.stopMove?.();
+    this.stopMove?.(true);
     const el = this.el;
     if (!el) {
       this.moveTo(page);
@@ -56,12 +56,13 @@ export class GesturePageController extends PageController {
       const stopFrames = onEveryFrame(() => {
         const t = ms > 0 ? Math.min(1, (performance.now() - start) / ms) : 1;
         el.scrollLeft = from + (to - from) * t;
-        if (t >= 1) finish();
+        if (t >= 1) finish(false);
       });
-      const finish = () => {
+      const finish = (cut: boolean) => {
         stopFrames();
         this.stopMove = undefined;
-        el.style.scrollSnapType = '';
+        // A move cut short by another leaves the snapping off to that one: back on, it would jump to a page now.
+        if (!cut) el.style.scrollSnapType = '';
         this.scrolled();
         resolve();
       };

@@ -60,9 +60,12 @@ export class LotteryGestureState extends BaseState {
     if (this.gone) return;
     await this.controller.animateToPage(1, slideInMs);
     if (this.gone) return;
-    this.stopListening = this.controller.addListener(() => {
+    const closeOnTheSeeThroughPage = () => {
       if (this.controller.offset <= closedOffset) this.closeOnce();
-    });
+    };
+    this.stopListening = this.controller.addListener(closeOnTheSeeThroughPage);
+    // A back key during the slide may already have brought it there.
+    closeOnTheSeeThroughPage();
   }
 
   closeOnce(result?: unknown): void {
@@ -71,10 +74,16 @@ export class LotteryGestureState extends BaseState {
     this.close(result);
   }
 
-  /** The back key and the back arrow slide the draws out; the offset listener then closes the viewer. */
+  /**
+   * The back key and the back arrow slide the draws out; the offset listener
+   * then closes the viewer. Before the draws have started to slide in, it closes at once.
+   */
   slideOut(): void {
     const page = this.controller.page;
-    if (page <= 0) return;
+    if (page <= 0) {
+      this.closeOnce();
+      return;
+    }
     void this.controller.animateToPage(Math.max(0, Math.trunc(page) - 1), slideOutMs);
   }
 

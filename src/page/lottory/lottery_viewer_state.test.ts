@@ -71,14 +71,23 @@ describe('the viewer', () => {
     expect(closed).toEqual(['closed']);
   });
 
-  it('the back key and the back arrow slide it out, which closes it; on the see-through page the back key does nothing', async () => {
+  it('the back key and the back arrow slide it out, which closes it', async () => {
     const { s, closed } = viewer(draws(601));
-    s.slideOut();
-    expect(s.controller.page).toBe(0);
     s.initState();
     await wait(60);
     s.slideOut();
     await wait(10);
+    expect([closed, s.controller.page]).toEqual([['closed'], 0]);
+  });
+
+  it('the back key before the draws have started to slide in closes it at once', async () => {
+    const { s, closed } = viewer(draws(601));
+    s.initState();
+    s.slideOut();
+    expect(closed).toEqual(['closed']);
+    await wait(60);
+    s.controller.jumpToPage(0.5);
+    s.controller.jumpToPage(0);
     expect(closed).toEqual(['closed']);
   });
 
