@@ -76,7 +76,8 @@ function BottomBar({ s }: { s: LotteryHomeState }) {
           {AppButton.createRectTextBtn(
             publisher ? '福利管理' : '去这里',
             () => void (publisher ? s.edit() : s.goThere()),
-            withColor(t.text24Style, t.menuTextColor),
+            // The menu colour is near black and would vanish on the card's black; white as the feed card's.
+            withColor(t.text24Style, t.whiteColor),
             { backgroundColor: transparent, sideColor: t.mainColor },
           )}
         </div>
