@@ -99,7 +99,7 @@ const prizes: Record<number, (v: LottoryDialogValues) => ReactNode> = {
   2: (v) => <GiftPrize v={v} />,
 };
 
-function LottoryDialogView({ values }: { values: LottoryDialogValues }) {
+export function LottoryDialogView({ values }: { values: LottoryDialogValues }) {
   const route = useRoute();
   const t = currentTheme.data;
   const won = values.type !== LottoryDialogType.none;

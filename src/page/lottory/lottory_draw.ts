@@ -9,6 +9,7 @@ import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { UserConfig } from '../../config/user_config';
 import type { LotteryInfo } from '../../model/lottory/lottery_info';
 import type { LotteryResultModel } from '../../model/lottory/lottery_replies';
+import { requestFailedMsg } from '../../net/http';
 import { Routes, type NavContext } from '../../route/routes';
 import { LottorySrv } from '../../srv/lottery/lottory_srv';
 import { LogUtil } from '../../utils/log/log_util';
@@ -70,7 +71,8 @@ async function askDraw(lotteryId: number): Promise<LotteryResultModel | null> {
     return await new LottorySrv().lottery(lotteryId);
   } catch (e) {
     LogUtil.d('unreadable draw reply: ' + String(e));
-    TipsDialog.showToast('抽奖结果读取失败');
+    // The user hears of it as of any failed request.
+    TipsDialog.showToast(requestFailedMsg);
     return null;
   }
 }
