@@ -3,15 +3,7 @@
 // in Debian's Chromium, into public/images/. Sizes are the design units the
 // dialog shows them at. Run it again after changing a drawing:
 // npx tsx scripts/draw_lottery_pictures.ts
-import { writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import config from '../playwright.config.ts';
-
-interface Drawing {
-  width: number;
-  height: number;
-  body: string;
-}
+import { drawSvgPictures, type SvgPicture } from './svg_pictures.ts';
 
 const red = '#FF3328';
 const orange = '#FF8B13';
@@ -32,7 +24,7 @@ const confetti = [
   .join('');
 
 /** A rounded card with a coloured crown above its light face. */
-function panel(height: number, crownFrom: string, crownTo: string, face: string, edge: string): Drawing {
+function panel(height: number, crownFrom: string, crownTo: string, face: string, edge: string): SvgPicture {
   return {
     width: 660,
     height,
@@ -83,7 +75,7 @@ const close =
   `<circle cx="36" cy="36" r="31" fill="none" stroke="#FFFFFF" stroke-width="4"/>` +
   `<path d="M24 24 L48 48 M48 24 L24 48" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>`;
 
-const drawings: Record<string, Drawing> = {
+const drawings: Record<string, SvgPicture> = {
   'lottory_panel.png': panel(622, red, orange, '#FFF8EE', '#FFD9A8'),
   'lottory_no_reward_panel.png': panel(656, '#8A8D99', '#B7BBC7', '#F7F8FB', '#DDE0E8'),
   'lottory_empty.png': { width: 620, height: 266, body: emptyBox },
@@ -92,22 +84,4 @@ const drawings: Record<string, Drawing> = {
   '3-11.png': { width: 72, height: 72, body: close },
 };
 
-async function main(): Promise<void> {
-  const executablePath = config.projects?.find((p) => p.name === 'phone')?.use?.launchOptions?.executablePath;
-  const browser = await chromium.launch({ executablePath });
-  try {
-    const page = await browser.newPage();
-    for (const [name, { width, height, body }] of Object.entries(drawings)) {
-      await page.setViewportSize({ width, height });
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-      await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-      const png = await page.locator('svg').screenshot({ omitBackground: true });
-      writeFileSync(new URL(`../public/images/${name}`, import.meta.url), png);
-      console.log('drew', name);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawSvgPictures(drawings);
