@@ -1,9 +1,17 @@
 // Invitations in a one-to-one chat, as the receiver and the sender see and tap them.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
 import { hostileMarks } from '../src/testing/markup_check';
-import { chatPage, users } from './chat_kit';
-import { drawViewer, inviteBubbles, merchant, openChatWith, sendInvite, sendLotteryInvite } from './lottery_kit';
+import { chatPage, groupActivity, toast, users } from './chat_kit';
+import {
+  drawViewer,
+  inviteBubbles,
+  merchant,
+  openChatWith,
+  openDrawFromChat,
+  sendInvite,
+  sendLotteryInvite,
+} from './lottery_kit';
 import { centreOf, tapAt } from './touch';
 
 const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
@@ -149,4 +157,31 @@ test('invitations with a text or fractional id, a script or page picture, or a m
   expect(asked.filter((p) => p.startsWith('/lottery/') || p.startsWith('/activity/'))).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect(await page.evaluate(`(${hostileMarks.toString()})(document)`)).toEqual([]);
+});
+
+async function phone(browser: Browser): Promise<Page> {
+  return (await browser.newContext()).newPage();
+}
+
+test('a draw shared from the viewer to a followed user shows in their open chat at once', async ({ browser }) => {
+  // The co-member follows the test user; both are in activity 4, the road into their chat.
+  const sharer = users.coMember;
+  const receiver = await phone(browser);
+  await openChatWith(receiver, control, { peerId: sharer.id, activityId: groupActivity.id });
+  await expect(inviteBubbles(receiver)).toHaveCount(0);
+
+  const page = await phone(browser);
+  await openDrawFromChat(page, control, 601, { mobile: sharer.mobile, to: sharer.id });
+  await drawViewer(page).getByRole('button', { name: '分享', exact: true }).tap();
+  await page.getByTestId('share-follows').getByRole('button', { name: users.me.nickname }).tap();
+  const ask = page.getByRole('dialog', { name: '发送至' });
+  await expect(ask.getByText(users.me.nickname)).toBeVisible();
+  await ask.getByRole('button', { name: '发送' }).tap();
+  await expect(toast(page)).toHaveText('邀请成功');
+
+  const card = inviteBubbles(receiver).filter({ hasText: '抽奖分享' });
+  await expect(card).toContainText('写真套餐满300减50优惠券');
+  await expect(card.locator('xpath=ancestor::*[@data-testid="im-row"]')).toHaveAttribute('data-side', 'peer');
+  await tap(receiver, card);
+  await expect(drawViewer(receiver)).toContainText('写真套餐满300减50优惠券');
 });
