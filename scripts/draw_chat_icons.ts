@@ -2,7 +2,7 @@
 // buttons, the video bubble's play sign) from the SVG below, in Debian's
 // Chromium, into public/images/. Run it again after changing a drawing:
 // npx tsx scripts/draw_chat_icons.ts
-import { drawIcons } from './draw_icons.ts';
+import { drawSvgPictures } from './svg_pictures.ts';
 
 const px = 96;
 
@@ -40,4 +40,8 @@ const drawings: Record<string, string> = {
     '<path d="M9.6 7.4v9.2l7.2-4.6z" fill="#fff"/>',
 };
 
-await drawIcons(drawings, px);
+await drawSvgPictures(
+  Object.fromEntries(
+    Object.entries(drawings).map(([name, body]) => [name, { width: px, height: px, viewBox: '0 0 24 24', body }]),
+  ),
+);
