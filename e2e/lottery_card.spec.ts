@@ -62,6 +62,9 @@ test('the back key closes the draw, and so does the back arrow', async ({ page }
 
   await inviteBubbles(page).last().tap();
   await slidIn(page);
+  // One picture: no dots, but the edge strips that leave side drags to the viewer.
+  await expect(card(page).getByTestId('slide-indicator')).toHaveCount(0);
+  await expect(card(page).getByTestId('edge-strip')).toHaveCount(2);
   await drawViewer(page).getByRole('button', { name: '返回' }).tap();
   await expect(drawViewer(page)).toHaveCount(0);
 });

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { accessToken } from '../../config/access_token';
 import { UserConfig } from '../../config/user_config';
 import { LotteryInfo } from '../../model/lottory/lottery_info';
 import { UserModel } from '../../model/user/user_model';
+import { lastMarkerRequest, MapKind, type MapApp } from '../../platform/map_apps';
 import { navStack } from '../../route/nav_stack';
 import { withAppBackend } from '../../testing/app_backend';
 import { NotificationCenter } from '../../utils/notification/notification_center';
@@ -238,5 +239,43 @@ describe('video', () => {
     still.initVideo();
     expect(still.video).toBeUndefined();
     s.dispose();
+  });
+});
+
+describe('the publisher and the way there', () => {
+  it('"去这里" marks the pager\'s place in the chosen map app, the title URL-encoded, the position as numbers', async () => {
+    const info = draw(601, {
+      lottery_lat: 30.2013,
+      lottery_lng: 121.2688,
+      lottery_address: '三北大街&店',
+      lottery_address2: '3楼 前台',
+    });
+    const s = card(info);
+    void s.goThere();
+    await settle();
+    const sheet = navStack.routes.at(-1)!;
+    const { onSelect } = (sheet.node as { props: { onSelect: (app: MapApp) => void } }).props;
+    const open = vi.fn();
+    vi.stubGlobal('window', { open });
+    onSelect({ name: '高德地图', kind: MapKind.amap, icon: 'map-app-amap.png' });
+    navStack.pop(sheet.id);
+    await settle();
+    vi.unstubAllGlobals();
+    const marker = lastMarkerRequest()!;
+    expect(open).toHaveBeenCalledWith(marker.url, '_blank', 'noopener');
+    expect([marker.lat, marker.lng, marker.title]).toEqual([30.2013, 121.2688, '三北大街&店3楼 前台']);
+    expect(marker.url).toContain('position=121.2688,30.2013&name=' + encodeURIComponent('三北大街&店3楼 前台') + '&');
+  });
+
+  it('the publisher opens their page; a draw without a publisher record opens nothing', async () => {
+    const user_info = new UserModel();
+    user_info.id = 10003;
+    void card(draw(601, { user_info })).openPublisher();
+    const top = navStack.routes.at(-1)!;
+    expect((top.node as { props: unknown }).props).toEqual({ userId: 10003, showBack: true });
+    navStack.pop(top.id);
+    const before = navStack.routes.length;
+    expect(card(draw(601)).openPublisher()).toBeUndefined();
+    expect(navStack.routes.length).toBe(before);
   });
 });
