@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { controlClient } from '../backend/testing';
 import { hostileMarks } from '../src/testing/markup_check';
 import { cardAt, openApp } from './feed_kit';
+import { inviteBubbles, openChatWith, sendLotteryInvite } from './lottery_kit';
 import { mapTab, maps, readyMap, screenPoint, type Spot } from './home_map_kit';
 import { centreOf, tapAt } from './touch';
 
@@ -230,6 +231,18 @@ test.describe('the home map', () => {
   });
 });
 
+test('prize-draw invitations titled in markup show each title as text in the chat', async ({ page }) => {
+  for (const chunk of chunks) {
+    await sendLotteryInvite(control, 601, { info: { title: chunk.map((p) => p.text).join(' '), pic: scriptAddress } });
+  }
+  await openChatWith(page, control);
+  for (const chunk of chunks) {
+    const title = chunk.map((p) => p.text).join(' ');
+    await expect(inviteBubbles(page).getByText(title, { exact: true })).toHaveCount(1);
+  }
+  await expectInert(page);
+});
+
 test('a marked-up document runs only inside its frame and never reaches the app', async ({ page }) => {
   // Scripts may run in the document's own frame; they must not reach the app from there.
   const escape =
@@ -241,7 +254,14 @@ test('a marked-up document runs only inside its frame and never reaches the app'
   await page.getByRole('button', { name: '【用户协议】' }).tap({ timeout: 8000 });
   const frame = page.frameLocator('iframe[title="用户协议"]');
   await expect(frame.locator('body')).toContainText('点我');
-  await expect.poll(() => page.frames().find((f) => f !== page.mainFrame())?.title()).toBe('ran');
+  await expect
+    .poll(() =>
+      page
+        .frames()
+        .find((f) => f !== page.mainFrame())
+        ?.title(),
+    )
+    .toBe('ran');
   await expectInert(page);
 });
 

@@ -2,9 +2,7 @@
 // buttons, the video bubble's play sign) from the SVG below, in Debian's
 // Chromium, into public/images/. Run it again after changing a drawing:
 // npx tsx scripts/draw_chat_icons.ts
-import { writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import config from '../playwright.config.ts';
+import { drawSvgPictures } from './svg_pictures.ts';
 
 const px = 96;
 
@@ -42,21 +40,8 @@ const drawings: Record<string, string> = {
     '<path d="M9.6 7.4v9.2l7.2-4.6z" fill="#fff"/>',
 };
 
-async function main(): Promise<void> {
-  const executablePath = config.projects?.find((p) => p.name === 'phone')?.use?.launchOptions?.executablePath;
-  const browser = await chromium.launch({ executablePath });
-  try {
-    const page = await browser.newPage({ viewport: { width: px, height: px } });
-    for (const [name, body] of Object.entries(drawings)) {
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 24 24">${body}</svg>`;
-      await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-      const png = await page.locator('svg').screenshot({ omitBackground: true });
-      writeFileSync(new URL(`../public/images/${name}`, import.meta.url), png);
-      console.log('drew', name);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawSvgPictures(
+  Object.fromEntries(
+    Object.entries(drawings).map(([name, body]) => [name, { width: px, height: px, viewBox: '0 0 24 24', body }]),
+  ),
+);

@@ -16,6 +16,8 @@ interface Pending {
   settle: (result: unknown) => void;
   /** usePopScope(false) registrations; while above 0 the back key leaves the route alone. */
   popBlocks: number;
+  /** useBackKey registrations, the latest first in line: the back key runs it instead of popping. */
+  backHandlers: (() => void)[];
 }
 
 /** The id of the page under all routes, the one `PageStack` is given. */
@@ -56,7 +58,7 @@ export class NavStack {
   push(node: ReactNode, look: RouteLook): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((settle) => {
-      this.pending.set(id, { settle, popBlocks: 0 });
+      this.pending.set(id, { settle, popBlocks: 0, backHandlers: [] });
       this.set([...this.entries, { id, node, look, phase: 'in' }]);
     });
   }
@@ -94,8 +96,22 @@ export class NavStack {
       if (this.homeBlocks === 0) this.rootBack();
       return;
     }
-    if ((this.pending.get(top)?.popBlocks ?? 0) > 0) return;
-    this.pop(top);
+    const pending = this.pending.get(top);
+    if ((pending?.popBlocks ?? 0) > 0) return;
+    const handler = pending?.backHandlers.at(-1);
+    if (handler) handler();
+    else this.pop(top);
+  }
+
+  /** While registered, the back key on route `id` runs `handler` and leaves the popping to it. */
+  handleBack(id: number, handler: () => void): () => void {
+    const pending = this.pending.get(id);
+    if (!pending) return () => {};
+    pending.backHandlers.push(handler);
+    return () => {
+      const at = pending.backHandlers.indexOf(handler);
+      if (at >= 0) pending.backHandlers.splice(at, 1);
+    };
   }
 
   /** Keeps the back key off route `id` until the returned release is called. */

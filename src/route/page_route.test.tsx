@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushDropDownMenu } from './drop_down_menu_route';
 import { navStack } from './nav_stack';
-import { PageStack, setRootBackHandler, usePopScope, useRoute } from './page_route';
+import { PageStack, setRootBackHandler, useBackKey, usePopScope, useRoute } from './page_route';
 import { NavContext, RouteAni, Routes } from './routes';
 
 function Page({ name, result, canPop = true }: { name: string; result?: unknown; canPop?: boolean }) {
@@ -112,6 +112,20 @@ describe('the back key', () => {
     expect(screen.queryByTestId('a')).toBeNull();
     backKey();
     expect(root).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs the top route's own handler instead of popping it, and only while that route is on top", () => {
+    const heard: string[] = [];
+    function Own() {
+      useBackKey(() => heard.push('own'));
+      return <Page name="own" />;
+    }
+    push(<Own />, undefined, RouteAni.overlay);
+    backKey();
+    expect([heard, screen.queryByTestId('own') !== null]).toEqual([['own'], true]);
+    push(<Page name="above" />);
+    backKey();
+    expect(heard).toEqual(['own']);
   });
 });
 

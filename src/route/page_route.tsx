@@ -4,7 +4,9 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -50,6 +52,16 @@ export function useRoutePhase(): RoutePhase {
 export function usePopScope(canPop: boolean): void {
   const { id, stack } = useContext(RouteScope);
   useEffect(() => (canPop ? undefined : stack.blockPop(id)), [canPop, id, stack]);
+}
+
+/** While mounted, the back key on the enclosing route runs `handler` instead of popping it. */
+export function useBackKey(handler: () => void): void {
+  const { id, stack } = useContext(RouteScope);
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => stack.handleBack(id, () => latest.current()), [id, stack]);
 }
 
 /** What the back key does when no route is pushed. */

@@ -6,6 +6,7 @@ import { barrierColor } from '../../decoration/toolkit_defaults';
 import { usePopScope } from '../../route/page_route';
 import { NavContext } from '../../route/routes';
 import { showBottomSheet } from './bottom_sheet';
+import { openOverlay, type HudHandle } from './overlay_handle';
 import styles from './hud_dialog.module.css';
 
 const white = 0xffffffff;
@@ -25,12 +26,7 @@ function HudView() {
   );
 }
 
-/** An overlay that is shown; `hide` closes that one overlay, wherever it is in the stack. */
-export interface HudHandle {
-  hide(): void;
-  /** Completes when the overlay is closed. */
-  closed: Promise<void>;
-}
+export type { HudHandle } from './overlay_handle';
 
 export const HudDialog = {
   /** Completes when the overlay is closed; callers do not wait for it. */
@@ -40,11 +36,7 @@ export const HudDialog = {
 
   /** Shows the overlay and hands back its own handle, so what a page pushes meanwhile is never closed in its place. */
   open(context: NavContext | undefined): HudHandle {
-    const stack = (context ?? NavContext.root).stack;
-    const closed = HudDialog.showHud(context);
-    // The push puts the route on the stack at once: it is the top now.
-    const id = stack.topId();
-    return { hide: () => stack.pop(id), closed };
+    return openOverlay(context, <HudView />);
   },
 
   /** Closes the top route of the context's stack, which must be the overlay. */

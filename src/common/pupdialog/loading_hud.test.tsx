@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { w } from '../../decoration/sizes';
 import { Routes, RouteAni } from '../../route/routes';
-import { LoadingHud } from './loading_hud';
+import { LoadingHud, openLoadingHud } from './loading_hud';
 import { backKey, elapse, mountStack, open, settled, unmountStack } from './stack_test_kit';
 
 beforeEach(mountStack);
@@ -19,4 +19,16 @@ it('starts empty, fills after its delay and stays through the back key', async (
   expect(fill()).toBe(`${w(414)}px`);
   backKey();
   expect(await settled(closed)).toBe(false);
+});
+
+it('closes by its own handle, leaving what was pushed over it', async () => {
+  let hud!: ReturnType<typeof openLoadingHud>;
+  act(() => void (hud = openLoadingHud(undefined, 2)));
+  const above = open(() => Routes.push(<p>above</p>));
+  act(() => hud.hide());
+  elapse(400);
+  expect(await settled(hud.closed)).toBe(true);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.getByText('above')).toBeTruthy();
+  expect(await settled(above)).toBe(false);
 });

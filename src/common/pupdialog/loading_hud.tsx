@@ -1,11 +1,13 @@
-// The two-second bar before a prize draw. The caller pushes it as an overlay
-// and pops it itself; the back key leaves it alone.
+// The two-second bar before a prize draw. The caller opens it as an overlay
+// and closes it by its handle; the back key leaves it alone.
 import { BaseState } from '../base_state';
 import { useBaseState } from '../use_base_state';
 import { w } from '../../decoration/sizes';
 import { argbToCss } from '../../decoration/theme';
 import { barrierColor } from '../../decoration/toolkit_defaults';
 import { usePopScope } from '../../route/page_route';
+import type { NavContext } from '../../route/routes';
+import { openOverlay, type HudHandle } from './overlay_handle';
 import styles from './hud_dialog.module.css';
 
 /** The fill starts moving this long after the page starts, so its empty width is drawn first. */
@@ -49,4 +51,9 @@ export function LoadingHud(_props: { type: number }) {
       </div>
     </div>
   );
+}
+
+/** Shows the bar over the whole screen; only its handle closes it. */
+export function openLoadingHud(context: NavContext | undefined, type: number): HudHandle {
+  return openOverlay(context, <LoadingHud type={type} />);
 }

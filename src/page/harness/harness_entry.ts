@@ -22,7 +22,6 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       select_point: lazyPage(() => import('./select_point_harness'), 'SelectPointHarness'),
       map_styles: lazyPage(() => import('./map_styles_harness'), 'MapStylesHarness'),
       request_layer: lazyPage(() => import('./request_layer_harness'), 'RequestLayerHarness'),
-      prizes: lazyPage(() => import('./prizes_harness'), 'PrizesHarness'),
       editor: lazyPage(() => import('./editor_harness'), 'EditorHarness'),
     }
   : {};

@@ -1,65 +1,20 @@
 // One full-screen page of the activity feed: the video or the pictures, the
 // title, the publisher and the bar of actions.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useBaseState } from '../../common/use_base_state';
 import { UserConfig } from '../../config/user_config';
 import { imageUrl } from '../../decoration/images';
-import { ScreenUtil, w } from '../../decoration/sizes';
 import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
-import { VideoPlayerView } from '../../platform/video_player';
 import { useRoute } from '../../route/page_route';
 import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
 import { DescUtils } from '../../utils/desc_utils';
-import { GifImage } from '../../utils/image/gif_image';
 import { pictureAddress } from '../../utils/image/picture_address';
 import { strNoEmpty } from '../../utils/strings';
+import { CardVideoLayer, EdgeStrips, LikeEffectView, PausedSign } from './card_layers';
 import { CardSlideshow } from './card_slideshow';
 import { HomeActivityState, slidePictures, type HomeActivityArgs } from './home_activity_state';
 import styles from './home_activity_page.module.css';
-
-const doubleTapMs = 300;
-// Black at alpha 1: invisible, but it takes the touches.
-const absorbColor = 0x01000000;
-
-/** Taps, with a second tap inside the double-tap time counting as a double tap instead. */
-function useTaps(onTap: () => void, onDoubleTap: () => void): () => void {
-  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(pending.current), []);
-  return () => {
-    if (pending.current !== undefined) {
-      clearTimeout(pending.current);
-      pending.current = undefined;
-      onDoubleTap();
-      return;
-    }
-    pending.current = setTimeout(() => {
-      pending.current = undefined;
-      onTap();
-    }, doubleTapMs);
-  };
-}
-
-function VideoLayer({ s }: { s: HomeActivityState }) {
-  const tap = useTaps(
-    () => s.tapVideo(),
-    () => void s.praise(),
-  );
-  const player = s.video;
-  if (!player) return null;
-  const size = player.videoSize;
-  const fills =
-    size !== undefined && (size.height * ScreenUtil.screenWidth) / size.width > ScreenUtil.screenHeight - w(340);
-  return (
-    <div className={styles.video} role="button" aria-label="视频" tabIndex={0} onClick={tap}>
-      <VideoPlayerView
-        controller={player}
-        className={styles.videoEl}
-        style={{ objectFit: fills ? 'cover' : 'contain', visibility: player.isInitialized ? 'visible' : 'hidden' }}
-      />
-    </div>
-  );
-}
 
 function CountButton({
   icon,
@@ -211,28 +166,16 @@ export function HomeActivityPage(props: HomeActivityArgs) {
   return (
     <div className={styles.card} data-testid="feed-card" data-activity={props.activity.id}>
       {hasVideo ? (
-        <VideoLayer s={s} />
+        <CardVideoLayer player={s.video} onTap={() => s.tapVideo()} onDoubleTap={() => void s.praise()} />
       ) : (
         <>
           <CardSlideshow pictures={slidePictures(record)} />
-          <div className={styles.absorbLeft} style={{ background: argbToCss(absorbColor) }} />
-          <div className={styles.absorbRight} style={{ background: argbToCss(absorbColor) }} />
+          <EdgeStrips />
         </>
       )}
-      {s.paused && (
-        <svg className={styles.playSign} viewBox="0 0 24 24" role="img" aria-label="已暂停">
-          <path
-            fill="none"
-            stroke={argbToCss(t.whiteColor)}
-            strokeWidth="1.5"
-            d="M12 2.75a9.25 9.25 0 1 0 0 18.5 9.25 9.25 0 0 0 0-18.5zM10 8.5v7l5.5-3.5z"
-          />
-        </svg>
-      )}
+      {s.paused && <PausedSign />}
       <BottomBar s={s} />
-      {s.likeShown && (
-        <GifImage controller={s.likeEffect} image="images/like_effect.gif" className={styles.likeEffect} />
-      )}
+      {s.likeShown && <LikeEffectView controller={s.likeEffect} />}
       {record.isLottery === 1 && (
         <>
           <button type="button" className={styles.giftBox} aria-label="抽奖" onClick={() => void s.tapGiftBox()}>

@@ -8,11 +8,10 @@ import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { UserConfig } from '../../config/user_config';
 import { showAlertDialog } from '../../decoration/dialogs';
 import { ActivityInfo } from '../../model/activity/activity_info';
-import { createNetworkVideo, type VideoController } from '../../platform/video_player';
+import type { VideoController } from '../../platform/video_player';
 import { Routes, type NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { UserSrv } from '../../srv/user/user_srv';
-import { GifController } from '../../utils/image/gif_image';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { strNoEmpty } from '../../utils/strings';
 import { deleteActivity, joinActivity, navigateToActivity } from '../activity/activity_actions';
@@ -20,10 +19,9 @@ import { ActivityDetails } from '../activity/activity_details';
 import { showActivityComment } from '../activity/activity_comment';
 import { PersionInfoPage } from '../persion/persion_info_page';
 import { ActivityPublish } from '../publish/activity_publish';
+import { CardVideo } from './card_video';
+import { LikeEffect } from './like_effect';
 import { nearestPage, type PreloadPageController } from './preload_page_controller';
-
-export const likeEffectFrames = 50;
-export const likeEffectMs = 2000;
 
 export interface HomeActivityArgs {
   activity: ActivityInfo;
@@ -38,21 +36,22 @@ export interface HomeActivityArgs {
   closeScreen: () => void;
 }
 
-/** The cover, then the content pictures. */
-export function slidePictures(record: ActivityInfo): string[] {
-  const out = record.cover !== undefined ? [record.cover] : [];
-  if (strNoEmpty(record.contentPic)) out.push(...record.contentPic!.split(','));
+/** The cover, then the content pictures joined by ",". */
+export function coverThenPictures(cover: string | undefined, contentPic: string | undefined): string[] {
+  const out = cover !== undefined ? [cover] : [];
+  if (strNoEmpty(contentPic)) out.push(...contentPic!.split(','));
   return out;
+}
+
+export function slidePictures(record: ActivityInfo): string[] {
+  return coverThenPictures(record.cover, record.contentPic);
 }
 
 export class HomeActivityState extends BaseState {
   details: ActivityInfo | undefined = undefined;
   readonly actSrv = new ActSrv();
-  video: VideoController | undefined = undefined;
-  videoUrl: string | undefined = undefined;
-  paused = false;
-  likeShown = false;
-  readonly likeEffect = new GifController(likeEffectMs);
+  readonly cardVideo = new CardVideo();
+  readonly like = new LikeEffect();
   private loading = false;
   private reloadAfter = false;
   // Follow, favourite and praise each send once until the card shows their result.
@@ -67,6 +66,22 @@ export class HomeActivityState extends BaseState {
     readonly context?: NavContext,
   ) {
     super();
+  }
+
+  get video(): VideoController | undefined {
+    return this.cardVideo.player;
+  }
+
+  get paused(): boolean {
+    return this.cardVideo.paused;
+  }
+
+  get likeShown(): boolean {
+    return this.like.shown;
+  }
+
+  get likeEffect() {
+    return this.like.controller;
   }
 
   /** Each build hands over the pager's current arguments. */
@@ -97,9 +112,8 @@ export class HomeActivityState extends BaseState {
 
   override dispose(): void {
     this.stopListening?.();
-    this.video?.dispose();
-    this.video = undefined;
-    this.likeEffect.dispose();
+    this.cardVideo.dispose();
+    this.like.dispose();
     super.dispose();
   }
 
@@ -162,15 +176,7 @@ export class HomeActivityState extends BaseState {
   }
 
   prepareVideo(): void {
-    const url = this.args.activity.video;
-    if (!strNoEmpty(url) || url === this.videoUrl) return;
-    this.video?.dispose();
-    this.videoUrl = url;
-    const player = createNetworkVideo(url!);
-    player.loop = true;
-    this.video = player;
-    void player.initialize().then(() => {
-      if (this.video !== player) return;
+    this.cardVideo.prepare(this.args.activity.video, (player) => {
       if (this.isCurrent) player.play();
       this.refreshUI();
     });
@@ -178,28 +184,12 @@ export class HomeActivityState extends BaseState {
 
   /** Only the page nearest the pager's position plays. */
   onPagerMoved(): void {
-    const player = this.video;
-    if (!player) return;
-    if (this.isCurrent) {
-      if (!player.isInitialized || player.isPlaying) return;
-      this.paused = false;
-      player.play();
-      this.refreshUI();
-    } else if (player.isPlaying) {
-      player.pause();
-    }
+    if (this.cardVideo.currentChanged(this.isCurrent)) this.refreshUI();
   }
 
   tapVideo(): void {
-    const player = this.video;
-    if (!player) return;
-    if (player.isPlaying) {
-      player.pause();
-      this.paused = true;
-    } else {
-      player.play();
-      this.paused = false;
-    }
+    if (!this.cardVideo.player) return;
+    this.cardVideo.tap();
     this.refreshUI();
   }
 
@@ -247,22 +237,12 @@ export class HomeActivityState extends BaseState {
       d.ispraise = d.ispraise === 1 ? 0 : 1;
       if (d.ispraise === 1) {
         d.praise = (d.praise ?? 0) + 1;
-        void this.playLikeEffect();
+        void this.like.play(() => this.refreshUI());
       } else {
         d.praise = (d.praise ?? 0) - 1;
       }
       this.refreshUI();
     });
-  }
-
-  private async playLikeEffect(): Promise<void> {
-    this.likeShown = true;
-    this.likeEffect.value = 0;
-    this.refreshUI();
-    // A newer praise restarts the run; only the run that arrives hides the effect.
-    if (!(await this.likeEffect.animateTo(likeEffectFrames))) return;
-    this.likeShown = false;
-    this.refreshUI();
   }
 
   async openComments(): Promise<void> {
@@ -305,8 +285,7 @@ export class HomeActivityState extends BaseState {
 
   recommend(): void {
     if (this.video?.isPlaying) {
-      this.video.pause();
-      this.paused = true;
+      this.cardVideo.tap();
       this.refreshUI();
     }
     this.args.onRecommend?.(this.args.activity);

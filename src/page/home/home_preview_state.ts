@@ -15,6 +15,38 @@ import { nearestPage, PreloadPageController } from './preload_page_controller';
 /** How far past the last page a pull must go before the end toast. */
 export const endPullDistance = 50;
 
+/**
+ * The toasts of a pull past a pager's last page, each once in the pager's
+ * life: "已经到底" for a one-page pager (whose footer then stays loading),
+ * "已经到底了" for a longer one.
+ */
+export class PagerEndToasts {
+  private singleShown = false;
+  private shown = false;
+
+  pulled(pageCount: number, distance: number): void {
+    if (distance <= endPullDistance) return;
+    if (pageCount === 1) {
+      if (this.singleShown) return;
+      this.singleShown = true;
+      TipsDialog.showToast('已经到底');
+      return;
+    }
+    if (this.shown) return;
+    this.shown = true;
+    TipsDialog.showToast('已经到底了');
+  }
+}
+
+/** Warms the image cache with the covers of the rows from `from` on; answers the new mark, the list's length. */
+export function prefetchCovers(list: readonly { cover?: string }[], from: number): number {
+  for (let i = from; i < list.length; i++) {
+    const cover = list[i]!.cover;
+    if (cover !== undefined) prefetchImage(cover);
+  }
+  return list.length;
+}
+
 export interface TopTypeRequest {
   clear: boolean;
   hot: boolean;
@@ -56,9 +88,7 @@ export class HomePreviewState extends BaseState {
   list: ActivityInfo[];
   currentIndex: number;
   controller: PreloadPageController | undefined = undefined;
-  endToastShown = false;
-  /** The one-card pull: after the first, the footer stays loading and shows nothing more. */
-  singleEndShown = false;
+  readonly endToasts = new PagerEndToasts();
   prefetched = 1;
   unreadCount = 0;
   private given: ActivityInfo[];
@@ -116,11 +146,7 @@ export class HomePreviewState extends BaseState {
   }
 
   prefetchFrom(from: number): void {
-    for (let i = from; i < this.list.length; i++) {
-      const cover = this.list[i]!.cover;
-      if (cover !== undefined) prefetchImage(cover);
-    }
-    this.prefetched = this.list.length;
+    this.prefetched = prefetchCovers(this.list, from);
   }
 
   onPageChanged(index: number): void {
@@ -141,16 +167,7 @@ export class HomePreviewState extends BaseState {
   }
 
   onPullPastEnd(distance: number): void {
-    if (distance <= endPullDistance) return;
-    if (this.list.length === 1) {
-      if (this.singleEndShown) return;
-      this.singleEndShown = true;
-      TipsDialog.showToast('已经到底');
-      return;
-    }
-    if (this.endToastShown) return;
-    this.endToastShown = true;
-    TipsDialog.showToast('已经到底了');
+    this.endToasts.pulled(this.list.length, distance);
   }
 
   jumpToFirst(): void {

@@ -7,7 +7,7 @@ import { YTMessageType, type YTMessageBody } from '../../../srv/im/yt_message';
 import { pictureAddress } from '../../../utils/image/picture_address';
 import { sideFlagOf, type SideFlag } from './bubble_look';
 import { ImImageItem } from './im_image_item';
-import { ImInviteItem } from './im_invite_item';
+import { ImInviteActItem, ImInviteALotteryItem, ImInviteGroupItem } from './im_invite_items';
 import { ImLocationItem } from './im_location_item';
 import { ImTxtItem } from './im_txt_item';
 import { ImVideoItem } from './im_video_item';
@@ -52,9 +52,11 @@ function bubbleOf(p: RowProps, side: SideFlag): ReactNode {
     case YTMessageType.VOICE:
       return <ImVoiceItem message={message} playTick={p.playTick} sideFlag={side} onTap={p.onVoiceTap} />;
     case YTMessageType.INVITE_ACTIVITY:
+      return <ImInviteActItem message={message} sideFlag={side} />;
     case YTMessageType.INVITE_GROUP:
+      return <ImInviteGroupItem message={message} sideFlag={side} />;
     case YTMessageType.INVITE_LOTTERY:
-      return <ImInviteItem message={message} sideFlag={side} />;
+      return <ImInviteALotteryItem message={message} sideFlag={side} />;
   }
 }
 

@@ -1,0 +1,39 @@
+// What a tap on an invitation opens: the activity viewer or the prize-draw
+// viewer over the chat. A reply that finds nothing, or does not read, opens
+// nothing and shows nothing. Each resolves once the opened viewer has closed.
+import { createElement } from 'react';
+import { ActivityInfo } from '../../../model/activity/activity_info';
+import { RouteAni, Routes, type NavContext } from '../../../route/routes';
+import { ActSrv } from '../../../srv/activity/act_srv';
+import { LottorySrv } from '../../../srv/lottery/lottory_srv';
+import { LogUtil } from '../../../utils/log/log_util';
+import { HomeGesturePage } from '../../home/home_gesture_page';
+import { LotteryGesturePage } from '../../lottory/lottery_gesture_page';
+
+export async function openActivityInvite(activityId: number, context?: NavContext): Promise<void> {
+  let list: ActivityInfo[];
+  try {
+    const res = await new ActSrv().activityDetail(activityId);
+    if (res.code !== 0) return;
+    list = [ActivityInfo.fromJson(res.data)];
+  } catch (e) {
+    LogUtil.d('invited activity unreadable: ' + String(e));
+    return;
+  }
+  await Routes.push(
+    createElement(HomeGesturePage, { startIndex: 0, list, loadNext: () => Promise.resolve(list) }),
+    context,
+  );
+}
+
+export async function openLotteryInvite(lotteryId: number, context?: NavContext): Promise<void> {
+  let draw;
+  try {
+    draw = await new LottorySrv().detail(lotteryId);
+  } catch (e) {
+    LogUtil.d('invited draw unreadable: ' + String(e));
+    return;
+  }
+  if (!draw) return;
+  await Routes.push(createElement(LotteryGesturePage, { list: [draw] }), context, RouteAni.overlay);
+}
