@@ -14,7 +14,7 @@ const settle = () => new Promise((r) => setTimeout(r, 30));
 async function opened(keyword = '夜跑', usersOnly = false): Promise<SearchRecState> {
   const s = new SearchRecState(keyword, usersOnly);
   s.attach();
-  await settle();
+  await s.loaded();
   return s;
 }
 

@@ -10,6 +10,7 @@ export class SearchRecState extends BaseState {
   hots: string[] = [];
   private readonly srv = new SearchSrv();
   private historyRead: Promise<void> = Promise.resolve();
+  private hotsRead: Promise<void> = Promise.resolve();
 
   constructor(
     readonly keyword: string,
@@ -20,7 +21,12 @@ export class SearchRecState extends BaseState {
 
   override initState(): void {
     this.historyRead = this.readHistory();
-    void this.loadHots();
+    this.hotsRead = this.loadHots();
+  }
+
+  /** Once the stored history and the hot words (or their failure) are in. */
+  async loaded(): Promise<void> {
+    await Promise.all([this.historyRead, this.hotsRead]);
   }
 
   private async readHistory(): Promise<void> {
