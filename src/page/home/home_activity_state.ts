@@ -6,8 +6,10 @@ import { Pending } from '../../common/pending';
 import { showCancelCommonPopMenu } from '../../common/pupdialog/pop_menus';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { UserConfig } from '../../config/user_config';
+import { requestFailedMsg } from '../../net/http';
 import { showAlertDialog } from '../../decoration/dialogs';
 import { ActivityInfo } from '../../model/activity/activity_info';
+import type { FeedCard } from '../../model/activity/feed_card';
 import { createNetworkVideo, type VideoController } from '../../platform/video_player';
 import { Routes, type NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
@@ -26,11 +28,11 @@ export const likeEffectFrames = 50;
 export const likeEffectMs = 2000;
 
 export interface HomeActivityArgs {
-  activity: ActivityInfo;
+  activity: FeedCard;
   /** Absent when the feed holds one activity. */
   controller?: PreloadPageController;
   index: number;
-  onRecommend?: (activity: ActivityInfo) => void;
+  onRecommend?: (activity: FeedCard) => void;
   provinceCode?: string;
   cityCode?: string;
   areaCode?: string;
@@ -39,7 +41,7 @@ export interface HomeActivityArgs {
 }
 
 /** The cover, then the content pictures. */
-export function slidePictures(record: ActivityInfo): string[] {
+export function slidePictures(record: FeedCard): string[] {
   const out = record.cover !== undefined ? [record.cover] : [];
   if (strNoEmpty(record.contentPic)) out.push(...record.contentPic!.split(','));
   return out;
@@ -75,7 +77,7 @@ export class HomeActivityState extends BaseState {
   }
 
   /** The details when loaded, else the list record. */
-  get record(): ActivityInfo {
+  get record(): FeedCard {
     return this.details ?? this.args.activity;
   }
 
@@ -287,9 +289,16 @@ export class HomeActivityState extends BaseState {
   async manage(): Promise<void> {
     const chosen = await showCancelCommonPopMenu(this.context, ['编辑', '删除']);
     if (chosen === 0) {
+      // The form edits the whole record, which only the details hold.
+      if (!this.details) await this.loadDetails();
+      const activity = this.details;
+      if (!activity) {
+        TipsDialog.showToast(requestFailedMsg);
+        return;
+      }
       await Routes.push(
         createElement(ActivityPublish, {
-          activity: this.args.activity,
+          activity,
           isEdit: true,
           embedded: false,
           extraFlag: false,
