@@ -192,7 +192,7 @@ test('touch: "去这里" lists the map apps; a tap opens a marker titled with th
   await expect(sheet).toBeVisible();
 });
 
-test('touch: the own post shows only "活动管理"; a confirmed delete toasts "删除成功" and the card leaves the feed', async ({
+test('touch: the own post shows only "活动管理"; "编辑" opens the form; a confirmed delete toasts "删除成功" and the card leaves the feed', async ({
   page,
 }) => {
   await openApp(page);
@@ -203,6 +203,14 @@ test('touch: the own post shows only "活动管理"; a confirmed delete toasts "
   await expect(own.getByRole('button', { name: '活动管理' })).toBeVisible();
   for (const gone of ['去这里', '关注', '查看详情'])
     await expect(own.getByRole('button', { name: gone, exact: true })).toHaveCount(0);
+
+  // The feed keeps a part of each record; the form gets the whole one from the details.
+  await own.getByRole('button', { name: '活动管理' }).tap();
+  await page.getByText('编辑', { exact: true }).tap();
+  const form = page.getByTestId('activity-publish');
+  await expect(form.getByText('编辑活动')).toBeVisible();
+  await form.getByRole('button', { name: '返回' }).tap();
+  await expect(form).toHaveCount(0);
 
   await own.getByRole('button', { name: '活动管理' }).tap();
   await page.getByText('删除', { exact: true }).tap();

@@ -26,7 +26,7 @@ const measurement: Measurement = {
     { name: `after ${early} cards`, unit: 'MB' },
     { name: `after ${late} cards`, unit: 'MB' },
     { name: `growth ${early} to ${late} cards`, unit: '%', target: { text: '<= 10 %', max: 10 } },
-    // The feed keeps every record it loaded, about a kilobyte each, to compare this with.
+    // The feed keeps what a card draws of every record it loaded, about half a kilobyte each, to compare this with.
     { name: 'growth per card', unit: 'KB' },
   ],
   async run({ page, baseURL }) {

@@ -30,7 +30,10 @@ export async function joinActivity(id: number): Promise<boolean> {
 }
 
 /** The chooser stays open after a tap, so each tap launches the chosen app again. */
-export async function navigateToActivity(context: NavContext | undefined, a: ActivityInfo): Promise<void> {
+export async function navigateToActivity(
+  context: NavContext | undefined,
+  a: Pick<ActivityInfo, 'lat' | 'lng' | 'address' | 'address2'>,
+): Promise<void> {
   if (a.lat === undefined) return;
   const { lat } = a;
   const title = (a.address ?? '') + (a.address2 ?? '');

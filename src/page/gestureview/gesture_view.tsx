@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { LoadFailedView } from '../../common/load_failed_view';
 import { useBaseState } from '../../common/use_base_state';
-import type { ActivityInfo } from '../../model/activity/activity_info';
+import type { FeedCard } from '../../model/activity/feed_card';
 import { Routes } from '../../route/routes';
 import { HomePreviewPage } from '../home/home_preview_page';
 import { MessageView } from '../message/message_view';
@@ -12,7 +12,7 @@ import styles from './gesture_view.module.css';
 
 export interface GestureViewProps {
   /** Called with the activity on screen whenever it changes. */
-  onActivity: (activity: ActivityInfo) => void;
+  onActivity: (activity: FeedCard) => void;
 }
 
 export function GestureView({ onActivity }: GestureViewProps) {

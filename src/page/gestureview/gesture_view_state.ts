@@ -4,9 +4,9 @@ import { BaseState } from '../../common/base_state';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { failureTip, toastFailure } from '../../common/server';
 import { LocInfo } from '../../config/loc_info';
-import type { ActivityInfo } from '../../model/activity/activity_info';
+import type { FeedCard } from '../../model/activity/feed_card';
 import { localFailureCode, requestFailedMsg } from '../../net/http';
-import { ActivitySearchSrv } from '../../srv/activity/activity_search_srv';
+import { FeedSearchSrv } from '../../srv/activity/activity_search_srv';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import type { TopTypeRequest } from '../home/home_preview_state';
 
@@ -14,10 +14,10 @@ import type { TopTypeRequest } from '../home/home_preview_state';
 export const feedOrderType = '3';
 
 export class GestureViewState extends BaseState {
-  srv = new ActivitySearchSrv();
+  srv = new FeedSearchSrv();
   /** The service's joined list, or a list of its own once activities were dropped from it. */
-  list: ActivityInfo[] = [];
-  shown: ActivityInfo | undefined = undefined;
+  list: FeedCard[] = [];
+  shown: FeedCard | undefined = undefined;
   lat: number | undefined = undefined;
   lng: number | undefined = undefined;
   follow = false;
@@ -29,7 +29,7 @@ export class GestureViewState extends BaseState {
   private dropped = new Set<number>();
   private switches = 0;
 
-  constructor(private readonly onActivity: (activity: ActivityInfo) => void) {
+  constructor(private readonly onActivity: (activity: FeedCard) => void) {
     super();
   }
 
@@ -66,7 +66,7 @@ export class GestureViewState extends BaseState {
   }
 
   /** The pager's load-next: the service's next page; a failure says so and the next try asks again. */
-  async loadNext(): Promise<ActivityInfo[]> {
+  async loadNext(): Promise<FeedCard[]> {
     const srv = this.srv;
     const list = await srv.search(feedOrderType, {
       ...this.near,
@@ -84,7 +84,7 @@ export class GestureViewState extends BaseState {
   /** A fresh service asks for the new tab; only a non-empty answer replaces the feed. */
   async switchTab(request: TopTypeRequest): Promise<void> {
     const ticket = ++this.switches;
-    const fresh = new ActivitySearchSrv();
+    const fresh = new FeedSearchSrv();
     const list = await fresh.search(feedOrderType, {
       ...this.near,
       page: 1,
@@ -112,21 +112,21 @@ export class GestureViewState extends BaseState {
     this.refreshUI();
   }
 
-  showActivity(activity: ActivityInfo): void {
+  showActivity(activity: FeedCard): void {
     this.shown = activity;
     this.onActivity(activity);
     this.refreshUI();
   }
 
   /** A hidden or deleted activity leaves the feed; the tab has no screen to close. */
-  drop(activity: ActivityInfo): void {
+  drop(activity: FeedCard): void {
     if (activity.id === undefined) return;
     this.dropped.add(activity.id);
     this.list = this.visible(this.list);
     this.refreshUI();
   }
 
-  private visible(list: ActivityInfo[]): ActivityInfo[] {
+  private visible(list: FeedCard[]): FeedCard[] {
     if (this.dropped.size === 0) return list;
     return list.filter((a) => a.id === undefined || !this.dropped.has(a.id));
   }

@@ -6,8 +6,10 @@ import { Pending } from '../../common/pending';
 import { showCancelCommonPopMenu } from '../../common/pupdialog/pop_menus';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { UserConfig } from '../../config/user_config';
+import { requestFailedMsg } from '../../net/http';
 import { showAlertDialog } from '../../decoration/dialogs';
 import { ActivityInfo } from '../../model/activity/activity_info';
+import type { FeedCard } from '../../model/activity/feed_card';
 import type { VideoController } from '../../platform/video_player';
 import { Routes, type NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
@@ -24,11 +26,11 @@ import { LikeEffect } from './like_effect';
 import { nearestPage, type PreloadPageController } from './preload_page_controller';
 
 export interface HomeActivityArgs {
-  activity: ActivityInfo;
+  activity: FeedCard;
   /** Absent when the feed holds one activity. */
   controller?: PreloadPageController;
   index: number;
-  onRecommend?: (activity: ActivityInfo) => void;
+  onRecommend?: (activity: FeedCard) => void;
   provinceCode?: string;
   cityCode?: string;
   areaCode?: string;
@@ -43,7 +45,7 @@ export function coverThenPictures(cover: string | undefined, contentPic: string 
   return out;
 }
 
-export function slidePictures(record: ActivityInfo): string[] {
+export function slidePictures(record: FeedCard): string[] {
   return coverThenPictures(record.cover, record.contentPic);
 }
 
@@ -90,7 +92,7 @@ export class HomeActivityState extends BaseState {
   }
 
   /** The details when loaded, else the list record. */
-  get record(): ActivityInfo {
+  get record(): FeedCard {
     return this.details ?? this.args.activity;
   }
 
@@ -267,9 +269,16 @@ export class HomeActivityState extends BaseState {
   async manage(): Promise<void> {
     const chosen = await showCancelCommonPopMenu(this.context, ['编辑', '删除']);
     if (chosen === 0) {
+      // The form edits the whole record, which only the details hold.
+      if (!this.details) await this.loadDetails();
+      const activity = this.details;
+      if (!activity) {
+        TipsDialog.showToast(requestFailedMsg);
+        return;
+      }
       await Routes.push(
         createElement(ActivityPublish, {
-          activity: this.args.activity,
+          activity,
           isEdit: true,
           embedded: false,
           extraFlag: false,

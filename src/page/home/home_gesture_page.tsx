@@ -2,6 +2,7 @@
 // back arrow, growing the caller's list through the caller's load-next action.
 import { useReducer } from 'react';
 import type { ActivityInfo } from '../../model/activity/activity_info';
+import type { FeedCard } from '../../model/activity/feed_card';
 import { useRoute } from '../../route/page_route';
 import { HomePreviewPage } from './home_preview_page';
 import styles from './home_gesture_page.module.css';
@@ -11,7 +12,7 @@ export interface HomeGesturePageProps {
   startIndex: number;
   list: ActivityInfo[];
   loadNext: () => Promise<ActivityInfo[]>;
-  onRecommend?: (activity: ActivityInfo) => void;
+  onRecommend?: (activity: FeedCard) => void;
   provinceCode?: string;
   cityCode?: string;
   areaCode?: string;

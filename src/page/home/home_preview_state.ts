@@ -3,7 +3,7 @@
 import { BaseState } from '../../common/base_state';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { UserConfig } from '../../config/user_config';
-import type { ActivityInfo } from '../../model/activity/activity_info';
+import type { FeedCard } from '../../model/activity/feed_card';
 import { prefetchImage } from '../../platform/image_prefetch';
 import type { NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
@@ -56,22 +56,22 @@ export interface TopTypeRequest {
 }
 
 export interface HomePreviewArgs {
-  list: ActivityInfo[];
+  list: FeedCard[];
   startIndex: number;
   onBack: () => void;
-  onPageChanged: (activity: ActivityInfo) => void;
-  loadNext: () => Promise<ActivityInfo[]>;
+  onPageChanged: (activity: FeedCard) => void;
+  loadNext: () => Promise<FeedCard[]>;
   /**
    * Closes the screen the pager is shown in, after the shown activity was
    * hidden ({"hide": true}) or deleted; a host with no screen of its own drops it.
    */
-  closeScreen: (activity: ActivityInfo, result?: { hide: true }) => void;
+  closeScreen: (activity: FeedCard, result?: { hide: true }) => void;
   areaCode?: string;
   cityCode?: string;
   provinceCode?: string;
   needReturn?: boolean;
   onMsg?: () => void;
-  onRecommend?: (activity: ActivityInfo) => void;
+  onRecommend?: (activity: FeedCard) => void;
   requestTopTypeData?: (request: TopTypeRequest) => void;
   topTypeIndex?: number;
 }
@@ -85,14 +85,14 @@ export const topTypes: readonly { label: string; hot: boolean; follow: boolean }
 
 export class HomePreviewState extends BaseState {
   readonly actSrv = new ActSrv();
-  list: ActivityInfo[];
+  list: FeedCard[];
   currentIndex: number;
   controller: PreloadPageController | undefined = undefined;
   readonly endToasts = new PagerEndToasts();
   prefetched = 1;
   unreadCount = 0;
-  private given: ActivityInfo[];
-  private reported: ActivityInfo | undefined;
+  private given: FeedCard[];
+  private reported: FeedCard | undefined;
 
   constructor(
     public args: HomePreviewArgs,
@@ -200,7 +200,7 @@ export class HomePreviewState extends BaseState {
     });
   }
 
-  async hide(activity: ActivityInfo): Promise<void> {
+  async hide(activity: FeedCard): Promise<void> {
     if (activity.id === undefined) return;
     if (await this.actSrv.hide(activity.id)) this.args.closeScreen(activity, { hide: true });
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ownFields, withAppBackend } from '../../testing/app_backend';
 import { cannedPage } from '../../testing/canned_pages';
-import { ActivitySearchSrv } from './activity_search_srv';
+import { ActivitySearchSrv, FeedSearchSrv } from './activity_search_srv';
 
 const backend = withAppBackend();
 const path = '/activity/search';
@@ -92,5 +92,35 @@ describe('ActivitySearchSrv', () => {
   it('skips a null and a text beside three records', async () => {
     await cannedPage(backend(), path, { activitys: [{ id: 1 }, null, 'x', { id: 2 }, { id: 3 }] });
     expect((await new ActivitySearchSrv().search('3')).map((a) => a.id)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('FeedSearchSrv', () => {
+  const user = (id: number, nickname: string) => ({ id, nickname, avatar: `u${id}.jpg`, sign: '签名', mobile: '138' });
+  const record = (id: number, publisher: ReturnType<typeof user>) => ({
+    id,
+    title: `活动${id}`,
+    content: '<p>正文</p>',
+    area_code: '330282',
+    user_id: publisher.id,
+    user_info: publisher,
+  });
+
+  it('keeps of each record what a card draws, with one publisher record per user', async () => {
+    const srv = new FeedSearchSrv();
+    const rows = [record(1, user(7, '阿青')), record(2, user(8, '老周')), record(3, user(7, '阿青'))];
+    await cannedPage(backend(), path, { activitys: rows });
+    const [first, other, third] = await srv.search('3');
+    expect(first).toMatchObject({ id: 1, title: '活动1', userId: 7 });
+    expect(first).not.toHaveProperty('content');
+    expect(first).not.toHaveProperty('areaCode');
+    expect(first!.userInfo).toEqual({ id: 7, nickname: '阿青', avatar: 'u7.jpg' });
+    expect(third!.userInfo).toBe(first!.userInfo);
+    expect(other!.userInfo).not.toBe(first!.userInfo);
+
+    // A later page with the user renamed: the new card shows the new name, the old ones keep theirs.
+    await cannedPage(backend(), path, { activitys: [record(4, user(7, '青青'))] });
+    const list = await srv.search('3', { page: 2 });
+    expect(list.map((a) => a.userInfo?.nickname)).toEqual(['阿青', '老周', '阿青', '青青']);
   });
 });

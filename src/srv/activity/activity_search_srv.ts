@@ -3,6 +3,7 @@ import { PagedSrv } from '../../common/paged_srv';
 import type { ReqData } from '../../net/http';
 import type { ActivityInfo } from '../../model/activity/activity_info';
 import { ActivitySearchModel } from '../../model/activity/activity_search_model';
+import { feedCard, PublisherPool, type FeedCard } from '../../model/activity/feed_card';
 import type { JsonMap } from '../../model/json_read';
 import type { SmallTag, Tags } from '../../model/staticdata/tag_model';
 import { tryCatch } from '../../utils/try_catch';
@@ -54,13 +55,30 @@ function readSearch(data: JsonMap | undefined): ActivityInfo[] | undefined {
   return read;
 }
 
-export class ActivitySearchSrv extends PagedSrv<ActivityInfo> {
-  constructor() {
+/** The search's pages, each record kept as `keep` makes it. */
+class SearchPages<T> extends PagedSrv<T> {
+  constructor(private readonly keep: (a: ActivityInfo) => T) {
     super(activitySearchPageSize);
   }
 
   /** Answers the joined list of the pages loaded so far. */
-  search(orderType: string, filters: SearchFilters = {}): Promise<ActivityInfo[]> {
-    return this.loadPage('/activity/search', searchFields(orderType, filters), readSearch, filters.page ?? -1);
+  search(orderType: string, filters: SearchFilters = {}): Promise<T[]> {
+    const read = (data: JsonMap | undefined) => readSearch(data)?.map(this.keep);
+    return this.loadPage('/activity/search', searchFields(orderType, filters), read, filters.page ?? -1);
+  }
+}
+
+/** The search results keep the records as read. */
+export class ActivitySearchSrv extends SearchPages<ActivityInfo> {
+  constructor() {
+    super((a) => a);
+  }
+}
+
+/** The swipe feed keeps only what its cards draw, one publisher record per user. */
+export class FeedSearchSrv extends SearchPages<FeedCard> {
+  constructor() {
+    const publishers = new PublisherPool();
+    super((a) => feedCard(a, publishers));
   }
 }
