@@ -3,14 +3,24 @@
 // an event handler or a script address from it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { controlClient } from '../backend/testing';
+import { controlClient, postForm } from '../backend/testing';
 import { hostileMarks } from '../src/testing/markup_check';
 import { cardAt, openApp } from './feed_kit';
-import { inviteBubbles, openChatWith, sendLotteryInvite } from './lottery_kit';
+import {
+  chatPage,
+  groupActivity,
+  logInOnDetails,
+  openActivity,
+  openGroupChat,
+  reopenActivity,
+  users,
+} from './chat_kit';
+import { inviteBubbles, openChatWith, sendInvite, type InviteKind } from './lottery_kit';
 import { mapTab, maps, readyMap, screenPoint, type Spot } from './home_map_kit';
 import { centreOf, tapAt } from './touch';
 
-const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
+const control = controlClient(base);
 
 interface Payload {
   name: string;
@@ -231,16 +241,119 @@ test.describe('the home map', () => {
   });
 });
 
-test('prize-draw invitations titled in markup show each title as text in the chat', async ({ page }) => {
-  for (const chunk of chunks) {
-    await sendLotteryInvite(control, 601, { info: { title: chunk.map((p) => p.text).join(' '), pic: scriptAddress } });
+test.describe('the chat', () => {
+  const { me, coMember, outsider } = users;
+  /** The texts of the open chat's text bubbles, as the page holds them. */
+  const shownTexts = (page: Page) =>
+    chatPage(page)
+      .getByTestId('im-text')
+      .evaluateAll((els) => els.map((el) => el.textContent));
+
+  for (const [i, chunk] of chunks.entries()) {
+    test(`texts ${i * chunkSize + 1}-${i * chunkSize + chunk.length}, one to one and in a group, show exactly as typed: ${chunk[0]!.name} ...`, async ({
+      page,
+    }) => {
+      const texts = chunk.map((p) => p.text);
+      for (const content of texts) {
+        await control.imSend({ from: outsider.id, to: me.id, chat_type: 0, body: { type: 'txt', content } });
+        await control.imSend({
+          from: coMember.id,
+          to: groupActivity.groupId,
+          chat_type: 1,
+          body: { type: 'txt', content },
+        });
+      }
+      await openChatWith(page, control, { peerId: outsider.id });
+      await expect.poll(() => shownTexts(page)).toEqual(expect.arrayContaining(texts));
+      await expectInert(page);
+
+      await reopenActivity(page, groupActivity.id);
+      await openGroupChat(page);
+      await expect.poll(() => shownTexts(page)).toEqual(expect.arrayContaining(texts));
+      await expectInert(page);
+    });
   }
-  await openChatWith(page, control);
-  for (const chunk of chunks) {
-    const title = chunk.map((p) => p.text).join(' ');
-    await expect(inviteBubbles(page).getByText(title, { exact: true })).toHaveCount(1);
+
+  test('places whose addresses are markup show them as text, and script or page snapshots load nothing', async ({
+    page,
+  }) => {
+    for (const [i, chunk] of chunks.entries()) {
+      await control.imSend({
+        from: outsider.id,
+        to: me.id,
+        chat_type: 0,
+        body: { type: 'location', latitude: 30.1752, longitude: 121.2631, address: chunk.map((p) => p.text).join(' ') },
+        attributes: { screen: i % 2 ? pageAddress : scriptAddress },
+      });
+    }
+    await openChatWith(page, control, { peerId: outsider.id });
+    const places = chatPage(page).getByTestId('im-location');
+    await expect(places).toHaveCount(chunks.length);
+    const addresses = await places.evaluateAll((els) => els.map((el) => el.textContent));
+    expect(addresses.sort()).toEqual(chunks.map((chunk) => chunk.map((p) => p.text).join(' ')).sort());
+    await expect(places.locator('img')).toHaveCount(0);
+    await expectInert(page);
+  });
+
+  // One kind at a time: the list draws only the rows near its newest end.
+  const inviteIds: Record<InviteKind, object> = {
+    activity: { activityId: groupActivity.id },
+    group: { groupId: groupActivity.id, groupEasemobId: groupActivity.groupId },
+    lottery: { activityId: 0, lotteryId: 601 },
+  };
+  for (const kind of Object.keys(inviteIds) as InviteKind[]) {
+    test(`${kind} invitations titled in markup show each title as text`, async ({ page }) => {
+      const titles = chunks.map((chunk) => chunk.map((p) => p.text).join(' '));
+      for (const [i, title] of titles.entries()) {
+        const info = { ...inviteIds[kind], title, pic: i % 2 ? pageAddress : scriptAddress };
+        await sendInvite(control, { kind, from: outsider.id, to: me.id, info });
+      }
+      await openChatWith(page, control, { peerId: outsider.id });
+      for (const title of titles) {
+        await expect(inviteBubbles(page).getByText(title, { exact: true })).toHaveCount(1);
+      }
+      await expectInert(page);
+    });
   }
-  await expectInert(page);
+});
+
+test("touch: the group information page, reached from the group chat's menu, shows a marked-up group name as text and loads no script avatar", async ({
+  page,
+}) => {
+  // An activity's group takes its cover as the avatar when the stand-in first reads its groups.
+  await control.setActivityTexts(groupActivity.id, { cover: scriptAddress });
+  // The test user owns activity 4's group and renames it as an owner does.
+  const { access_token } = await control.login(users.me.id);
+  const asOwner = (path: string, fields: Record<string, string>) => postForm(base, path, fields, access_token);
+  const { data } = await asOwner('v1/group/infobyeasemob', { easemob_groupid: groupActivity.groupId });
+  const group = data!['group'] as { id: number; avatar: string; member: number };
+  expect(group.avatar).toBe(scriptAddress);
+  const rename = async (name: string) => {
+    const answer = await asOwner('v1/group/modify', {
+      group_id: String(group.id),
+      name,
+      avatar: group.avatar,
+      notice: '',
+      is_forbid: '0',
+    });
+    expect(answer.code).toBe(0);
+  };
+
+  await rename(chunks[0]!.map((p) => p.text).join(' '));
+  await openActivity(page, groupActivity.id);
+  await logInOnDetails(page, control, users.me.mobile);
+  await openGroupChat(page);
+  const info = page.getByTestId('group-info-page');
+  for (const [i, chunk] of chunks.entries()) {
+    const name = chunk.map((p) => p.text).join(' ');
+    if (i > 0) await rename(name);
+    await chatPage(page).getByRole('button', { name: '菜单' }).tap();
+    await expect(info.getByText(name, { exact: true })).toBeVisible();
+    await expect(info.getByText(`${group.member}人`, { exact: true })).toBeVisible();
+    await expectInert(page);
+    await info.getByRole('button', { name: '返回' }).tap();
+    await expect(info).toHaveCount(0);
+  }
 });
 
 test('a marked-up document runs only inside its frame and never reaches the app', async ({ page }) => {
