@@ -23,9 +23,9 @@ test('logged out: share, favourite, comments and join; joining asks for a login,
   for (const name of ['收藏', '评论']) await expect(counted(page, name)).toBeVisible();
   await expect(details(page).getByText('1/2人')).toBeVisible();
 
-  await bar(page, '报名').click();
+  await bar(page, '报名').tap();
   await logInThroughPage(page);
-  await bar(page, '报名').click();
+  await bar(page, '报名').tap();
   await expect(page.getByText('参加成功')).toBeVisible();
   await expect(details(page).getByText('2/2人')).toBeVisible();
   await expect(bar(page, '进入群聊')).toBeVisible();
@@ -34,17 +34,17 @@ test('logged out: share, favourite, comments and join; joining asks for a login,
 
 test('a full activity shows "人数已满" to a logged-in user who has not joined', async ({ page }) => {
   await openActivity(page, 2);
-  await counted(page, '收藏').click();
+  await counted(page, '收藏').tap();
   await logInThroughPage(page);
   await expect(bar(page, '人数已满')).toBeVisible();
   await expect(bar(page, '报名')).toHaveCount(0);
-  await bar(page, '人数已满').click();
+  await bar(page, '人数已满').tap();
   await expect(page.getByRole('status')).toHaveText('人数已满');
 });
 
 test('an ended activity shows "已结束", and the login outlives a reload', async ({ page }) => {
   await openActivity(page, 3);
-  await counted(page, '收藏').click();
+  await counted(page, '收藏').tap();
   await logInThroughPage(page, '13905742002');
   await expect(bar(page, '已结束')).toBeVisible();
   await page.goto('/?bindData=' + encodeURIComponent('{"activity_id":3}'));
@@ -54,27 +54,23 @@ test('an ended activity shows "已结束", and the login outlives a reload', asy
 
 test('the publisher manages the activity and deleting it closes the page', async ({ page }) => {
   await openActivity(page, 7);
-  await bar(page, '报名').click();
+  await bar(page, '报名').tap();
   await logInThroughPage(page);
-  await bar(page, '活动管理').click();
+  await bar(page, '活动管理').tap();
   for (const item of ['编辑', '成员管理', '删除']) await expect(page.getByText(item, { exact: true })).toBeVisible();
-  await page.getByText('删除', { exact: true }).click();
+  await page.getByText('删除', { exact: true }).tap();
   await expect(page.getByText('是否要删除此活动')).toBeVisible();
-  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(details(page)).toHaveCount(0);
 });
 
 test('a picture of the body opens the gallery, and a long press offers saving', async ({ page }) => {
   await openActivity(page, 1);
-  await details(page).getByRole('button', { name: '图片1' }).click();
+  await details(page).getByRole('button', { name: '图片1' }).tap();
   const gallery = page.locator('img').last();
   await expect(gallery).toBeVisible();
-  const box = (await gallery.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+  await longPress(page, gallery, 900);
   await expect(page.getByText('保存', { exact: true })).toBeVisible();
 });
 
@@ -83,15 +79,15 @@ test('the video loops and a tap pauses it', async ({ page }) => {
   const video = details(page).locator('video');
   await expect(video).toHaveJSProperty('loop', true);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
-  await details(page).getByRole('button', { name: '暂停' }).click();
+  await details(page).getByRole('button', { name: '暂停' }).tap();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
 });
 
 test('a body with a script, an onerror attribute and a javascript: link runs nothing', async ({ page }) => {
   await openActivity(page, 8);
   await expect(details(page).getByText('活动结束后合影留念。')).toBeVisible();
-  await details(page).getByText('报名须知').click();
-  await details(page).getByText('活动结束后合影留念。').click();
+  await details(page).getByText('报名须知').tap();
+  await details(page).getByText('活动结束后合影留念。').tap();
   expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
   expect(await details(page).locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0);
 });
@@ -107,7 +103,7 @@ test('a card of the feed opens its details', async ({ page }) => {
 
 test('touch: the save sheet stays open after a long press and "保存" saves', async ({ page }) => {
   await openActivity(page, 1);
-  await details(page).getByRole('button', { name: '图片1' }).click();
+  await details(page).getByRole('button', { name: '图片1' }).tap();
   const gallery = page.getByTestId('gallery');
   await expect(gallery.locator('img').first()).toBeVisible();
   await longPress(page, gallery);
@@ -125,7 +121,7 @@ test('touch: after two page turns a pinch enlarges the current and the first pic
   page,
 }) => {
   await openActivity(page, 1);
-  await details(page).getByRole('button', { name: '轮播第1张' }).click();
+  await details(page).getByRole('button', { name: '轮播第1张' }).tap();
   const gallery = page.getByTestId('gallery');
   const shown = () => gallery.locator('[aria-hidden="false"] img');
   await expect(shown()).toBeVisible();
@@ -163,7 +159,7 @@ test("touch: a tap on each member avatar opens that member's home page", async (
     const home = page.getByTestId('persion-info-page');
     await expect(home).toHaveAttribute('data-user-id', id);
     await expect(home.getByText(`ID ${id}`)).toBeVisible();
-    await home.getByRole('button', { name: '返回' }).click();
+    await home.getByRole('button', { name: '返回' }).tap();
     await expect(home).toHaveCount(0);
   }
 });

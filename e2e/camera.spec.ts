@@ -24,7 +24,7 @@ const review = (page: Page) => page.getByRole('dialog', { name: '图片' });
 
 async function openCamera(page: Page, button: string): Promise<void> {
   await page.goto('/?harness=media');
-  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.getByRole('button', { name: button, exact: true }).tap();
   await expect(page.getByTestId('camera-preview')).toBeVisible();
   // The preview has frames once the camera really runs.
   await expect
@@ -72,12 +72,12 @@ test.describe('camera', () => {
     await expect(review(page)).toBeVisible();
     const picture = review(page).locator('img');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await review(page).getByRole('button', { name: '返回' }).click();
+    await review(page).getByRole('button', { name: '返回' }).tap();
     await expect(review(page)).toHaveCount(0);
     await expect(shutter(page)).toBeVisible();
 
     await tap(page, shutter(page));
-    await review(page).getByRole('button', { name: '确定' }).click();
+    await review(page).getByRole('button', { name: '确定' }).tap();
     await expect(answer(page)).not.toBeEmpty();
     const result = JSON.parse((await answer(page).textContent())!) as { type: string; path: string };
     expect(result.type).toBe('image');
@@ -112,7 +112,7 @@ test.describe('camera', () => {
         ),
       )
       .toBeGreaterThan(0);
-    await player(page).getByRole('button', { name: '确定' }).click();
+    await player(page).getByRole('button', { name: '确定' }).tap();
     await expect(answer(page)).not.toBeEmpty();
     const result = JSON.parse((await answer(page).textContent())!) as { type: string; path: string };
     expect(result.type).toBe('video');
@@ -152,13 +152,13 @@ test.describe('camera', () => {
       await expect(player(page)).toBeVisible();
       if (i === 0) {
         // Back first: the camera is idle again and nothing was answered.
-        await player(page).getByRole('button', { name: '返回' }).click();
+        await player(page).getByRole('button', { name: '返回' }).tap();
         await expect(player(page)).toHaveCount(0);
         await expect(page.getByTestId('embedded-answer')).toHaveText('[]');
         await hold(page, 1200);
         await expect(player(page)).toBeVisible();
       }
-      await player(page).getByRole('button', { name: '确定' }).click();
+      await player(page).getByRole('button', { name: '确定' }).tap();
       await expect(player(page)).toHaveCount(0);
       const done = JSON.parse((await page.getByTestId('embedded-answer').textContent())!) as { path: string }[];
       expect(done).toHaveLength(i + 1);
@@ -172,7 +172,7 @@ test.describe('camera', () => {
   test('embedded, a confirmed picture reaches onDone and the page stays', async ({ page }) => {
     await openCamera(page, '相机：内嵌');
     await tap(page, shutter(page));
-    await review(page).getByRole('button', { name: '确定' }).click();
+    await review(page).getByRole('button', { name: '确定' }).tap();
     await expect(page.getByTestId('embedded-answer')).toContainText('"type":"image"');
     await expect(shutter(page)).toBeVisible();
     await expect(answer(page)).toBeEmpty();
@@ -221,7 +221,7 @@ test('@camera-refused with the camera refused the console says so and taps do no
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await page.goto('/?harness=media');
-  await page.getByRole('button', { name: '相机：拍照和录像' }).click();
+  await page.getByRole('button', { name: '相机：拍照和录像' }).tap();
   await expect.poll(() => lines).toContain('User denied camera access.');
   await tap(page, shutter(page));
   await hold(page, 1500);

@@ -28,7 +28,7 @@ const bar = (page: Page) => page.getByRole('textbox');
 async function logIn(page: Page, mobile = '13805741001'): Promise<void> {
   await details(page)
     .getByRole('button', { name: /^收藏( \d+)?$/ })
-    .click();
+    .tap();
   await logInThroughPage(page, control, mobile);
 }
 

@@ -45,7 +45,7 @@ export async function logInThroughPage(page: Page, control: ControlClient, mobil
   await expect(phone).toBeVisible();
   await phone.fill(mobile);
   await page.getByRole('checkbox', { name: '同意' }).check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
   await expect(page.getByLabel('验证码')).toBeVisible();
   await page.getByLabel('验证码').fill((await control.smsCode(mobile))!);
   await expect(phone).toHaveCount(0);

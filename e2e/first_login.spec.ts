@@ -39,12 +39,12 @@ test('a new user logs in with the code that the stand-in prints', async ({ page 
   const mobile = '13612345678';
   await page.goto(base);
   await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).click();
-  await page.getByTestId('nav-bar').getByRole('navigation').getByRole('button').filter({ hasText: '我的' }).click();
+  await page.getByRole('button', { name: '同意' }).tap();
+  await page.getByTestId('nav-bar').getByRole('navigation').getByRole('button').filter({ hasText: '我的' }).tap();
 
   await page.getByLabel('请输入手机号').fill(mobile);
   await page.getByRole('checkbox', { name: '同意' }).check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
   await expect(page.getByLabel('验证码')).toBeVisible();
 
   let code: string | undefined;

@@ -19,7 +19,7 @@ async function storedPlace(page: Page): Promise<Record<string, unknown> | null> 
 test('the first location step names the fixed position through the map web service', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).click();
+  await page.getByRole('button', { name: '同意' }).tap();
 
   await expect
     .poll(() => storedPlace(page), { timeout: 10000 })

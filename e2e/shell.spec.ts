@@ -15,7 +15,7 @@ test.use({ permissions: [] });
 async function openShell(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).click();
+  await page.getByRole('button', { name: '同意' }).tap();
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 }
 
@@ -31,9 +31,9 @@ test('the shell opens on the feed, asks for location once and keeps the last of 
   await expect(page.getByTestId('gesture-view')).toBeVisible();
   await expect(bar(page)).toHaveAttribute('data-bar', 'black');
   await expect(page.getByText(locationAsk)).toBeVisible();
-  await page.getByRole('button', { name: '不开启' }).click();
+  await page.getByRole('button', { name: '不开启' }).tap();
 
-  await barItem(page, '活动').click();
+  await barItem(page, '活动').tap();
   await expect(page.getByTestId('home-map-page')).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('home-map-page')).toBeVisible({ timeout: 8000 });
@@ -43,8 +43,8 @@ test('the shell opens on the feed, asks for location once and keeps the last of 
 
 test('logged out, "消息" opens the login page; a phone number and its code log in', async ({ page }) => {
   await openShell(page);
-  await page.getByRole('button', { name: '不开启' }).click();
-  await barItem(page, '消息').click();
+  await page.getByRole('button', { name: '不开启' }).tap();
+  await barItem(page, '消息').tap();
 
   const phone = page.getByLabel('请输入手机号');
   await expect(phone).toBeVisible();
@@ -53,11 +53,11 @@ test('logged out, "消息" opens the login page; a phone number and its code log
   await expect(login).toBeDisabled();
   await phone.fill('13805741001');
   await expect(login).toBeEnabled();
-  await login.click();
+  await login.tap();
   await expect(page.getByText('请勾选同意下方协议')).toBeVisible();
 
   await page.getByRole('checkbox', { name: '同意' }).check();
-  await login.click();
+  await login.tap();
   const code = page.getByLabel('验证码');
   await expect(code).toBeVisible();
   const sms = await control.smsCode('13805741001');
@@ -65,7 +65,7 @@ test('logged out, "消息" opens the login page; a phone number and its code log
   await code.fill(sms!);
 
   await expect(phone).toHaveCount(0);
-  await barItem(page, '消息').click();
+  await barItem(page, '消息').tap();
   await expect(page.getByTestId('message-view')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('home-map-page')).toBeVisible();
@@ -75,8 +75,8 @@ test('"我的" asks for a login too; the unread badge counts the waiting message
   page,
 }) => {
   await openShell(page);
-  await page.getByRole('button', { name: '不开启' }).click();
-  await barItem(page, '我的').click();
+  await page.getByRole('button', { name: '不开启' }).tap();
+  await barItem(page, '我的').tap();
   await logIn(page);
   // The three waiting messages arrive with the IM login, well before the shell's own ask at 10 s.
   await expect(barItem(page, '消息')).toContainText('3', { timeout: 5000 });
@@ -87,33 +87,33 @@ test('"我的" asks for a login too; the unread badge counts the waiting message
     body: { type: 'txt', content: '新消息' },
   });
   await expect(barItem(page, '消息')).toContainText('4', { timeout: 3000 });
-  await barItem(page, '我的').click();
+  await barItem(page, '我的').tap();
   await expect(page.getByTestId('persion-info-page')).toBeVisible();
 });
 
 test('"+" explains its permissions once, then opens the publish page', async ({ page }) => {
   await openShell(page);
-  await page.getByRole('button', { name: '不开启' }).click();
+  await page.getByRole('button', { name: '不开启' }).tap();
   const plus = bar(page).getByRole('button', { name: '+' });
-  await plus.click();
+  await plus.tap();
   await logIn(page);
-  await plus.click();
+  await plus.tap();
   await expect(page.getByText('发布活动需要开启相机、相册和录音权限，确认开启吗？')).toBeVisible();
-  await page.getByRole('button', { name: '开启', exact: true }).click();
+  await page.getByRole('button', { name: '开启', exact: true }).tap();
   await expect(page.getByTestId('publish-page')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('publish-page')).toHaveCount(0);
-  await plus.click();
+  await plus.tap();
   await expect(page.getByTestId('publish-page')).toBeVisible();
   await expect(page.getByText('发布活动需要开启相机、相册和录音权限，确认开启吗？')).toHaveCount(0);
 });
 
 test('the back key on the message tab shows the map tab, and on the map tab leaves', async ({ page }) => {
   await openShell(page);
-  await page.getByRole('button', { name: '不开启' }).click();
-  await barItem(page, '消息').click();
+  await page.getByRole('button', { name: '不开启' }).tap();
+  await barItem(page, '消息').tap();
   await logIn(page);
-  await barItem(page, '消息').click();
+  await barItem(page, '消息').tap();
   await expect(page.getByTestId('message-view')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('home-map-page')).toBeVisible();
@@ -124,7 +124,7 @@ test('the back key on the message tab shows the map tab, and on the map tab leav
 test('a newer version is offered once', async ({ page }) => {
   await control.setVersion({ CVersionNameAndroid: '2.10.0', AndroidUrl: 'https://download.example.org/yt.apk' });
   await openShell(page);
-  await page.getByRole('button', { name: '不开启' }).click();
+  await page.getByRole('button', { name: '不开启' }).tap();
   const message = page.getByText('监测到程序有新版本');
   await expect(message).toBeVisible();
   // One line box per line of the text.
@@ -134,7 +134,7 @@ test('a newer version is offered once', async ({ page }) => {
     return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
   });
   expect(lines).toBe(2);
-  await page.getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '取消' }).tap();
   await page.reload();
   await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 8000 });
   await page.waitForTimeout(1500);
@@ -143,12 +143,12 @@ test('a newer version is offered once', async ({ page }) => {
 
 test('with the back end down after a first run, the app starts and lists the cached categories', async ({ page }) => {
   await openShell(page);
-  await page.getByRole('button', { name: '不开启' }).click();
+  await page.getByRole('button', { name: '不开启' }).tap();
   await control.outage(true);
   await page.reload();
   await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 8000 });
-  await barItem(page, '活动').click();
-  await page.getByRole('button', { name: '列表' }).click();
+  await barItem(page, '活动').tap();
+  await page.getByRole('button', { name: '列表' }).tap();
   const categories = page.getByRole('list', { name: '分类' });
   await expect(categories.getByRole('listitem')).toHaveCount(8);
   await expect(categories).toContainText('户外');
@@ -156,8 +156,8 @@ test('with the back end down after a first run, the app starts and lists the cac
 
 test("the login page's welcome line stands out from the picture under it", async ({ page }) => {
   await openShell(page);
-  await page.getByRole('button', { name: '不开启' }).click();
-  await barItem(page, '我的').click();
+  await page.getByRole('button', { name: '不开启' }).tap();
+  await barItem(page, '我的').tap();
   const welcome = page.getByText('欢迎来到“活动悦途”');
   await expect(welcome).toBeVisible();
   await page.waitForTimeout(500);

@@ -11,7 +11,7 @@ const agreement = (page: Page) => page.getByRole('dialog', { name: '服务协议
 
 async function agree(page: Page): Promise<void> {
   await expect(agreement(page)).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).click();
+  await page.getByRole('button', { name: '同意' }).tap();
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 }
 
@@ -33,12 +33,12 @@ test.describe('first start', () => {
     await page.keyboard.press('Escape');
     await expect(agreement(page)).toBeVisible();
 
-    await page.getByText('【用户协议】').click();
+    await page.getByText('【用户协议】').tap();
     await expect(page.getByText('用户协议', { exact: true })).toBeVisible();
     await expect(page.locator('iframe')).toHaveAttribute('src', /\/upload\/html\/agreement\.html$/);
     await page.goBack();
     await expect(page.locator('iframe')).toHaveCount(0);
-    await page.getByText('【隐私条款】').click();
+    await page.getByText('【隐私条款】').tap();
     await expect(page.getByText('隐私协议', { exact: true })).toBeVisible();
     await expect(page.locator('iframe')).toHaveAttribute('src', /\/upload\/html\/privacyzavezaz\.html$/);
     await page.keyboard.press('Escape');
@@ -49,16 +49,16 @@ test.describe('first start', () => {
   test('refusing asks again; "再次查看" shows the dialog after two seconds, "退出应用" quits', async ({ page }) => {
     await page.goto('/');
     await expect(agreement(page)).toBeVisible({ timeout: 8000 });
-    await page.getByRole('button', { name: '拒绝' }).click();
+    await page.getByRole('button', { name: '拒绝' }).tap();
     await expect(page.getByText('亲，要不要再想想？')).toBeVisible();
-    await page.getByRole('button', { name: '再次查看' }).click();
+    await page.getByRole('button', { name: '再次查看' }).tap();
     await expect(agreement(page)).toHaveCount(0);
     await page.waitForTimeout(1200);
     await expect(agreement(page)).toHaveCount(0);
     await expect(agreement(page)).toBeVisible({ timeout: 3000 });
 
-    await page.getByRole('button', { name: '拒绝' }).click();
-    await page.getByRole('button', { name: '退出应用' }).click();
+    await page.getByRole('button', { name: '拒绝' }).tap();
+    await page.getByRole('button', { name: '退出应用' }).tap();
     await expect(page.getByText('已退出')).toBeVisible();
     await expect(page.getByTestId('nav-bar')).toHaveCount(0);
   });

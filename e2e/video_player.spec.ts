@@ -8,7 +8,7 @@ const answer = (page: Page) => page.getByTestId('player-answer');
 
 async function openPlayer(page: Page, opener: string): Promise<void> {
   await page.goto('/?harness=media');
-  await page.getByRole('button', { name: opener, exact: true }).click();
+  await page.getByRole('button', { name: opener, exact: true }).tap();
   await expect(player(page)).toBeVisible();
 }
 
@@ -46,14 +46,14 @@ test.describe('video player', () => {
     await expect(playIcon(page)).toHaveCount(0);
     expect(await playing(page)).toBe(true);
 
-    await player(page).getByRole('button', { name: '确定' }).click();
+    await player(page).getByRole('button', { name: '确定' }).tap();
     await expect(answer(page)).toHaveText('"confirm"');
   });
 
   test('the back button answers true; the chat opener has no "确定"', async ({ page }) => {
     await openPlayer(page, '播放器：聊天');
     await expect(player(page).getByRole('button', { name: '确定' })).toHaveCount(0);
-    await player(page).getByRole('button', { name: '返回' }).click();
+    await player(page).getByRole('button', { name: '返回' }).tap();
     await expect(answer(page)).toHaveText('true');
   });
 
@@ -72,7 +72,7 @@ test.describe('video player', () => {
     await longPress(page, page.getByTestId('video-area'));
     await expect(page.getByRole('button', { name: '取消' })).toBeVisible();
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('button', { name: '保存' }).tap();
     expect((await download).suggestedFilename()).toBe('9_night_run.mp4');
     await expect(page.getByText('成功保存')).toBeVisible();
   });
