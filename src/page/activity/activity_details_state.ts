@@ -12,7 +12,7 @@ import { localFailureCode, requestFailedMsg } from '../../net/http';
 import { createNetworkVideo, type VideoController } from '../../platform/video_player';
 import { Routes, RouteAni, type NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
-import { PhotpGalleryPage } from '../../utils/image/photo_review';
+import { PhotpGalleryPage } from '../media/photo_review';
 import { PersionInfoPage } from '../persion/persion_info_page';
 import { CUtil } from '../../utils/click';
 import { NotificationCenter } from '../../utils/notification/notification_center';

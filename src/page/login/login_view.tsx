@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../common/base_state';
 import { Pending } from '../../common/pending';
-import { HmtContentWidget } from '../../common/html_content/hmt_content_widget';
-import { HtmlWidgetEnum } from '../../common/html_content/html_widget_enum';
+import { HmtContentWidget } from './hmt_content_widget';
+import { HtmlWidgetEnum } from '../../model/app/html_widget_enum';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { useBaseState } from '../../common/use_base_state';
 import { UserConfig } from '../../config/user_config';

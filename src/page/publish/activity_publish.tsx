@@ -5,7 +5,7 @@ import { AppTitleBar } from '../../decoration/app_title_bar';
 import { argbToCss, currentTheme } from '../../decoration/theme';
 import type { ActivityInfo, MediaParam } from '../../model/activity/activity_info';
 import { useFileUrl } from '../../platform/file_url';
-import type { PublishType } from './publish_type';
+import type { PublishType } from '../../model/activity/publish_type';
 import styles from './activity_publish.module.css';
 
 export interface ActivityPublishProps {

@@ -10,7 +10,7 @@ import { Template_viewLogic } from '../template/template_view_logic';
 import { Template_viewPage } from '../template/template_view_page';
 import { ActivityPublish } from './activity_publish';
 import { PublishPageController } from './publish_page_controller';
-import { PublishType } from './publish_type';
+import { PublishType } from '../../model/activity/publish_type';
 import styles from './publish_page.module.css';
 
 interface TabSpec {

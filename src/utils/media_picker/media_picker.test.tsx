@@ -9,7 +9,7 @@ import { albumPicker, type AlbumAsset, type AssetKind } from '../../platform/alb
 import { permissions } from '../../platform/permissions';
 import { videoThumbnails } from '../../platform/video_thumbnail';
 import { Routes } from '../../route/routes';
-import type { CameraRecordPageProps } from '../camera/camera_record_page';
+import type { CameraRecordPageProps } from '../../page/media/camera_record_page';
 import { MediaPicker } from './media_picker';
 
 const cameras = vi.hoisted(() => ({ list: [] as { deviceId: string; name: string }[] }));

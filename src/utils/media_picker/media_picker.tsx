@@ -10,11 +10,11 @@ import { MediaParam, MediaType } from '../../model/activity/activity_info';
 import { albumPicker, type AlbumAsset } from '../../platform/album_picker';
 import { videoThumbnails } from '../../platform/video_thumbnail';
 import { Routes, type NavContext } from '../../route/routes';
-import { CameraRecordPage } from '../camera/camera_record_page';
+import { CameraRecordPage } from '../../page/media/camera_record_page';
 import { availableCameras } from '../../platform/camera';
-import { EmbeddedCamera } from './embedded_camera';
-import { AssetPickerView } from './asset_picker_view';
-import { MultiTabAssetPickerBuilder, readFailedText } from './multi_tab_asset_picker_builder';
+import { EmbeddedCamera } from '../../page/media/embedded_camera';
+import { AssetPickerView } from '../../page/media/asset_picker_view';
+import { MultiTabAssetPickerBuilder, readFailedText } from '../../page/media/multi_tab_asset_picker_builder';
 
 export type MediaResult = (list: MediaParam[]) => void;
 

@@ -1,11 +1,11 @@
 // One comment row's state: its own replies, loaded page by page, folded or
 // not, and what it does for the replies it shows.
 import { createElement } from 'react';
-import { BaseState } from '../../../common/base_state';
-import type { Comments } from '../../../model/comments/comments_list_model';
-import { ComSrv, CommentSecondScrollSrv } from '../../../srv/activity/activity_commit_srv';
-import { RouteAni } from '../../../route/routes';
-import { PhotpGalleryPage } from '../../../utils/image/photo_review';
+import { BaseState } from '@/common/base_state';
+import type { Comments } from '@/model/comments/comments_list_model';
+import { ComSrv, CommentSecondScrollSrv } from '@/srv/activity/activity_commit_srv';
+import { RouteAni } from '@/route/routes';
+import { PhotpGalleryPage } from '../../media/photo_review';
 import { PersionInfoPage } from '../../persion/persion_info_page';
 import { DeletedComments, openCommentMenu, togglePraise } from './comment_actions';
 import { commentBarProps, defaultHint, type CommentHost } from './comment_host';

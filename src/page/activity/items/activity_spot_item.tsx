@@ -1,14 +1,14 @@
 // The marker of one activity spot: it carries the spot (the map view picks the
 // category icon from it), and it is a small bubble view that the capture queue
 // may picture once it has painted.
-import { BaseState } from '../../../common/base_state';
-import { useBaseState } from '../../../common/use_base_state';
-import { imageUrl } from '../../../decoration/images';
-import { w } from '../../../decoration/sizes';
-import { argbToCss, currentTheme } from '../../../decoration/theme';
-import { MapMarkController, MapMarkWidget } from '../../../mapview_kit/map_mark_widget';
-import type { ActivitySpot } from '../../../model/activity/activity_range_model';
-import { NotificationCenter } from '../../../utils/notification/notification_center';
+import { BaseState } from '@/common/base_state';
+import { useBaseState } from '@/common/use_base_state';
+import { imageUrl } from '@/decoration/images';
+import { w } from '@/decoration/sizes';
+import { argbToCss, currentTheme } from '@/decoration/theme';
+import { MapMarkController, MapMarkWidget } from '@/mapview_kit/map_mark_widget';
+import type { ActivitySpot } from '@/model/activity/activity_range_model';
+import { NotificationCenter } from '@/utils/notification/notification_center';
 import styles from './activity_spot_item.module.css';
 
 export const spotPointerImage = 'Map-icon-triangle.png';

@@ -1,10 +1,10 @@
 // One row of the chat list: the sender's avatar, the bubble of the message's
 // kind with its long-press menu, and, when asked, the time label above it.
 import { useRef, type ReactElement, type ReactNode } from 'react';
-import { usePressGesture } from '../../../common/press_gesture';
-import { useRoute } from '../../../route/page_route';
-import { YTMessageType, type YTMessageBody } from '../../../srv/im/yt_message';
-import { pictureAddress } from '../../../utils/image/picture_address';
+import { usePressGesture } from '@/common/press_gesture';
+import { useRoute } from '@/route/page_route';
+import { YTMessageType, type YTMessageBody } from '@/srv/im/yt_message';
+import { pictureAddress } from '@/utils/image/picture_address';
 import { sideFlagOf, type SideFlag } from './bubble_look';
 import { ImImageItem } from './im_image_item';
 import { ImInviteActItem, ImInviteALotteryItem, ImInviteGroupItem } from './im_invite_items';

@@ -3,16 +3,16 @@
 // showing the percentage while the size is known; a tap on a playable video
 // opens the player.
 import { createElement } from 'react';
-import { BaseState } from '../../../common/base_state';
-import { useBaseState } from '../../../common/use_base_state';
-import { VideoPlayerPage } from '../../../common/video/video_play_page';
-import { imageUrl } from '../../../decoration/images';
-import { w } from '../../../decoration/sizes';
-import { useRoute } from '../../../route/page_route';
-import { RouteAni, Routes } from '../../../route/routes';
-import type { YTMessageBody } from '../../../srv/im/yt_message';
-import { VideoCache } from '../../../utils/cache/video_cache';
-import { strNoEmpty } from '../../../utils/strings';
+import { BaseState } from '@/common/base_state';
+import { useBaseState } from '@/common/use_base_state';
+import { VideoPlayerPage } from '../../media/video_play_page';
+import { imageUrl } from '@/decoration/images';
+import { w } from '@/decoration/sizes';
+import { useRoute } from '@/route/page_route';
+import { RouteAni, Routes } from '@/route/routes';
+import type { YTMessageBody } from '@/srv/im/yt_message';
+import { VideoCache } from '@/utils/cache/video_cache';
+import { strNoEmpty } from '@/utils/strings';
 import { MessagePicture } from './message_picture';
 import { playableVideo, webMediaAddress } from './message_media';
 import styles from './items.module.css';

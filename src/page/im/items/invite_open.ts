@@ -2,11 +2,11 @@
 // viewer over the chat. A reply that finds nothing, or does not read, opens
 // nothing and shows nothing. Each resolves once the opened viewer has closed.
 import { createElement } from 'react';
-import { ActivityInfo } from '../../../model/activity/activity_info';
-import { RouteAni, Routes, type NavContext } from '../../../route/routes';
-import { ActSrv } from '../../../srv/activity/act_srv';
-import { LottorySrv } from '../../../srv/lottery/lottory_srv';
-import { LogUtil } from '../../../utils/log/log_util';
+import { ActivityInfo } from '@/model/activity/activity_info';
+import { RouteAni, Routes, type NavContext } from '@/route/routes';
+import { ActSrv } from '@/srv/activity/act_srv';
+import { LottorySrv } from '@/srv/lottery/lottory_srv';
+import { LogUtil } from '@/utils/log/log_util';
 import { HomeGesturePage } from '../../home/home_gesture_page';
 import { LotteryGesturePage } from '../../lottory/lottery_gesture_page';
 

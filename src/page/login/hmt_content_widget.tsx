@@ -3,10 +3,10 @@ import { AppTitleBar } from '../../decoration/app_title_bar';
 import { argbToCss, currentTheme } from '../../decoration/theme';
 import { WebView } from '../../platform/web_view';
 import { HtmlSrv } from '../../srv/app/html_srv';
-import { BaseState } from '../base_state';
-import { EmptyContentWidget } from '../empty_content_widget';
-import { useBaseState } from '../use_base_state';
-import { HtmlWidgetEnum } from './html_widget_enum';
+import { BaseState } from '../../common/base_state';
+import { EmptyContentWidget } from '../../common/empty_content_widget';
+import { useBaseState } from '../../common/use_base_state';
+import { HtmlWidgetEnum } from '../../model/app/html_widget_enum';
 import styles from './hmt_content_widget.module.css';
 
 const documents: Record<HtmlWidgetEnum, { title: string; address: (srv: HtmlSrv) => Promise<string> }> = {

@@ -8,7 +8,7 @@ import { albumPicker, type AlbumAsset } from '../../platform/album_picker';
 import { useFileUrl } from '../../platform/file_url';
 import { useRoute } from '../../route/page_route';
 import { Routes, RouteAni } from '../../route/routes';
-import { PhotpGalleryPage } from '../image/photo_review';
+import { PhotpGalleryPage } from './photo_review';
 import {
   itemsPerPage,
   tabLabels,

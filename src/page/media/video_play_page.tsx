@@ -6,10 +6,10 @@ import { imageUrl } from '../../decoration/images';
 import { w } from '../../decoration/sizes';
 import { VideoPlayerView } from '../../platform/video_player';
 import { useRoute } from '../../route/page_route';
-import { usePressGesture } from '../press_gesture';
-import { showSaveAssetSheet } from '../pupdialog/pop_menus';
-import { ReviewConfirmButton } from '../review_confirm_button';
-import { useBaseState } from '../use_base_state';
+import { usePressGesture } from '../../common/press_gesture';
+import { showSaveAssetSheet } from '../../common/pupdialog/pop_menus';
+import { ReviewConfirmButton } from '../../common/review_confirm_button';
+import { useBaseState } from '../../common/use_base_state';
 import { VideoPlayerState } from './video_player_state';
 import styles from './video_play_page.module.css';
 

@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { usePressGesture } from '../../common/press_gesture';
 import { useBaseState } from '../../common/use_base_state';
-import { VideoPlayerAction, VideoPlayerPage } from '../../common/video/video_play_page';
+import { VideoPlayerAction, VideoPlayerPage } from './video_play_page';
 import { w } from '../../decoration/sizes';
 import { textCss, withColor } from '../../decoration/text_css';
 import { currentTheme } from '../../decoration/theme';
@@ -13,8 +13,8 @@ import { CameraPreview } from '../../platform/camera_preview';
 import { screenMetrics } from '../../platform/screen';
 import { useRoute, useRoutePhase } from '../../route/page_route';
 import { RouteAni, Routes } from '../../route/routes';
-import { PhotoGalleryAction, PhotpGalleryPage } from '../image/photo_review';
-import { CircularPercentIndicator } from '../percent_indicator/circular_percent_indicator';
+import { PhotoGalleryAction, PhotpGalleryPage } from './photo_review';
+import { CircularPercentIndicator } from '../../utils/percent_indicator/circular_percent_indicator';
 import { CameraRecordState, type CameraResult } from './camera_record_state';
 import styles from './camera_record_page.module.css';
 

@@ -1,7 +1,7 @@
 // The gallery's page position and zoom, apart from the gestures that drive them.
 import { BaseState } from '../../common/base_state';
 import type { GalleryItem, GallerySourceType } from './gallery_picture';
-import { SaveImageUtils } from './saveimage/save_image_page';
+import { SaveImageUtils } from '../../utils/image/saveimage/save_image_page';
 
 /** A swipe further than this share of the width turns the page. */
 export const turnShare = 0.2;

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hosts } from '../../config/hosts';
 import { HmtContentWidget } from './hmt_content_widget';
-import { HtmlWidgetEnum } from './html_widget_enum';
+import { HtmlWidgetEnum } from '../../model/app/html_widget_enum';
 
 afterEach(cleanup);
 

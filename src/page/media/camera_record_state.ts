@@ -7,7 +7,7 @@ import { files } from '../../platform/files';
 import { allowAllOrientations, lockPortrait } from '../../platform/orientation';
 import { onScreenResize, screenMetrics } from '../../platform/screen';
 import { hideSystemBars, showStatusBar } from '../../platform/system_bars';
-import { timeFileName } from '../image/saveimage/save_image_page';
+import { timeFileName } from '../../utils/image/saveimage/save_image_page';
 
 /** Keys and values as the picker reads them. */
 export interface CameraResult {

@@ -5,9 +5,9 @@ import { Routes, RouteAni } from '../../route/routes';
 import { elapse, mountStack, open, settled, unmountStack } from '../../common/pupdialog/stack_test_kit';
 import { PhotoGalleryState } from './photo_gallery_state';
 import { PhotoGalleryAction, PhotpGalleryPage, longPressMs } from './photo_review';
-import { SaveImageUtils } from './saveimage/save_image_page';
+import { SaveImageUtils } from '../../utils/image/saveimage/save_image_page';
 
-vi.mock('./saveimage/save_image_page', () => ({ SaveImageUtils: { save: vi.fn(async () => {}) } }));
+vi.mock('../../utils/image/saveimage/save_image_page', () => ({ SaveImageUtils: { save: vi.fn(async () => {}) } }));
 const save = vi.mocked(SaveImageUtils.save);
 
 const urls = ['https://x.cn/0.jpg', 'https://x.cn/1.jpg', 'https://x.cn/2.jpg'];

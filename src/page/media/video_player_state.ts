@@ -3,7 +3,7 @@
 import { createFileVideo, type VideoController } from '../../platform/video_player';
 import { SaveImageUtils } from '../../utils/image/saveimage/save_image_page';
 import { strNoEmpty } from '../../utils/strings';
-import { BaseState } from '../base_state';
+import { BaseState } from '../../common/base_state';
 
 export class VideoPlayerState extends BaseState {
   controller: VideoController | undefined;

@@ -2,7 +2,7 @@
 // known, and for good when it has none.
 import { useEffect, useState } from 'react';
 import { availableCameras, type CameraDescription } from '../../platform/camera';
-import { CameraRecordPage, type CameraResult } from '../camera/camera_record_page';
+import { CameraRecordPage, type CameraResult } from './camera_record_page';
 
 export function EmbeddedCamera({ onDone }: { onDone: (result: CameraResult) => void }) {
   const [camera, setCamera] = useState<CameraDescription | null>();
@@ -16,7 +16,6 @@ export function EmbeddedCamera({ onDone }: { onDone: (result: CameraResult) => v
       live = false;
     };
   }, []);
-  console.log('previewCameraAsWidget build');
   if (!camera) return <div style={{ width: '100%', height: '100%' }} />;
   return <CameraRecordPage allowVideo camera={camera} embedded onDone={onDone} />;
 }
