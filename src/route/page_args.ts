@@ -132,6 +132,8 @@ export interface PageArgs {
   VideoPlayerPage: { path?: string; showConfirm?: boolean; looping?: boolean };
   /** The camera as a full-screen page; it pops with {"type", "path"}. */
   CameraRecordPage: { allowVideo: boolean; camera: CameraDescription };
+  /** The camera inside a page: the publish page's camera tab. */
+  EmbeddedCamera: { onDone: (result: { type: 'image' | 'video'; path: string }) => void };
   /** The album grid the publish page embeds; it hands over what was picked. */
   AssetPickerView: { onPicked: (assets: readonly AlbumAsset[]) => void };
   /** The point picker; it pops with the chosen place. */

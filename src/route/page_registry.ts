@@ -1,7 +1,7 @@
 // Pages open pages by name: the name says which page, the arguments are typed
 // by the map in page_args.ts, and only the root table (src/app_pages.tsx)
 // imports the pages themselves, so each page stays a chunk of its own.
-import { createElement, type ComponentType, type ReactElement } from 'react';
+import { createElement, isValidElement, type ComponentType, type ReactElement } from 'react';
 import type { PageArgs } from './page_args';
 import { RouteAni, Routes, type NavContext } from './routes';
 
@@ -47,6 +47,22 @@ export function openPage<K extends PageName, T = unknown>(
 }
 
 /** Loads the pages' code in the background; a failure is left to their first show. */
-export function preloadPagesByName(names: readonly PageName[]): void {
-  for (const name of names) table?.[name].preload?.()?.catch(() => undefined);
+export async function preloadPagesByName(names: readonly PageName[]): Promise<void> {
+  await Promise.all(names.map((name) => table?.[name].preload?.().catch(() => undefined)));
+}
+
+/** The name and arguments of a node `pageNode` made; undefined for any other node. */
+export function registeredPageOf(node: unknown): { name: PageName; args: unknown } | undefined {
+  if (!isValidElement(node) || node.type !== RegisteredPage) return undefined;
+  const { name, args } = node.props as RegisteredPageProps<PageName>;
+  return { name, args };
+}
+
+/** Opens page `name` as a sheet or dialog over the page below, which stays drawn. */
+export function openSheet<K extends PageName, T = unknown>(
+  name: K,
+  args: PageArgs[K],
+  context?: NavContext,
+): Promise<T | undefined> {
+  return openPage<K, T>(name, args, context, RouteAni.overlay);
 }

@@ -1,19 +1,15 @@
 // Tab 1 of the shell: the swipe feed of activities around the user, with the
 // message button and the three feed tabs.
-import { createElement } from 'react';
 import { LoadFailedView } from '../../common/load_failed_view';
 import { useBaseState } from '../../common/use_base_state';
-import type { FeedCard } from '../../model/activity/feed_card';
 import { Routes } from '../../route/routes';
 import { HomePreviewPage } from '../home/home_preview_page';
-import { MessageView } from '../message/message_view';
 import { GestureViewState } from './gesture_view_state';
 import styles from './gesture_view.module.css';
+import type { PageArgs } from '@/route/page_args';
+import { pageNode } from '@/route/page_registry';
 
-export interface GestureViewProps {
-  /** Called with the activity on screen whenever it changes. */
-  onActivity: (activity: FeedCard) => void;
-}
+export type GestureViewProps = PageArgs['GestureView'];
 
 export function GestureView({ onActivity }: GestureViewProps) {
   const s = useBaseState(() => new GestureViewState(onActivity));
@@ -32,7 +28,7 @@ export function GestureView({ onActivity }: GestureViewProps) {
           onPageChanged={(a) => s.showActivity(a)}
           loadNext={() => s.loadNext()}
           closeScreen={(a) => s.drop(a)}
-          onMsg={() => void Routes.push(createElement(MessageView))}
+          onMsg={() => void Routes.push(pageNode('MessageView', {}))}
           requestTopTypeData={(request) => void s.switchTab(request)}
           topTypeIndex={s.topTypeIndex}
         />

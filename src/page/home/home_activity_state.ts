@@ -1,6 +1,5 @@
 // The feed card's data and actions. The counts and the viewer's own flags come
 // from the details the card loads itself; the rest from the list record.
-import { createElement } from 'react';
 import { BaseState } from '../../common/base_state';
 import { Pending } from '../../common/pending';
 import { showCancelCommonPopMenu } from '../../common/pupdialog/pop_menus';
@@ -17,13 +16,11 @@ import { UserSrv } from '../../srv/user/user_srv';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { strNoEmpty } from '../../utils/strings';
 import { deleteActivity, joinActivity, navigateToActivity } from '../activity/activity_actions';
-import { ActivityDetails } from '../activity/activity_details';
-import { showActivityComment } from '../activity/activity_comment';
-import { PersionInfoPage } from '../persion/persion_info_page';
-import { ActivityPublish } from '../publish/activity_publish';
 import { CardVideo } from './card_video';
 import { LikeEffect } from './like_effect';
 import { nearestPage, type PreloadPageController } from './preload_page_controller';
+import { pageNode } from '@/route/page_registry';
+import { openSheet } from '@/route/page_registry';
 
 export interface HomeActivityArgs {
   activity: FeedCard;
@@ -197,7 +194,7 @@ export class HomeActivityState extends BaseState {
 
   openPublisher(): Promise<unknown> {
     return Routes.push(
-      createElement(PersionInfoPage, { userId: this.args.activity.userId ?? 0, showBack: true }),
+      pageNode('PersionInfoPage', { userId: this.args.activity.userId ?? 0, showBack: true }),
       this.context,
     );
   }
@@ -249,7 +246,7 @@ export class HomeActivityState extends BaseState {
 
   async openComments(): Promise<void> {
     const id = this.details?.id;
-    if (id !== undefined) await showActivityComment(this.context, id);
+    if (id !== undefined) await openSheet('ActivityCommentPage', { activityId: id }, this.context);
   }
 
   navigate(): Promise<void> {
@@ -260,7 +257,7 @@ export class HomeActivityState extends BaseState {
     const id = this.args.activity.id;
     if (id === undefined) return;
     if (this.video?.isPlaying) this.video.pause();
-    await Routes.push(createElement(ActivityDetails, { activityId: id }), this.context);
+    await Routes.push(pageNode('ActivityDetails', { activityId: id }), this.context);
     const player = this.video;
     if (player?.isInitialized && !player.isPlaying) player.play();
     this.refreshUI();
@@ -277,7 +274,7 @@ export class HomeActivityState extends BaseState {
         return;
       }
       await Routes.push(
-        createElement(ActivityPublish, {
+        pageNode('ActivityPublish', {
           activity,
           isEdit: true,
           embedded: false,

@@ -9,8 +9,8 @@ import type { NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { imConfig } from '../../srv/im/im_config';
 import { NotificationCenter } from '../../utils/notification/notification_center';
-import { showActivityShareWindow } from '../activity/activity_share';
 import { nearestPage, PreloadPageController } from './preload_page_controller';
+import { openSheet } from '@/route/page_registry';
 
 /** How far past the last page a pull must go before the end toast. */
 export const endPullDistance = 50;
@@ -192,12 +192,19 @@ export class HomePreviewState extends BaseState {
   async share(): Promise<void> {
     const a = this.list[this.currentIndex];
     if (!a) return;
-    await showActivityShareWindow(this.context, a.cover ?? '', 1, a.title ?? '', {
-      id: a.id,
-      ids: this.list.slice(this.currentIndex).flatMap((x) => (x.id === undefined ? [] : [x.id])),
-      nickname: a.userInfo?.nickname,
-      onHide: () => void this.hide(a),
-    });
+    await openSheet(
+      'ActivitysharePup',
+      {
+        cover: a.cover ?? '',
+        type: 1,
+        title: a.title ?? '',
+        id: a.id,
+        ids: this.list.slice(this.currentIndex).flatMap((x) => (x.id === undefined ? [] : [x.id])),
+        nickname: a.userInfo?.nickname,
+        onHide: () => void this.hide(a),
+      },
+      this.context,
+    );
   }
 
   async hide(activity: FeedCard): Promise<void> {

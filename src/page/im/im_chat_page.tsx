@@ -18,7 +18,6 @@ import { pictureSize } from '../../platform/picture_size';
 import { videoInfo } from '../../platform/video_info';
 import { useRoute } from '../../route/page_route';
 import { Routes, type NavContext } from '../../route/routes';
-import type { ChatTypeIndex } from '../../srv/im/yt_message';
 import { AmapSelectPoint } from '../map/amap_select_point';
 import { PhotpGalleryPage } from '../media/photo_review';
 import { AreaInfo } from '../../utils/location/area_info';
@@ -30,13 +29,9 @@ import { ImChatState, type ChatHost, type ChatMedia } from './im_chat_state';
 import { ImInputBar } from './im_input_bar';
 import { ImItemFactory } from './items/im_item_factory';
 import styles from './im_chat_page.module.css';
+import type { PageArgs } from '@/route/page_args';
 
-export interface ImChatPageProps {
-  title: string;
-  conversationId: string;
-  /** 0 one-to-one, 1 group (2, a chat room, is drawn like 0). */
-  chatType: ChatTypeIndex;
-}
+export type ImChatPageProps = PageArgs['ImChatPage'];
 
 const chatMedia: ChatMedia = {
   durationMs: (path) => videoInfo.durationMs(path),

@@ -11,6 +11,7 @@ import { NotificationCenter } from '../../utils/notification/notification_center
 import { PageController } from '../gestureview/page_controller';
 import { PreloadPageController } from '../home/preload_page_controller';
 import { LotteryHomeState, type LotteryHomeArgs } from './lottery_home_state';
+import { registeredPageOf } from '@/route/page_registry';
 
 const backend = withAppBackend();
 
@@ -272,7 +273,7 @@ describe('the publisher and the way there', () => {
     user_info.id = 10003;
     void card(draw(601, { user_info })).openPublisher();
     const top = navStack.routes.at(-1)!;
-    expect((top.node as { props: unknown }).props).toEqual({ userId: 10003, showBack: true });
+    expect(registeredPageOf(top.node)).toEqual({ name: 'PersionInfoPage', args: { userId: 10003, showBack: true } });
     navStack.pop(top.id);
     const before = navStack.routes.length;
     expect(card(draw(601)).openPublisher()).toBeUndefined();

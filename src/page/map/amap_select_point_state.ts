@@ -9,17 +9,9 @@ import { w } from '../../decoration/sizes';
 import { CustomMapController } from '../../mapview_kit/custom_map_controller';
 import { AreaInfo } from '../../utils/location/area_info';
 import { Latlng } from '../../utils/location/latlng';
+import type { PageArgs } from '@/route/page_args';
 
-export interface AmapSelectPointArgs {
-  /** The map's first centre; when either is absent, the current place's. */
-  lat?: number;
-  lng?: number;
-  /** Attach a picture of the map to the returned place. */
-  withSnapshot?: boolean;
-  showMyLocation?: boolean;
-  /** A "不选择位置" row at the head of the list. */
-  offerNoPlace?: boolean;
-}
+export type AmapSelectPointArgs = PageArgs['AmapSelectPoint'];
 
 /** The pin's picture name; it is also the marker id, so its captured picture is made once. */
 export const pinImage = 'images/1-40.png';

@@ -13,9 +13,10 @@ import {
   itemsPerPage,
   tabLabels,
   type AssetSource,
-  type MultiTabAssetPickerBuilder,
+  MultiTabAssetPickerBuilder,
 } from './multi_tab_asset_picker_builder';
 import styles from './asset_picker_view.module.css';
+import type { PageArgs } from '@/route/page_args';
 
 // The album picker's own dark theme around its theme colour.
 const pickerTheme = {
@@ -162,8 +163,8 @@ function PreviewButton({ builder }: { builder: MultiTabAssetPickerBuilder }) {
   );
 }
 
-export function AssetPickerView({ builder }: { builder: MultiTabAssetPickerBuilder }) {
-  const s = useBaseState(() => builder);
+export function AssetPickerView({ onPicked }: PageArgs['AssetPickerView']) {
+  const s = useBaseState(() => new MultiTabAssetPickerBuilder((assets) => onPicked(assets)));
   const route = useRoute();
   const source = s.current;
   return (

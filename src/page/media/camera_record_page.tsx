@@ -8,7 +8,7 @@ import { VideoPlayerAction, VideoPlayerPage } from './video_play_page';
 import { w } from '../../decoration/sizes';
 import { textCss, withColor } from '../../decoration/text_css';
 import { currentTheme } from '../../decoration/theme';
-import { CameraController, type CameraDescription } from '../../platform/camera';
+import { CameraController } from '../../platform/camera';
 import { CameraPreview } from '../../platform/camera_preview';
 import { screenMetrics } from '../../platform/screen';
 import { useRoute, useRoutePhase } from '../../route/page_route';
@@ -17,16 +17,15 @@ import { PhotoGalleryAction, PhotpGalleryPage } from './photo_review';
 import { CircularPercentIndicator } from '../../utils/percent_indicator/circular_percent_indicator';
 import { CameraRecordState, type CameraResult } from './camera_record_state';
 import styles from './camera_record_page.module.css';
+import type { PageArgs } from '@/route/page_args';
 
 export type { CameraResult } from './camera_record_state';
 
-export interface CameraRecordPageProps {
-  allowVideo: boolean;
-  camera: CameraDescription;
-  embedded: boolean;
-  /** Takes the result when `embedded`; the full-screen page pops with it instead. */
+export type CameraRecordPageProps = PageArgs['CameraRecordPage'] & {
+  /** Inside a page: `onDone` takes the result; the full-screen page pops with it instead. */
+  embedded?: boolean;
   onDone?: (result: CameraResult) => void;
-}
+};
 
 const white = 0xffffffff;
 
@@ -54,7 +53,7 @@ export function CameraRecordPage(props: CameraRecordPageProps) {
   const s = useBaseState(
     () =>
       new CameraRecordState(
-        { allowVideo: props.allowVideo, camera: props.camera, embedded: props.embedded },
+        { allowVideo: props.allowVideo, camera: props.camera, embedded: props.embedded === true },
         {
           createController: (camera) => new CameraController(camera, true),
           reviewPicture: async (path) =>

@@ -2,9 +2,10 @@
 // known, and for good when it has none.
 import { useEffect, useState } from 'react';
 import { availableCameras, type CameraDescription } from '../../platform/camera';
-import { CameraRecordPage, type CameraResult } from './camera_record_page';
+import { CameraRecordPage } from './camera_record_page';
+import type { PageArgs } from '@/route/page_args';
 
-export function EmbeddedCamera({ onDone }: { onDone: (result: CameraResult) => void }) {
+export function EmbeddedCamera({ onDone }: PageArgs['EmbeddedCamera']) {
   const [camera, setCamera] = useState<CameraDescription | null>();
   useEffect(() => {
     let live = true;

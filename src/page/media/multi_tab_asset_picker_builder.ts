@@ -4,12 +4,12 @@
 import { BaseState } from '../../common/base_state';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { albumPicker, type AlbumAsset, type AssetKind } from '../../platform/album_picker';
+import { readFailedText } from '@/utils/media_picker/media_picker';
 
 export const tabLabels = ['全部', '照片', '视频'] as const;
 export const confirmText = '确认';
 export const itemsPerPage = 20;
 /** Said when a picked file cannot be read, or a video gives no picture. */
-export const readFailedText = '文件读取失败';
 
 /** One tab's view of the album and its own selection, in the order of tapping. */
 export class AssetSource {

@@ -8,9 +8,10 @@ import { AppButton } from '../../decoration/app_button';
 import { w } from '../../decoration/sizes';
 import { argbToCss } from '../../decoration/theme';
 import { useRoute } from '../../route/page_route';
-import { GalleryPicture, type GalleryItem, type GallerySourceType } from './gallery_picture';
+import { GalleryPicture } from './gallery_picture';
 import { PhotoGalleryState } from './photo_gallery_state';
 import styles from './photo_review.module.css';
+import type { PageArgs } from '@/route/page_args';
 
 export enum PhotoGalleryAction {
   confirm = 'confirm',
@@ -23,14 +24,7 @@ const slop = 10;
 const background = 0xdd000000;
 const transparent = 0x00000000;
 
-export interface PhotpGalleryPageProps {
-  images: readonly GalleryItem[];
-  index: number;
-  /** Kept for the callers' sake; the fade transition has no shared-element flight. */
-  heroTags?: readonly string[];
-  sourceType: GallerySourceType;
-  showConfirm?: boolean;
-}
+export type PhotpGalleryPageProps = PageArgs['PhotpGalleryPage'];
 
 interface Point {
   x: number;

@@ -12,16 +12,13 @@ import { ReviewConfirmButton } from '../../common/review_confirm_button';
 import { useBaseState } from '../../common/use_base_state';
 import { VideoPlayerState } from './video_player_state';
 import styles from './video_play_page.module.css';
+import type { PageArgs } from '@/route/page_args';
 
 export enum VideoPlayerAction {
   confirm = 'confirm',
 }
 
-export interface VideoPlayerPageProps {
-  path?: string;
-  showConfirm?: boolean;
-  looping?: boolean;
-}
+export type VideoPlayerPageProps = PageArgs['VideoPlayerPage'];
 
 
 function PlayIcon() {

@@ -1,6 +1,5 @@
 // The state of the navigation shell: the shown tab, the unread badge, the
 // first location step of a run and the offer of a newer version.
-import { createElement } from 'react';
 import { BaseState } from '../../common/base_state';
 import { PermissionManagger } from '../../common/permission_managger';
 import { AlertDialog } from '../../common/pupdialog/alert_dialog';
@@ -20,7 +19,7 @@ import { NotificationCenter } from '../../utils/notification/notification_center
 import { OpenlaunchURL } from '../../utils/openurl';
 import { isOlderVersion } from '../../utils/version_compare';
 import { PageController } from '../gestureview/page_controller';
-import { PublishPage } from '../publish/publish_page';
+import { pageNode } from '@/route/page_registry';
 
 export const mainPageRecordKey = 'main_page_record';
 export const localAgreeKey = 'local_agree';
@@ -105,7 +104,7 @@ export class NavState extends BaseState {
   async gotoPublishPage(): Promise<void> {
     if (!UserConfig.instance.checkAndAskLogin()) return;
     if (!(await PermissionManagger.explainFirst(this.context, ['camera'], navbarPhotoKey, publishExplainText))) return;
-    await Routes.push(createElement(PublishPage), this.context);
+    await Routes.push(pageNode('PublishPage', {}), this.context);
     NotificationCenter.post('map_status_change', false);
   }
 

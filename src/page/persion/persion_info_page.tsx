@@ -11,13 +11,9 @@ import { Routes } from '../../route/routes';
 import { ImChatPage } from '../im/im_chat_page';
 import { PersionInfoState } from './persion_info_state';
 import styles from './persion_info_page.module.css';
+import type { PageArgs } from '@/route/page_args';
 
-export interface PersionInfoPageProps {
-  userId: number;
-  /** Opened as a page of its own, with a back arrow; false inside the shell's profile tab. */
-  showBack: boolean;
-  onBack?: () => void;
-}
+export type PersionInfoPageProps = PageArgs['PersionInfoPage'];
 
 export function PersionInfoPage({ userId, showBack, onBack }: PersionInfoPageProps) {
   const route = useRoute();

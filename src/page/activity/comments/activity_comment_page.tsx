@@ -12,11 +12,12 @@ import { ActivityCommentItem } from './activity_comment_item';
 import { ActivityLimitPupState } from './activity_comment_page_state';
 import { commentHost, defaultHint } from './comment_host';
 import styles from './activity_comment_page.module.css';
+import type { PageArgs } from '@/route/page_args';
 
 const inputBackground = 0xfff6f6f6;
 const hintColor = 0xffb8b8ce;
 
-export function ActivityLimitPup({ activityId }: { activityId: number }) {
+export function ActivityCommentPage({ activityId }: PageArgs['ActivityCommentPage']) {
   const route = useRoute();
   const s = useBaseState(
     () => new ActivityLimitPupState(activityId, commentHost(route.context), (count) => route.pop(count)),
