@@ -51,7 +51,7 @@ const colourOf = (layer: Locator) =>
   layer.evaluate((el) => getComputedStyle(el.firstElementChild as HTMLElement).color);
 
 test.describe('a layer sheet', () => {
-  test('on a template, a tap on a text opens its sheet; its colour bar at x 158 turns the letters cyan', async ({
+  test('on a template, a tap on a text opens its sheet; the middle of its colour bar turns the letters cyan', async ({
     page,
   }) => {
     await control.reset();
@@ -67,8 +67,30 @@ test.describe('a layer sheet', () => {
     for (const label of ['大小', '背景颜色', '背景透明度', '内容', '删除'])
       await expect(sheet(page)).toContainText(label);
     const box = await settledBox(bar);
-    await tapAt(page, { x: box.x + 158, y: box.y + box.height / 2 });
+    // The bar runs from 8 to 8 before the area's end, however long the room lets it be.
+    await tapAt(page, middle(box));
     await expect.poll(() => colourOf(date)).toBe('rgb(0, 255, 255)');
+  });
+
+  test("a text's sheet: each bar and slider, thumb included, lies clear of its label and within the screen", async ({
+    page,
+  }) => {
+    await openEditor(page);
+    await tapLayer(page, texts(page).nth(1));
+    for (const name of ['大小', '颜色', '背景颜色', '背景透明度']) {
+      const label = await settledBox(sheet(page).getByText(name, { exact: true }));
+      const control = sheet(page).getByRole('slider', { name, exact: true });
+      const thumb = control.locator('> div').last();
+      for (const [part, box] of [
+        ['control', await settledBox(control)],
+        ['thumb', await settledBox(thumb)],
+      ] as const) {
+        expect(box.x, `${name}: the ${part} starts clear of its label`).toBeGreaterThanOrEqual(
+          label.x + label.width + 8,
+        );
+        expect(box.x + box.width, `${name}: the ${part} ends on the screen`).toBeLessThanOrEqual(375);
+      }
+    }
   });
 
   test('"删除" takes the text off the canvas, and undo puts it back on top', async ({ page }) => {
