@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
+import { meanColours } from './editor_kit';
 import { openTemplates, templatePage } from './template_kit';
 import { centreOf, longPressDrag, tapAt } from './touch';
 
@@ -226,4 +227,30 @@ test.describe('the layer list', () => {
     await expect(page.getByRole('dialog')).toHaveCount(2);
     await expect(sheet(page).getByRole('textbox', { name: '内容' })).toHaveValue('地点：啦啦啦啦啦啦');
   });
+});
+
+test("the sticker sheet's top corners are round: the dimmed page shows in them, as it does above the sheet", async ({
+  page,
+}) => {
+  await openEditor(page);
+  await page.getByRole('button', { name: '贴纸' }).tap();
+  const top = await settledBox(sheet(page));
+  const shot = 'data:image/png;base64,' + (await page.screenshot()).toString('base64');
+  // Two screenshot pixels a logical pixel; the corners' radius is 32.
+  const patch = (x: number, y: number) => ({ x: x * 2, y: y * 2, width: 4, height: 4 });
+  const right = top.x + top.width - 4;
+  const { means } = await meanColours(page, shot, [
+    patch(top.x + 2, top.y + 1),
+    patch(top.x + 2, top.y - 4),
+    patch(right, top.y + 1),
+    patch(right, top.y - 4),
+    patch(top.x + top.width / 2, top.y + 1),
+  ]);
+  const [left, aboveLeft, rightCorner, aboveRight, middle] = means;
+  const farthest = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i]!)));
+  expect(farthest(left!, aboveLeft!)).toBeLessThan(8);
+  expect(farthest(rightCorner!, aboveRight!)).toBeLessThan(8);
+  // Between the corners the sheet is black.
+  expect(Math.max(...middle!)).toBeLessThan(8);
+  expect(Math.max(...aboveLeft!, ...aboveRight!)).toBeGreaterThan(20);
 });
