@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlClient, postForm } from '../backend/testing';
-import { cardAt, isPlaying, logInThroughPage, openApp, openHarness, pullUp, swipeTo } from './feed_kit';
+import { cardAt, isPlaying, logInThroughPage, openApp, openHarness, pullUp, restingPage, swipeTo } from './feed_kit';
 import { tapAt, centreOf } from './touch';
 
 const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
@@ -288,4 +288,22 @@ test('a cover with three pictures shows four dots and moves every 5 s, back on t
   await expect(dots).toHaveAttribute('data-active', '2');
   await page.clock.runFor(10200);
   await expect(dots).toHaveAttribute('data-active', '0');
+});
+
+test('touch: a tab switch with results shows the first card of the new list, from any card', async ({ page }) => {
+  await openApp(page);
+  for (const [from, tab] of [
+    [5, '本地'],
+    [3, '全部'],
+  ] as const) {
+    for (let i = 1; i <= from; i++) await swipeTo(page, i);
+    await page.getByRole('tab', { name: tab }).tap();
+    await expect(page.getByRole('tab', { name: tab })).toHaveCSS('opacity', '1');
+    await expect.poll(() => restingPage(page)).toBe(0);
+    await expect(cardAt(page, 0)).toBeInViewport();
+    await expect(cardAt(page, 0)).toHaveAttribute('data-activity', '9');
+  }
+  // The new list swipes on from there.
+  await swipeTo(page, 1);
+  await expect(cardAt(page, 1)).toHaveAttribute('data-activity', '5');
 });

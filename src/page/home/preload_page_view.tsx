@@ -31,14 +31,26 @@ export function PreloadPageView({
   const ref = useRef<HTMLDivElement>(null);
   const [centre, setCentre] = useState(() => nearestPage(controller.page));
   const reported = useRef(centre);
+  const [jump, setJump] = useState<{ page: number } | undefined>(undefined);
   const { stretch, handlers } = usePullPastEnd(ref, onPullPastEnd);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    controller.attach(el);
+    controller.attach(el, (page) => {
+      reported.current = nearestPage(page);
+      setCentre(reported.current);
+      setJump({ page });
+    });
     return () => controller.detach(el);
   }, [controller]);
+
+  // Only once the pages around the target are built: scrolled there before,
+  // the snapping would pull the pager back to the nearest page still built.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && jump) el.scrollTop = jump.page * el.clientHeight;
+  }, [jump]);
 
   const onScroll = () => {
     const el = ref.current;
