@@ -307,3 +307,25 @@ test('touch: a tab switch with results shows the first card of the new list, fro
   await swipeTo(page, 1);
   await expect(cardAt(page, 1)).toHaveAttribute('data-activity', '5');
 });
+
+test('touch: a next page that failed while the back end was down loads on the next pull up once it is back', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openApp(page);
+  for (let i = 1; i <= 18; i++) await swipeTo(page, i);
+  await control.outage(true);
+  await swipeTo(page, 19);
+  await expect(toast(page)).toHaveText('网络开小差了');
+  await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
+  // Down still: the pull asks again and says why, not that the feed is over.
+  await pullUp(page);
+  await expect(toast(page)).toHaveText('网络开小差了');
+  await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
+
+  await control.outage(false);
+  await pullUp(page);
+  await expect.poll(async () => (await searches()).map((f) => f['page'])).toEqual(['1', '2']);
+  await swipeTo(page, 20);
+  await expect(cardAt(page, 20).getByText('清晨的渔港')).toBeInViewport();
+});

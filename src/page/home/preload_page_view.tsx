@@ -15,6 +15,8 @@ export interface PreloadPageViewProps {
   onPageChanged?: (index: number) => void;
   /** How far, in logical pixels, the finger has pulled past the last page. */
   onPullPastEnd?: (distance: number) => void;
+  /** How far it had pulled when it let go. */
+  onPullReleased?: (distance: number) => void;
 }
 
 // A pulled page moves by a part of the pull only, as an elastic edge does.
@@ -27,12 +29,13 @@ export function PreloadPageView({
   itemBuilder,
   onPageChanged,
   onPullPastEnd,
+  onPullReleased,
 }: PreloadPageViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [centre, setCentre] = useState(() => nearestPage(controller.page));
   const reported = useRef(centre);
   const [jump, setJump] = useState<{ page: number } | undefined>(undefined);
-  const { stretch, handlers } = usePullPastEnd(ref, onPullPastEnd);
+  const { stretch, handlers } = usePullPastEnd(ref, onPullPastEnd, onPullReleased);
 
   useLayoutEffect(() => {
     const el = ref.current;
