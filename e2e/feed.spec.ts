@@ -377,3 +377,14 @@ test('touch: a long title stops at two lines with "…", a long nickname at one,
   expect(distance!.x).toBeGreaterThanOrEqual(button!.x + button!.width);
   expect(Math.abs(button!.y + button!.height / 2 - (name!.y + name!.height / 2))).toBeLessThan(2);
 });
+
+test('touch: the message button opens "消息" with a back arrow that returns to the feed', async ({ page }) => {
+  await openApp(page);
+  await expect(cardAt(page, 0)).toBeVisible();
+  await page.getByTestId('feed-pager').getByRole('button', { name: '消息' }).tap();
+  const messages = page.getByTestId('message-view');
+  await expect(messages.getByRole('heading', { name: '消息' })).toBeVisible();
+  await messages.getByRole('button', { name: '返回' }).tap();
+  await expect(messages).toHaveCount(0);
+  await expect(cardAt(page, 0)).toBeInViewport();
+});
