@@ -32,7 +32,7 @@ export function GestureView({ onActivity }: GestureViewProps) {
           onPageChanged={(a) => s.showActivity(a)}
           loadNext={() => s.loadNext()}
           closeScreen={(a) => s.drop(a)}
-          onMsg={() => void Routes.push(createElement(MessageView))}
+          onMsg={() => void Routes.push(createElement(MessageView, { showBack: true }))}
           requestTopTypeData={(request) => void s.switchTab(request)}
           topTypeIndex={s.topTypeIndex}
         />

@@ -60,7 +60,8 @@ export interface HomePreviewArgs {
   startIndex: number;
   onBack: () => void;
   onPageChanged: (activity: FeedCard) => void;
-  loadNext: () => Promise<FeedCard[]>;
+  /** Answers the grown list, or undefined when the load failed and the list stays as it was. */
+  loadNext: () => Promise<FeedCard[] | undefined>;
   /**
    * Closes the screen the pager is shown in, after the shown activity was
    * hidden ({"hide": true}) or deleted; a host with no screen of its own drops it.
@@ -93,6 +94,9 @@ export class HomePreviewState extends BaseState {
   unreadCount = 0;
   private given: FeedCard[];
   private reported: FeedCard | undefined;
+  // After a failed load-next the feed is not over: a pull past its end asks again.
+  private nextFailed = false;
+  private loads = 0;
 
   constructor(
     public args: HomePreviewArgs,
@@ -161,13 +165,24 @@ export class HomePreviewState extends BaseState {
   }
 
   async loadNext(): Promise<void> {
-    this.list = await this.args.loadNext();
+    this.loads++;
+    const list = await this.args.loadNext();
+    this.loads--;
+    this.nextFailed = list === undefined;
+    if (list) this.list = list;
     this.prefetchFrom(this.prefetched);
     this.refreshUI();
   }
 
   onPullPastEnd(distance: number): void {
+    if (this.nextFailed) return;
     this.endToasts.pulled(this.list.length, distance);
+  }
+
+  /** The finger let go of a pull past the last page: after a failed load, that page is asked for again, once. */
+  onPullReleased(distance: number): void {
+    if (!this.nextFailed || this.loads > 0 || distance <= endPullDistance) return;
+    void this.loadNext();
   }
 
   jumpToFirst(): void {
