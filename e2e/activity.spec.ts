@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
 import { cardAt, isPlaying, logInThroughPage as logIn, openActivity, openApp } from './feed_kit';
+import { expectRowsOnScreen } from './sheet_kit';
 import { centreOf, longPress, pinch, swipe, tapAt } from './touch';
 
 const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
@@ -63,6 +64,19 @@ test('the publisher manages the activity and deleting it closes the page', async
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(details(page)).toHaveCount(0);
+});
+
+test('touch: the "活动管理" menu shows every row on the screen, its "取消" closing it', async ({ page }) => {
+  await openActivity(page, 7);
+  await bar(page, '报名').tap();
+  await logInThroughPage(page);
+  await bar(page, '活动管理').tap();
+  const menu = page.getByRole('dialog');
+  await expect(menu.getByRole('button', { name: '取消' })).toBeAttached();
+  await expectRowsOnScreen(menu, 0);
+  await tapAt(page, await centreOf(menu.getByRole('button', { name: '取消' })));
+  await expect(menu).toHaveCount(0);
+  await expect(bar(page, '活动管理')).toBeVisible();
 });
 
 test('a picture of the body opens the gallery, and a long press offers saving', async ({ page }) => {

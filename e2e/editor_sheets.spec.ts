@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
+import { meanColours } from './editor_kit';
 import { openTemplates, templatePage } from './template_kit';
 import { centreOf, longPressDrag, tapAt } from './touch';
 
@@ -51,7 +52,7 @@ const colourOf = (layer: Locator) =>
   layer.evaluate((el) => getComputedStyle(el.firstElementChild as HTMLElement).color);
 
 test.describe('a layer sheet', () => {
-  test('on a template, a tap on a text opens its sheet; its colour bar at x 158 turns the letters cyan', async ({
+  test('on a template, a tap on a text opens its sheet; the middle of its colour bar turns the letters cyan', async ({
     page,
   }) => {
     await control.reset();
@@ -67,8 +68,30 @@ test.describe('a layer sheet', () => {
     for (const label of ['大小', '背景颜色', '背景透明度', '内容', '删除'])
       await expect(sheet(page)).toContainText(label);
     const box = await settledBox(bar);
-    await tapAt(page, { x: box.x + 158, y: box.y + box.height / 2 });
+    // The bar runs from 8 to 8 before the area's end, however long the room lets it be.
+    await tapAt(page, middle(box));
     await expect.poll(() => colourOf(date)).toBe('rgb(0, 255, 255)');
+  });
+
+  test("a text's sheet: each bar and slider, thumb included, lies clear of its label and within the screen", async ({
+    page,
+  }) => {
+    await openEditor(page);
+    await tapLayer(page, texts(page).nth(1));
+    for (const name of ['大小', '颜色', '背景颜色', '背景透明度']) {
+      const label = await settledBox(sheet(page).getByText(name, { exact: true }));
+      const control = sheet(page).getByRole('slider', { name, exact: true });
+      const thumb = control.locator('> div').last();
+      for (const [part, box] of [
+        ['control', await settledBox(control)],
+        ['thumb', await settledBox(thumb)],
+      ] as const) {
+        expect(box.x, `${name}: the ${part} starts clear of its label`).toBeGreaterThanOrEqual(
+          label.x + label.width + 8,
+        );
+        expect(box.x + box.width, `${name}: the ${part} ends on the screen`).toBeLessThanOrEqual(375);
+      }
+    }
   });
 
   test('"删除" takes the text off the canvas, and undo puts it back on top', async ({ page }) => {
@@ -204,4 +227,30 @@ test.describe('the layer list', () => {
     await expect(page.getByRole('dialog')).toHaveCount(2);
     await expect(sheet(page).getByRole('textbox', { name: '内容' })).toHaveValue('地点：啦啦啦啦啦啦');
   });
+});
+
+test("the sticker sheet's top corners are round: the dimmed page shows in them, as it does above the sheet", async ({
+  page,
+}) => {
+  await openEditor(page);
+  await page.getByRole('button', { name: '贴纸' }).tap();
+  const top = await settledBox(sheet(page));
+  const shot = 'data:image/png;base64,' + (await page.screenshot()).toString('base64');
+  // Two screenshot pixels a logical pixel; the corners' radius is 32.
+  const patch = (x: number, y: number) => ({ x: x * 2, y: y * 2, width: 4, height: 4 });
+  const right = top.x + top.width - 4;
+  const { means } = await meanColours(page, shot, [
+    patch(top.x + 2, top.y + 1),
+    patch(top.x + 2, top.y - 4),
+    patch(right, top.y + 1),
+    patch(right, top.y - 4),
+    patch(top.x + top.width / 2, top.y + 1),
+  ]);
+  const [left, aboveLeft, rightCorner, aboveRight, middle] = means;
+  const farthest = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i]!)));
+  expect(farthest(left!, aboveLeft!)).toBeLessThan(8);
+  expect(farthest(rightCorner!, aboveRight!)).toBeLessThan(8);
+  // Between the corners the sheet is black.
+  expect(Math.max(...middle!)).toBeLessThan(8);
+  expect(Math.max(...aboveLeft!, ...aboveRight!)).toBeGreaterThan(20);
 });

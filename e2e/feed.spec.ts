@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { controlClient, postForm } from '../backend/testing';
-import { cardAt, isPlaying, logInThroughPage, openApp, openHarness, pullUp, swipeTo } from './feed_kit';
+import { cardAt, isPlaying, logInThroughPage, openApp, openHarness, pullUp, restingPage, swipeTo } from './feed_kit';
 import { tapAt, centreOf } from './touch';
 
 const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
@@ -17,6 +17,29 @@ const footmarks = async () =>
     .filter((r) => r.path === '/activity/footmark/add')
     .map((r) => Number(r.fields['activity_id']));
 const toast = (page: Page) => page.getByRole('status');
+
+/** The lines a text box shows, and whether it cuts more text off. */
+const shownLines = (box: Locator) =>
+  box.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const frame = el.getBoundingClientRect();
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+    const inside = rects.filter((r) => r.bottom <= frame.bottom + 1 && r.right <= frame.right + 1);
+    // Runs of another font sit a pixel or two off the line they share.
+    const mids = inside.map((r) => (r.top + r.bottom) / 2).sort((a, b) => a - b);
+    const lines = mids.filter((m, i) => i === 0 || m - mids[i - 1]! > 4).length;
+    return { lines, cut: inside.length < rects.length };
+  });
+
+/** Whether a cut box draws its "…" visibly: the mark takes the box's own colour, which must be its text's. */
+const ellipsisColoured = (box: Locator) =>
+  box.evaluate((el) => {
+    const css = getComputedStyle(el);
+    const marked = css.webkitLineClamp !== 'none' || css.textOverflow === 'ellipsis';
+    const text = [...el.querySelectorAll('*')].at(-1) ?? el;
+    return marked && css.color === getComputedStyle(text).color;
+  });
 
 /** The ids of the nearest-first feed as the stand-in orders it. */
 const feedIds = [9, 5, 7, 19, 43, 66, 42, 50, 59, 26, 18, 11, 10, 35, 27, 60, 36, 51, 12, 58, 34];
@@ -288,4 +311,80 @@ test('a cover with three pictures shows four dots and moves every 5 s, back on t
   await expect(dots).toHaveAttribute('data-active', '2');
   await page.clock.runFor(10200);
   await expect(dots).toHaveAttribute('data-active', '0');
+});
+
+test('touch: a tab switch with results shows the first card of the new list, from any card', async ({ page }) => {
+  await openApp(page);
+  for (const [from, tab] of [
+    [5, '本地'],
+    [3, '全部'],
+  ] as const) {
+    for (let i = 1; i <= from; i++) await swipeTo(page, i);
+    await page.getByRole('tab', { name: tab }).tap();
+    await expect(page.getByRole('tab', { name: tab })).toHaveCSS('opacity', '1');
+    await expect.poll(() => restingPage(page)).toBe(0);
+    await expect(cardAt(page, 0)).toBeInViewport();
+    await expect(cardAt(page, 0)).toHaveAttribute('data-activity', '9');
+  }
+  // The new list swipes on from there.
+  await swipeTo(page, 1);
+  await expect(cardAt(page, 1)).toHaveAttribute('data-activity', '5');
+});
+
+test('touch: a next page that failed while the back end was down loads on the next pull up once it is back', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openApp(page);
+  for (let i = 1; i <= 18; i++) await swipeTo(page, i);
+  await control.outage(true);
+  await swipeTo(page, 19);
+  await expect(toast(page)).toHaveText('网络开小差了');
+  await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
+  // Down still: the pull asks again and says why, not that the feed is over.
+  await pullUp(page);
+  await expect(toast(page)).toHaveText('网络开小差了');
+  await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
+
+  await control.outage(false);
+  await pullUp(page);
+  await expect.poll(async () => (await searches()).map((f) => f['page'])).toEqual(['1', '2']);
+  await swipeTo(page, 20);
+  await expect(cardAt(page, 20).getByText('清晨的渔港')).toBeInViewport();
+});
+
+test('touch: a long title stops at two lines with "…", a long nickname at one, and "关注" keeps its place', async ({
+  page,
+}) => {
+  await control.setActivityTexts(9, { title: '环湖夜跑'.repeat(30) });
+  await control.setUserTexts(10002, { nickname: '慈溪骑行侠'.repeat(10) });
+  await openApp(page);
+  const card = cardAt(page, 0);
+  const title = card.locator('p').filter({ hasText: '环湖夜跑' });
+  await expect(title).toBeVisible();
+  expect(await shownLines(title)).toEqual({ lines: 2, cut: true });
+  expect(await ellipsisColoured(title)).toBe(true);
+
+  const nickname = card.getByText(/^@慈溪骑行侠/);
+  expect(await shownLines(nickname)).toEqual({ lines: 1, cut: true });
+  expect(await ellipsisColoured(nickname)).toBe(true);
+  const follow = card.getByRole('button', { name: '关注', exact: true });
+  const [name, button, distance] = await Promise.all(
+    [nickname, follow, card.getByText(/^距离:/)].map(async (l) => (await l.boundingBox())!),
+  );
+  // In one row: the nickname, then the button, then the distance.
+  expect(button!.x).toBeGreaterThanOrEqual(name!.x + name!.width);
+  expect(distance!.x).toBeGreaterThanOrEqual(button!.x + button!.width);
+  expect(Math.abs(button!.y + button!.height / 2 - (name!.y + name!.height / 2))).toBeLessThan(2);
+});
+
+test('touch: the message button opens "消息" with a back arrow that returns to the feed', async ({ page }) => {
+  await openApp(page);
+  await expect(cardAt(page, 0)).toBeVisible();
+  await page.getByTestId('feed-pager').getByRole('button', { name: '消息' }).tap();
+  const messages = page.getByTestId('message-view');
+  await expect(messages.getByRole('heading', { name: '消息' })).toBeVisible();
+  await messages.getByRole('button', { name: '返回' }).tap();
+  await expect(messages).toHaveCount(0);
+  await expect(cardAt(page, 0)).toBeInViewport();
 });

@@ -139,7 +139,11 @@ export async function installSwipeWaits(page: Page): Promise<void> {
   await page.addInitScript({ content: `var __name = (f) => f; (${installSwipeWaitsInPage.toString()})();` });
 }
 
-async function waitIn(page: Page, expression: string): Promise<{ page: number; at: number }> {
+/**
+ * The value of `expression` in the page, awaited. Unlike Playwright's own
+ * evaluation it is no user gesture, so the page's autoplay rules see no tap.
+ */
+export async function evaluateQuietly<T>(page: Page, expression: string): Promise<T> {
   const cdp = await session(page);
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
     expression,
@@ -147,8 +151,10 @@ async function waitIn(page: Page, expression: string): Promise<{ page: number; a
     returnByValue: true,
   });
   if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-  return result.value as { page: number; at: number };
+  return result.value as T;
 }
+
+const waitIn = evaluateQuietly<{ page: number; at: number }>;
 
 /**
  * One swipe up over the middle of the screen in `steps` moves (one is a

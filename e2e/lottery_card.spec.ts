@@ -4,6 +4,7 @@ import { controlClient } from '../backend/testing';
 import { chatPage, toast, users } from './chat_kit';
 import { isPlaying } from './feed_kit';
 import { drawViewer, inviteBubbles, merchant, openDrawFromChat } from './lottery_kit';
+import { expectRowsOnScreen, setBottomInset } from './sheet_kit';
 import { centreOf, swipe, tapAt } from './touch';
 
 const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
@@ -82,6 +83,17 @@ test('touch: the video draw plays by itself and a tap pauses it', async ({ page 
 test('the taken-down draw reads "【已下架】 "', async ({ page }) => {
   await openDraw(page, 607);
   await expect(card(page).locator('p').first()).toHaveText('【已下架】 亲子摄影体验一次');
+});
+
+test('touch: "福利管理" shows every row of its menu above the navigation bar', async ({ page }) => {
+  await openDraw(page, 601, { mobile: merchant.mobile, from: users.me.id, to: merchant.id });
+  await setBottomInset(page, 48);
+  await card(page).getByRole('button', { name: '福利管理' }).tap();
+  const menu = page.getByRole('dialog');
+  await expect(menu.getByRole('button', { name: '取消' })).toBeAttached();
+  await expectRowsOnScreen(menu, 48);
+  await tapAt(page, await centreOf(menu.getByRole('button', { name: '取消' })));
+  await expect(menu).toHaveCount(0);
 });
 
 test('the merchant takes the draw down with "福利管理" and puts it back', async ({ page }) => {

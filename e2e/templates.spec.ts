@@ -3,7 +3,7 @@ import { controlClient } from '../backend/testing';
 import { Template_viewLogic } from '../src/page/template/template_view_logic';
 import { png, type Fixture } from './media_fixtures';
 import { openTemplates, publishTab, templatePage } from './template_kit';
-import { drag } from './touch';
+import { centreOf, drag, tapAt } from './touch';
 
 const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
 
@@ -72,6 +72,27 @@ const editor = (page: Page) => page.getByTestId('image-editor');
 const editorCanvas = (page: Page) => editor(page).getByTestId('editor-canvas');
 const layersOf = (page: Page, kind: string) => editorCanvas(page).locator(`[data-kind="${kind}"]`);
 const tool = (page: Page, name: string) => editor(page).getByRole('button', { name, exact: true });
+
+test('touch: in the one-card list the card\'s bottom row lies above the tab bar, and "使用" opens the editor', async ({
+  page,
+}) => {
+  await openTemplates(page, control);
+  await cards(page).nth(4).locator('button[aria-label]').tap();
+  const list = templatePage(page).getByTestId('template-list');
+  await expect(list).toBeVisible();
+  const card = cards(page).nth(4);
+  const use = card.getByRole('button', { name: '使用' });
+  const bar = page.getByRole('tablist', { name: '发布' });
+  await expect
+    .poll(async () => Math.round((await card.boundingBox())!.y - (await list.boundingBox())!.y))
+    .toBeLessThan(20);
+  const useBox = (await use.boundingBox())!;
+  expect(useBox.y + useBox.height).toBeLessThanOrEqual((await bar.boundingBox())!.y);
+  // A finger where the button is drawn, not a tap that finds the button wherever it lies.
+  await tapAt(page, await centreOf(use));
+  await expect(editorCanvas(page)).toBeVisible();
+  await expect(publishTab(page, '福利')).toHaveAttribute('aria-selected', 'false');
+});
 
 /** Opens a card of a category in the editor and waits until its page has slid in. */
 async function useTemplate(page: Page, category: string, index: number): Promise<void> {

@@ -4,13 +4,14 @@ import { VideoController } from './video_player';
 /** An element whose play() answers as a browser's autoplay rules would. */
 function fakeVideo(allowSound: boolean) {
   const el = {
+    allowSound,
     muted: false,
     loop: false,
     src: '',
     getAttribute: (name: string) => (name === 'src' ? el.src : null),
     plays: 0,
     play(): Promise<void> {
-      if (!el.muted && !allowSound) return Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+      if (!el.muted && !el.allowSound) return Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
       el.plays++;
       return Promise.resolve();
     },
@@ -34,5 +35,19 @@ describe('VideoController sound', () => {
     expect(el.plays).toBe(1);
     expect(player.isMuted).toBe(muted);
     expect(player.isPlaying).toBe(true);
+  });
+
+  it('asks for sound again at the next start, once a tap has made the browser allow it', async () => {
+    const player = new VideoController('https://x.cn/v.mp4');
+    const el = fakeVideo(false);
+    player.attach(el as unknown as HTMLVideoElement);
+    player.play();
+    await settle();
+    expect(player.isMuted).toBe(true);
+    player.pause();
+    el.allowSound = true;
+    player.play();
+    await settle();
+    expect([player.isMuted, el.plays, player.isPlaying]).toEqual([false, 2, true]);
   });
 });

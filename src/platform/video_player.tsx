@@ -1,7 +1,8 @@
 // A network or local video on an HTML <video> element. The controller exists
 // before the element does; it starts once an element is attached and has read
 // the video's size. It plays with sound, as a phone's player does; only where
-// the browser refuses sound (no tap has opened the page) it plays muted instead.
+// the browser refuses sound (no tap has opened the page) it plays muted instead,
+// and asks for sound again at its next start.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { blobUrlOf, revokeBlobUrl } from './blob_url';
 import { files } from './files';
@@ -24,6 +25,7 @@ export class VideoController {
   private markReady!: () => void;
   private listeners = new Set<Listener>();
   private source: string | undefined;
+  private mutedForAutoplay = false;
 
   /** Without `url` the source comes later, through `setSource`. */
   constructor(url?: string) {
@@ -62,7 +64,7 @@ export class VideoController {
     return this.ready;
   }
 
-  /** True once the browser refused sound and the video went on muted. */
+  /** True while it plays muted because the browser refused sound. */
   get isMuted(): boolean {
     return this.el?.muted ?? false;
   }
@@ -76,10 +78,16 @@ export class VideoController {
   }
 
   private start(el: HTMLVideoElement): void {
+    // Sound refused before may be allowed now that the user has touched the page.
+    if (this.mutedForAutoplay) {
+      this.mutedForAutoplay = false;
+      el.muted = false;
+    }
     el.play().catch((e: unknown) => {
       // Autoplay rules refuse sound without a user gesture; muted they allow.
       if (e instanceof DOMException && e.name === 'NotAllowedError' && !el.muted && this.el === el) {
         el.muted = true;
+        this.mutedForAutoplay = true;
         this.changed();
         el.play().catch(() => this.setPlaying(false));
         return;

@@ -9,6 +9,15 @@ import type { LotteryInfo } from '../model/lottory/lottery_info';
 import type { AlbumAsset } from '../platform/album_picker';
 import type { CameraDescription } from '../platform/camera';
 
+/** A feed tab's request for its list: "全部", "关注" or "本地". */
+export interface TopTypeRequest {
+  clear: boolean;
+  hot: boolean;
+  follow: boolean;
+  topTypeIndex: number;
+  jumpToFirstActivityPage: () => void;
+}
+
 export interface PageArgs {
   // The shell and its tabs.
   NavBar: Record<string, never>;
@@ -17,7 +26,10 @@ export interface PageArgs {
     /** Called with the activity on screen whenever it changes. */
     onActivity: (activity: FeedCard) => void;
   };
-  MessageView: Record<string, never>;
+  MessageView: {
+    /** Opened as a page of its own (the feed's message button), with the title bar's back arrow. */
+    showBack?: boolean;
+  };
   FlowListView: Record<string, never>;
   PublishPage: Record<string, never>;
 
@@ -69,7 +81,8 @@ export interface PageArgs {
     startIndex: number;
     onBack: () => void;
     onPageChanged: (activity: FeedCard) => void;
-    loadNext: () => Promise<FeedCard[]>;
+    /** Answers the grown list, or undefined when the load failed and the list stays as it was. */
+    loadNext: () => Promise<FeedCard[] | undefined>;
     /**
      * Closes the screen the pager is shown in, after the shown activity was
      * hidden ({"hide": true}) or deleted; a host with no screen of its own drops it.
@@ -78,7 +91,11 @@ export interface PageArgs {
     areaCode?: string;
     cityCode?: string;
     provinceCode?: string;
+    needReturn?: boolean;
+    onMsg?: () => void;
     onRecommend?: (activity: FeedCard) => void;
+    requestTopTypeData?: (request: TopTypeRequest) => void;
+    topTypeIndex?: number;
   };
   SearchRecPage: {
     /** The field's hint, searched when the field is submitted empty. */

@@ -1,7 +1,7 @@
 // The bottom choice menus. A menu that answers a value answers the index of
 // the chosen item (the first one among equal texts) or -1 when dismissed; a
 // menu that takes a callback calls it only when an item was chosen.
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { AppButton } from '../../decoration/app_button';
 import { w } from '../../decoration/sizes';
 import { textCss, withColor } from '../../decoration/text_css';
@@ -24,12 +24,28 @@ function Divider({ height }: { height: number }) {
   return <span style={{ display: 'block', width: '100%', height, background: argbToCss(dividerColor) }} />;
 }
 
+const bottomInset = 'env(safe-area-inset-bottom, 0px)';
+
+/** The sheet of every menu here: `height` holds its rows, and the screen's bottom inset comes below them. */
+function ActionSheet({ height, side = 0, children }: { height?: number; side?: number; children: ReactNode }) {
+  return (
+    <BottomSheet
+      style={{
+        height: height === undefined ? undefined : `calc(${height}px + ${bottomInset})`,
+        padding: `0 ${side}px ${bottomInset}`,
+      }}
+    >
+      {children}
+    </BottomSheet>
+  );
+}
+
 function CancelPopMenu({ items }: { items: readonly string[] }) {
   const route = useRoute();
   const t = currentTheme.data;
   const text = textCss(withColor(t.text28Style, t.menuTextColor));
   return (
-    <BottomSheet style={{ height: w(100) * items.length + w(180), padding: `0 ${w(28)}px` }}>
+    <ActionSheet height={w(100) * items.length + w(180)} side={w(28)}>
       <div
         className={styles.card}
         style={{ height: w(94) * items.length, borderRadius: w(16), background: argbToCss(t.whiteColor) }}
@@ -53,24 +69,27 @@ function CancelPopMenu({ items }: { items: readonly string[] }) {
         ))}
       </div>
       <div style={{ height: w(20) }} />
-      {AppButton.createRectIconTextBtn(() => route.pop(), {
-        padding: 0,
-        icon: (
-          <span className={styles.item} style={{ height: w(96), ...text }}>
-            取消
-          </span>
-        ),
-      })}
-    </BottomSheet>
+      {/* A button fills its box: unboxed, it would take the sheet's height and sink below the screen. */}
+      <div style={{ height: w(96) }}>
+        {AppButton.createRectIconTextBtn(() => route.pop(), {
+          padding: 0,
+          icon: (
+            <span className={styles.item} style={{ height: w(96), ...text }}>
+              取消
+            </span>
+          ),
+        })}
+      </div>
+    </ActionSheet>
   );
 }
 
 function CommonPopMenu({ items }: { items: readonly string[] }) {
   const route = useRoute();
   return (
-    <BottomSheet style={{ padding: 0 }}>
+    <ActionSheet>
       <div
-        className={`${styles.card} ${styles.safe}`}
+        className={styles.card}
         style={{ height: w(120) * items.length + w(60), borderRadius: 16, background: argbToCss(white) }}
       >
         {items.map((item, i) => (
@@ -86,14 +105,14 @@ function CommonPopMenu({ items }: { items: readonly string[] }) {
           </Fragment>
         ))}
       </div>
-    </BottomSheet>
+    </ActionSheet>
   );
 }
 
 function MenuList({ items }: { items: readonly string[] }) {
   const route = useRoute();
   return (
-    <BottomSheet>
+    <ActionSheet>
       <div
         className={styles.card}
         style={{ height: 60 * items.length, borderRadius: 16, background: argbToCss(white) }}
@@ -104,7 +123,7 @@ function MenuList({ items }: { items: readonly string[] }) {
           </button>
         ))}
       </div>
-    </BottomSheet>
+    </ActionSheet>
   );
 }
 
@@ -127,11 +146,11 @@ function SaveAssetSheet({ onChoice }: { onChoice: (index: number) => void }) {
     </div>
   );
   return (
-    <BottomSheet style={{ height: w(385), padding: `0 ${w(28)}px` }}>
+    <ActionSheet height={w(385)} side={w(28)}>
       {button('保存', 0)}
       <div style={{ height: w(16) }} />
       {button('取消', 1)}
-    </BottomSheet>
+    </ActionSheet>
   );
 }
 

@@ -2,12 +2,10 @@
 // message button and the three feed tabs.
 import { LoadFailedView } from '../../common/load_failed_view';
 import { useBaseState } from '../../common/use_base_state';
-import { Routes } from '../../route/routes';
-import { HomePreviewPage } from '../home/home_preview_page';
 import { GestureViewState } from './gesture_view_state';
 import styles from './gesture_view.module.css';
 import type { PageArgs } from '@/route/page_args';
-import { pageNode } from '@/route/page_registry';
+import { openPage, pageNode } from '@/route/page_registry';
 
 export type GestureViewProps = PageArgs['GestureView'];
 
@@ -21,17 +19,17 @@ export function GestureView({ onActivity }: GestureViewProps) {
         </div>
       )}
       {s.list.length > 0 && (
-        <HomePreviewPage
-          list={s.list}
-          startIndex={0}
-          onBack={() => {}}
-          onPageChanged={(a) => s.showActivity(a)}
-          loadNext={() => s.loadNext()}
-          closeScreen={(a) => s.drop(a)}
-          onMsg={() => void Routes.push(pageNode('MessageView', {}))}
-          requestTopTypeData={(request) => void s.switchTab(request)}
-          topTypeIndex={s.topTypeIndex}
-        />
+        pageNode('HomePreviewPage', {
+          list: s.list,
+          startIndex: 0,
+          onBack: () => {},
+          onPageChanged: (a) => s.showActivity(a),
+          loadNext: () => s.loadNext(),
+          closeScreen: (a) => s.drop(a),
+          onMsg: () => void openPage('MessageView', { showBack: true }),
+          requestTopTypeData: (request) => void s.switchTab(request),
+          topTypeIndex: s.topTypeIndex,
+        })
       )}
     </div>
   );

@@ -83,10 +83,11 @@ describe('a back end that is down', () => {
     expect(s.loadFailedMsg).toBeUndefined();
   });
 
-  it('a failed next page toasts the message, keeps the list and asks for the same page next time', async () => {
+  it('a failed next page toasts the message, answers no list, keeps its own and asks for the same page next time', async () => {
     const s = await loadedFeed();
     await cannedPage(backend(), path, 'down');
-    expect(await s.loadNext()).toHaveLength(20);
+    expect(await s.loadNext()).toBeUndefined();
+    expect(s.list).toHaveLength(20);
     expect(currentToast.value).toBe('网络开小差了');
     await cannedPage(backend(), path, { ids: [21, 2] });
     expect(await s.loadNext()).toHaveLength(22);
@@ -122,7 +123,7 @@ describe('tab switch', () => {
     expect([s.follow, s.hot, s.topTypeIndex, log.jumps, posts.length]).toEqual([false, false, 0, 0, 0]);
     // The next load goes on with the old feed.
     await cannedPage(backend(), path, { ids: [21, 2] });
-    expect((await s.loadNext()).map((a) => a.id)).toContain(22);
+    expect((await s.loadNext())!.map((a) => a.id)).toContain(22);
     expect((await searches()).at(-1)).toMatchObject({ page: '2', isfollow: '0' });
   });
 
@@ -161,6 +162,6 @@ describe('dropping an activity', () => {
     await cannedPage(backend(), path, { ids: [21, 2] });
     const next = await s.loadNext();
     expect(next).toHaveLength(21);
-    expect(next.some((a) => a.id === 4)).toBe(false);
+    expect(next!.some((a) => a.id === 4)).toBe(false);
   });
 });

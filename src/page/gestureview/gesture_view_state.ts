@@ -8,7 +8,7 @@ import type { FeedCard } from '../../model/activity/feed_card';
 import { localFailureCode, requestFailedMsg } from '../../net/http';
 import { FeedSearchSrv } from '../../srv/activity/activity_search_srv';
 import { NotificationCenter } from '../../utils/notification/notification_center';
-import type { TopTypeRequest } from '../home/home_preview_state';
+import type { TopTypeRequest } from '@/route/page_args';
 
 /** The feed is ordered nearest first. */
 export const feedOrderType = '3';
@@ -65,8 +65,8 @@ export class GestureViewState extends BaseState {
     void this.firstLoad();
   }
 
-  /** The pager's load-next: the service's next page; a failure says so and the next try asks again. */
-  async loadNext(): Promise<FeedCard[]> {
+  /** The pager's load-next: the service's next page; a failure says so, answers undefined and the next try asks again. */
+  async loadNext(): Promise<FeedCard[] | undefined> {
     const srv = this.srv;
     const list = await srv.search(feedOrderType, {
       ...this.near,
@@ -75,7 +75,10 @@ export class GestureViewState extends BaseState {
     });
     // A tab switch meanwhile made another service the feed's.
     if (srv !== this.srv) return this.list;
-    if (srv.failure) toastFailure(srv.failure);
+    if (srv.failure) {
+      toastFailure(srv.failure);
+      return undefined;
+    }
     this.list = this.visible(list);
     this.refreshUI();
     return this.list;

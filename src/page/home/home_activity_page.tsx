@@ -53,14 +53,17 @@ function BottomBar({ s }: { s: HomeActivityState }) {
   const white = (style: typeof t.text28Style) => textCss(withColor(style, t.whiteColor));
   return (
     <div className={styles.bar}>
-      <p className={styles.title}>
+      {/* The "…" of a cut title takes the box's colour, not its spans'. */}
+      <p className={styles.title} style={{ color: argbToCss(t.whiteColor) }}>
         <span style={white(t.bold28Style)}>{'#' + (a.bigTag ?? '') + ' '}</span>
         <span style={white(t.text28Style)}>{a.title}</span>
       </p>
       <div className={styles.row}>
         <button type="button" className={styles.publisher} onClick={() => void s.openPublisher()}>
           {avatar ? <img className={styles.avatar} src={avatar} alt="" /> : <span className={styles.avatar} />}
-          <span style={white(t.text24Style)}>{'@' + (a.userInfo?.nickname ?? '')}</span>
+          <span className={styles.nickname} style={white(t.text24Style)}>
+            {'@' + (a.userInfo?.nickname ?? '')}
+          </span>
         </button>
         {showFollow && (
           <button

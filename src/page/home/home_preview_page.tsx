@@ -67,6 +67,7 @@ export function HomePreviewPage(props: HomePreviewArgs) {
         controller={single}
         itemBuilder={() => card(0, undefined)}
         onPullPastEnd={(d) => s.onPullPastEnd(d)}
+        onPullReleased={(d) => s.onPullReleased(d)}
       />
     );
   } else if (list.length > 1) {
@@ -78,6 +79,7 @@ export function HomePreviewPage(props: HomePreviewArgs) {
         itemBuilder={(i) => card(i, controller)}
         onPageChanged={(i) => s.onPageChanged(i)}
         onPullPastEnd={(d) => s.onPullPastEnd(d)}
+        onPullReleased={(d) => s.onPullReleased(d)}
       />
     );
   }

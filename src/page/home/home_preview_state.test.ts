@@ -95,6 +95,33 @@ describe('the end of the feed', () => {
     expect(currentToast.value).toBeUndefined();
   });
 
+  it('after a failed load, a pull let go past 50 px asks again, one at a time, and keeps the toast for the real end', async () => {
+    const list = activities(3);
+    const answers: ((l: ActivityInfo[] | undefined) => void)[] = [];
+    const { s, log } = pager(list, {
+      loadNext: () => {
+        log.loads++;
+        return new Promise((resolve) => answers.push(resolve));
+      },
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    s.onPageChanged(2);
+    answers.shift()!(undefined);
+    await settle();
+    s.onPullPastEnd(120);
+    s.onPullReleased(50);
+    expect([currentToast.value, log.loads]).toEqual([undefined, 1]);
+    s.onPullReleased(120);
+    s.onPullReleased(120);
+    expect(log.loads).toBe(2);
+    // Back, with nothing further: now the feed is over.
+    answers.shift()!(list);
+    await settle();
+    s.onPullReleased(120);
+    s.onPullPastEnd(120);
+    expect([currentToast.value, log.loads]).toEqual(['已经到底了', 2]);
+  });
+
   it('with one activity, the first pull up toasts "已经到底" and the second nothing', () => {
     const { s } = pager(activities(1));
     s.onPullPastEnd(80);

@@ -11,6 +11,7 @@ import { imConfig } from '../../srv/im/im_config';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { nearestPage, PreloadPageController } from './preload_page_controller';
 import { openSheet } from '@/route/page_registry';
+import type { PageArgs } from '@/route/page_args';
 
 /** How far past the last page a pull must go before the end toast. */
 export const endPullDistance = 50;
@@ -47,34 +48,8 @@ export function prefetchCovers(list: readonly { cover?: string }[], from: number
   return list.length;
 }
 
-export interface TopTypeRequest {
-  clear: boolean;
-  hot: boolean;
-  follow: boolean;
-  topTypeIndex: number;
-  jumpToFirstActivityPage: () => void;
-}
-
-export interface HomePreviewArgs {
-  list: FeedCard[];
-  startIndex: number;
-  onBack: () => void;
-  onPageChanged: (activity: FeedCard) => void;
-  loadNext: () => Promise<FeedCard[]>;
-  /**
-   * Closes the screen the pager is shown in, after the shown activity was
-   * hidden ({"hide": true}) or deleted; a host with no screen of its own drops it.
-   */
-  closeScreen: (activity: FeedCard, result?: { hide: true }) => void;
-  areaCode?: string;
-  cityCode?: string;
-  provinceCode?: string;
-  needReturn?: boolean;
-  onMsg?: () => void;
-  onRecommend?: (activity: FeedCard) => void;
-  requestTopTypeData?: (request: TopTypeRequest) => void;
-  topTypeIndex?: number;
-}
+export type { TopTypeRequest } from '@/route/page_args';
+export type HomePreviewArgs = PageArgs['HomePreviewPage'];
 
 /** The feed tabs: label, hot, follow; the index is the topTypeIndex. */
 export const topTypes: readonly { label: string; hot: boolean; follow: boolean }[] = [
@@ -93,6 +68,9 @@ export class HomePreviewState extends BaseState {
   unreadCount = 0;
   private given: FeedCard[];
   private reported: FeedCard | undefined;
+  // After a failed load-next the feed is not over: a pull past its end asks again.
+  private nextFailed = false;
+  private loads = 0;
 
   constructor(
     public args: HomePreviewArgs,
@@ -161,13 +139,24 @@ export class HomePreviewState extends BaseState {
   }
 
   async loadNext(): Promise<void> {
-    this.list = await this.args.loadNext();
+    this.loads++;
+    const list = await this.args.loadNext();
+    this.loads--;
+    this.nextFailed = list === undefined;
+    if (list) this.list = list;
     this.prefetchFrom(this.prefetched);
     this.refreshUI();
   }
 
   onPullPastEnd(distance: number): void {
+    if (this.nextFailed) return;
     this.endToasts.pulled(this.list.length, distance);
+  }
+
+  /** The finger let go of a pull past the last page: after a failed load, that page is asked for again, once. */
+  onPullReleased(distance: number): void {
+    if (!this.nextFailed || this.loads > 0 || distance <= endPullDistance) return;
+    void this.loadNext();
   }
 
   jumpToFirst(): void {

@@ -4,16 +4,23 @@ import { PageController } from '../gestureview/page_controller';
 
 export class PreloadPageController extends PageController {
   private el: HTMLElement | undefined;
+  private onJump: ((page: number) => void) | undefined;
 
-  /** @internal for PreloadPageView: puts a newly built pager on the kept page. */
-  attach(el: HTMLElement): void {
+  /**
+   * @internal for PreloadPageView: puts a newly built pager on the kept page;
+   * `onJump` hears each later jump and scrolls there once that page is built.
+   */
+  attach(el: HTMLElement, onJump: (page: number) => void): void {
     this.el = el;
+    this.onJump = onJump;
     el.scrollTop = this.current * el.clientHeight;
   }
 
   /** @internal for PreloadPageView */
   detach(el: HTMLElement): void {
-    if (this.el === el) this.el = undefined;
+    if (this.el !== el) return;
+    this.el = undefined;
+    this.onJump = undefined;
   }
 
   /** @internal for PreloadPageView: the position the pager's scrolling reached. */
@@ -23,10 +30,10 @@ export class PreloadPageController extends PageController {
     this.notify();
   }
 
-  /** At once, without an animation; the pager reports the page it lands on. */
+  /** At once, without an animation. */
   override jumpToPage(page: number): void {
-    if (this.el) this.el.scrollTop = page * this.el.clientHeight;
     super.jumpToPage(page);
+    this.onJump?.(page);
   }
 }
 

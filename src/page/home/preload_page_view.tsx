@@ -15,6 +15,8 @@ export interface PreloadPageViewProps {
   onPageChanged?: (index: number) => void;
   /** How far, in logical pixels, the finger has pulled past the last page. */
   onPullPastEnd?: (distance: number) => void;
+  /** How far it had pulled when it let go. */
+  onPullReleased?: (distance: number) => void;
 }
 
 // A pulled page moves by a part of the pull only, as an elastic edge does.
@@ -27,18 +29,31 @@ export function PreloadPageView({
   itemBuilder,
   onPageChanged,
   onPullPastEnd,
+  onPullReleased,
 }: PreloadPageViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [centre, setCentre] = useState(() => nearestPage(controller.page));
   const reported = useRef(centre);
-  const { stretch, handlers } = usePullPastEnd(ref, onPullPastEnd);
+  const [jump, setJump] = useState<{ page: number } | undefined>(undefined);
+  const { stretch, handlers } = usePullPastEnd(ref, onPullPastEnd, onPullReleased);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    controller.attach(el);
+    controller.attach(el, (page) => {
+      reported.current = nearestPage(page);
+      setCentre(reported.current);
+      setJump({ page });
+    });
     return () => controller.detach(el);
   }, [controller]);
+
+  // Only once the pages around the target are built: scrolled there before,
+  // the snapping would pull the pager back to the nearest page still built.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && jump) el.scrollTop = jump.page * el.clientHeight;
+  }, [jump]);
 
   const onScroll = () => {
     const el = ref.current;

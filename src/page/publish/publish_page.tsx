@@ -10,7 +10,8 @@ import { Template_viewLogic } from '../template/template_view_logic';
 import { Template_viewPage } from '../template/template_view_page';
 import { ActivityPublish } from './activity_publish';
 import { PublishPageController } from './publish_page_controller';
-import { PublishType } from '../../model/activity/publish_type';
+import { publishTabBarHeight } from './publish_tab_bar';
+import { PublishType } from '@/model/activity/publish_type';
 import styles from './publish_page.module.css';
 
 interface TabSpec {
@@ -33,7 +34,7 @@ function TabBar({ controller }: { controller: PublishPageController }) {
   const size = currentTheme.data.title36Style.fontSize;
   const sidePadding = Math.max(0, (ScreenUtil.screenWidth - 30) / 6 - 48);
   return (
-    <div className={styles.tabs} role="tablist" aria-label="发布" style={{ height: sp((82 * 1334) / 812) }}>
+    <div className={styles.tabs} role="tablist" aria-label="发布" style={{ height: publishTabBarHeight() }}>
       {tabs.map((tab, i) => {
         const on = i === selected;
         const color = on ? '#fff' : '#999999';

@@ -10,6 +10,7 @@ import { ScreenUtil, sp } from '../../decoration/sizes';
 import { textCss, withColor } from '../../decoration/text_css';
 import { currentTheme } from '../../decoration/theme';
 import { useRoute } from '../../route/page_route';
+import { publishTabBarHeight } from '../publish/publish_tab_bar';
 import type { TemplateMap } from './template_catalogue';
 import { editImage } from './template_edit';
 import type { Template_viewLogic } from './template_view_logic';
@@ -103,7 +104,8 @@ function TemplateCard({ template, index, gridMode, onPicture, onUse }: CardProps
   const listStyle = gridMode
     ? undefined
     : {
-        height: ScreenUtil.screenHeight - appConf.statusBarHeight - sp(180),
+        // The publish page's tab bar takes the bottom of the screen.
+        height: ScreenUtil.screenHeight - appConf.statusBarHeight - sp(180) - publishTabBarHeight(),
         marginTop: sp(20),
         marginBottom: sp(120),
       };

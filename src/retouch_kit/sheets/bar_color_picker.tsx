@@ -21,8 +21,10 @@ export function BarColorPicker({ pickMode = 'color', initialColor, colorListener
   const [percent, setPercent] = useState(() => hueOf(initialColor) / 360);
 
   const handleTouch = (e: PointerEvent<HTMLDivElement>) => {
-    const localX = e.clientX - e.currentTarget.getBoundingClientRect().left;
-    const next = percentAt(localX);
+    const area = e.currentTarget.getBoundingClientRect();
+    const length = area.width - thumbRadius * 2;
+    if (length <= 0) return;
+    const next = percentAt(e.clientX - area.left, length);
     setPercent(next);
     colorListener(colorAt(next, pickMode));
   };
@@ -32,7 +34,8 @@ export function BarColorPicker({ pickMode = 'color', initialColor, colorListener
   return (
     <div
       className={styles.area}
-      style={{ width: barWidth + thumbRadius * 2, height: thumbRadius * 2 }}
+      // As long as the room allows: a narrow screen shortens the bar rather than cutting it.
+      style={{ maxWidth: barWidth + thumbRadius * 2, height: thumbRadius * 2 }}
       role="slider"
       aria-label={label}
       aria-valuemin={0}
@@ -44,8 +47,8 @@ export function BarColorPicker({ pickMode = 'color', initialColor, colorListener
         className={styles.bar}
         style={{
           left: thumbRadius,
+          right: thumbRadius,
           top: 2,
-          width: barWidth,
           height: barHeight,
           borderRadius: cornerRadius,
           background: gradient,
@@ -53,7 +56,12 @@ export function BarColorPicker({ pickMode = 'color', initialColor, colorListener
       />
       <div
         className={styles.thumb}
-        style={{ left: percent * barWidth, width: thumbRadius * 2, height: thumbRadius * 2, borderRadius: thumbRadius }}
+        style={{
+          left: `calc((100% - ${thumbRadius * 2}px) * ${percent})`,
+          width: thumbRadius * 2,
+          height: thumbRadius * 2,
+          borderRadius: thumbRadius,
+        }}
       />
     </div>
   );

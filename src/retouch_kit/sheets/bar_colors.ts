@@ -4,7 +4,7 @@ import type { Argb } from '../layer';
 
 export type PickMode = 'color' | 'grey';
 
-/** Length of the bar; the thumb's radius is also the bar's distance from the left edge. */
+/** Length of the bar where there is room for it; the thumb's radius is also the bar's distance from either end. */
 export const barWidth = 300;
 export const thumbRadius = 8;
 
@@ -41,9 +41,9 @@ export function hueColor(hue: number): Argb {
   return (0xff000000 | (channel(r) << 16) | (channel(g) << 8) | channel(b)) >>> 0;
 }
 
-/** Thumb position 0..1 for a touch at `localX` across the bar's area. */
-export function percentAt(localX: number): number {
-  return Math.min(1, Math.max(0, (localX - thumbRadius) / barWidth));
+/** Thumb position 0..1 for a touch at `localX` across the area of a bar `length` long. */
+export function percentAt(localX: number, length = barWidth): number {
+  return Math.min(1, Math.max(0, (localX - thumbRadius) / length));
 }
 
 /** The colour reported at thumb position `percent`. */

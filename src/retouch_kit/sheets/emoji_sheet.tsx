@@ -9,7 +9,8 @@ import type { EmojiLayerData } from '../layer';
 export function openEmojiSheet(context: NavContext | undefined): Promise<EmojiLayerData | undefined> {
   return showBottomSheet<EmojiLayerData>(
     context,
-    <BottomSheet label={i18n('Select Emoji')} style={{ background: '#000' }}>
+    // The panel is black itself; a black sheet behind it would fill its rounded corners.
+    <BottomSheet label={i18n('Select Emoji')}>
       <Emojies />
     </BottomSheet>,
   );
