@@ -14,13 +14,13 @@ import { Routes, type NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { UserSrv } from '../../srv/user/user_srv';
 import { NotificationCenter } from '../../utils/notification/notification_center';
-import { strNoEmpty } from '../../utils/strings';
 import { deleteActivity, joinActivity, navigateToActivity } from '../activity/activity_actions';
-import { CardVideo } from './card_video';
-import { LikeEffect } from './like_effect';
-import { nearestPage, type PreloadPageController } from './preload_page_controller';
+import { CardVideo } from '../../common/card/card_video';
+import { LikeEffect } from '../../common/card/like_effect';
+import { nearestPage, type PreloadPageController } from '../../common/card/preload_page_controller';
 import { pageNode } from '@/route/page_registry';
 import { openSheet } from '@/route/page_registry';
+import { coverThenPictures } from '@/common/card/card_slideshow';
 
 export interface HomeActivityArgs {
   activity: FeedCard;
@@ -36,12 +36,6 @@ export interface HomeActivityArgs {
 }
 
 /** The cover, then the content pictures joined by ",". */
-export function coverThenPictures(cover: string | undefined, contentPic: string | undefined): string[] {
-  const out = cover !== undefined ? [cover] : [];
-  if (strNoEmpty(contentPic)) out.push(...contentPic!.split(','));
-  return out;
-}
-
 export function slidePictures(record: FeedCard): string[] {
   return coverThenPictures(record.cover, record.contentPic);
 }

@@ -1,52 +1,16 @@
 // The feed pager's data: its list, the current index, the end toasts, the
 // footmarks and the cover prefetching.
 import { BaseState } from '../../common/base_state';
-import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { UserConfig } from '../../config/user_config';
 import type { FeedCard } from '../../model/activity/feed_card';
-import { prefetchImage } from '../../platform/image_prefetch';
 import type { NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { imConfig } from '../../srv/im/im_config';
 import { NotificationCenter } from '../../utils/notification/notification_center';
-import { nearestPage, PreloadPageController } from './preload_page_controller';
+import { nearestPage, PreloadPageController } from '../../common/card/preload_page_controller';
+import { endPullDistance, PagerEndToasts, prefetchCovers } from '@/common/card/pager_end';
 import { openSheet } from '@/route/page_registry';
 import type { PageArgs } from '@/route/page_args';
-
-/** How far past the last page a pull must go before the end toast. */
-export const endPullDistance = 50;
-
-/**
- * The toasts of a pull past a pager's last page, each once in the pager's
- * life: "已经到底" for a one-page pager (whose footer then stays loading),
- * "已经到底了" for a longer one.
- */
-export class PagerEndToasts {
-  private singleShown = false;
-  private shown = false;
-
-  pulled(pageCount: number, distance: number): void {
-    if (distance <= endPullDistance) return;
-    if (pageCount === 1) {
-      if (this.singleShown) return;
-      this.singleShown = true;
-      TipsDialog.showToast('已经到底');
-      return;
-    }
-    if (this.shown) return;
-    this.shown = true;
-    TipsDialog.showToast('已经到底了');
-  }
-}
-
-/** Warms the image cache with the covers of the rows from `from` on; answers the new mark, the list's length. */
-export function prefetchCovers(list: readonly { cover?: string }[], from: number): number {
-  for (let i = from; i < list.length; i++) {
-    const cover = list[i]!.cover;
-    if (cover !== undefined) prefetchImage(cover);
-  }
-  return list.length;
-}
 
 export type { TopTypeRequest } from '@/route/page_args';
 export type HomePreviewArgs = PageArgs['HomePreviewPage'];

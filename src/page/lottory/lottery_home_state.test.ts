@@ -8,8 +8,8 @@ import { lastMarkerRequest, MapKind, type MapApp } from '../../platform/map_apps
 import { navStack } from '../../route/nav_stack';
 import { withAppBackend } from '../../testing/app_backend';
 import { NotificationCenter } from '../../utils/notification/notification_center';
-import { PageController } from '../gestureview/page_controller';
-import { PreloadPageController } from '../home/preload_page_controller';
+import { PageController } from '../../common/card/page_controller';
+import { PreloadPageController } from '../../common/card/preload_page_controller';
 import { LotteryHomeState, type LotteryHomeArgs } from './lottery_home_state';
 import { registeredPageOf } from '@/route/page_registry';
 

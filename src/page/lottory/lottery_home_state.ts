@@ -15,11 +15,11 @@ import { MapsSheet } from '../../utils/amap/maps_sheet';
 import { LogUtil } from '../../utils/log/log_util';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { strNoEmpty } from '../../utils/strings';
-import type { PageController } from '../gestureview/page_controller';
-import { CardVideo } from '../home/card_video';
-import { coverThenPictures } from '../home/home_activity_state';
-import { LikeEffect } from '../home/like_effect';
-import { nearestPage, type PreloadPageController } from '../home/preload_page_controller';
+import type { PageController } from '../../common/card/page_controller';
+import { CardVideo } from '../../common/card/card_video';
+import { coverThenPictures } from '@/common/card/card_slideshow';
+import { LikeEffect } from '../../common/card/like_effect';
+import { nearestPage, type PreloadPageController } from '../../common/card/preload_page_controller';
 import { lottory, type LottoryHost } from './lottory_draw';
 import { pageNode } from '@/route/page_registry';
 

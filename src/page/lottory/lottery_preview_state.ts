@@ -4,9 +4,9 @@ import { BaseState } from '../../common/base_state';
 import type { LotteryInfo } from '../../model/lottory/lottery_info';
 import type { NavContext } from '../../route/routes';
 import { LogUtil } from '../../utils/log/log_util';
-import type { PageController } from '../gestureview/page_controller';
-import { PagerEndToasts, prefetchCovers } from '../home/home_preview_state';
-import { PreloadPageController } from '../home/preload_page_controller';
+import type { PageController } from '../../common/card/page_controller';
+import { PagerEndToasts, prefetchCovers } from '@/common/card/pager_end';
+import { PreloadPageController } from '../../common/card/preload_page_controller';
 import { openSheet } from '@/route/page_registry';
 
 /** The share sheet's type for a prize draw. */

@@ -5,7 +5,7 @@ import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { LotteryInfo } from '../../model/lottory/lottery_info';
 import { UserModel } from '../../model/user/user_model';
 import { navStack } from '../../route/nav_stack';
-import { PageController } from '../gestureview/page_controller';
+import { PageController } from '../../common/card/page_controller';
 import { LotteryGestureState } from './lottery_gesture_state';
 import { LotteryPreviewState } from './lottery_preview_state';
 import { registeredPageOf } from '@/route/page_registry';

@@ -18,7 +18,7 @@ import { getAreaUpperCode } from '../../utils/location/area_code';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { OpenlaunchURL } from '../../utils/openurl';
 import { isOlderVersion } from '../../utils/version_compare';
-import { PageController } from '../gestureview/page_controller';
+import { PageController } from '../../common/card/page_controller';
 import { pageNode } from '@/route/page_registry';
 
 export const mainPageRecordKey = 'main_page_record';

@@ -7,6 +7,7 @@ import { getNetImageSize } from '../../utils/image/image_resolution';
 import { ImageView, type ImageFit } from '../../utils/image/image_view';
 import { WormIndicator } from './worm_indicator';
 import styles from './card_slideshow.module.css';
+import { strNoEmpty } from '@/utils/strings';
 
 export const slideEveryMs = 5000;
 const slideMoveMs = 200;
@@ -109,4 +110,11 @@ export function CardSlideshow({ pictures }: { pictures: readonly string[] }) {
       )}
     </>
   );
+}
+
+/** The slideshow's pictures: the cover, then the content pictures. */
+export function coverThenPictures(cover: string | undefined, contentPic: string | undefined): string[] {
+  const out = cover !== undefined ? [cover] : [];
+  if (strNoEmpty(contentPic)) out.push(...contentPic!.split(','));
+  return out;
 }

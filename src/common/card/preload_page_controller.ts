@@ -1,6 +1,6 @@
 // The position of the feed's vertical pager as a page number with a fraction,
 // so cards can tell how near they are to the screen while a swipe runs.
-import { PageController } from '../gestureview/page_controller';
+import { PageController } from './page_controller';
 
 export class PreloadPageController extends PageController {
   private el: HTMLElement | undefined;

@@ -2,7 +2,7 @@
 // only the pages near the current one are built, so the document holds the
 // same few however far the list grows.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { usePullPastEnd } from '../../common/pull_past_end';
+import { usePullPastEnd } from '../pull_past_end';
 import { nearestPage, type PreloadPageController } from './preload_page_controller';
 import styles from './preload_page_view.module.css';
 
