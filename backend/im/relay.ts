@@ -3,6 +3,7 @@
 // member who is offline. A connection logs in with the name and password the
 // back end issued; from then on the relay names the sender of whatever it
 // sends, and takes, delivers and serves a conversation only among its members.
+// A message sent again under the same client id is the one already taken.
 import { randomUUID } from 'node:crypto';
 import {
   wireErrors,

@@ -6,7 +6,6 @@ import { preferences } from '../preferences';
 import {
   clientErrors,
   ImClient,
-  ImConversation,
   ImError,
   type ImClientSettings,
   type ImUploader,
@@ -265,7 +264,7 @@ describe('the outbox', () => {
     const { back } = await dropAndWait(c);
     const m = toPeer('删掉');
     const sent = c.chatManager.sendMessage(m);
-    await new ImConversation(c, 'ytl10002', ImChatType.Chat).removeMessage(m.localMsgId);
+    expect(c.chatManager.removeUnsent(m.localMsgId)).toBe(true);
     await expect(sent).rejects.toMatchObject({ code: clientErrors.cancelled });
     await back;
     await c.chatManager.sendMessage(toPeer('之后'));

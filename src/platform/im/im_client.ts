@@ -1,8 +1,10 @@
 // The instant-messaging client: one WebSocket to the relay of the IM service,
 // logged in with the account's name and the password the back end issued.
 // Requests are answered in order on that socket; the relay also pushes batches
-// of new messages, which go to the chat-event handlers. Files go up through the
-// uploader the app hands in, and a message carries only their addresses.
+// of new messages, which go to the chat-event handlers. Messages to send go
+// through the outbox, which waits for the connection; how each ended goes to
+// the message-event handlers. Files go up through the uploader the app hands
+// in, and a message carries only their addresses.
 //
 // The password is kept in memory for reconnecting and never logged.
 import { clientErrors, ImError } from './im_error';
@@ -129,9 +131,8 @@ export class ImConversation {
     return startMsgId === '' ? [...held, ...(await this.client.outbox.waiting(this.id, this.type))] : held;
   }
 
-  /** Gone from this account's store only; the other members keep it. One not sent yet never goes. */
+  /** Gone from this account's store only; the other members keep it. */
   async removeMessage(msgId: string): Promise<void> {
-    if (this.client.outbox.remove(msgId)) return;
     await this.client.request('deleteMessage', { conversationId: this.id, chatType: wireChatType(this.type), msgId });
   }
 }
@@ -151,6 +152,11 @@ class ImChatManager {
   /** A failed message, by its local id, goes again under that id; false when it is not a failed one. */
   resendMessage(localMsgId: string): boolean {
     return this.client.outbox.resend(localMsgId);
+  }
+
+  /** Deletes a message of this phone that has not gone, so it never goes; false for any other. */
+  removeUnsent(localMsgId: string): boolean {
+    return this.client.outbox.remove(localMsgId);
   }
 
   /** "progress" or "fail" for a message of this phone that has not gone; undefined for any other. */

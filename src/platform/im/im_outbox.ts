@@ -48,6 +48,7 @@ interface StoredEntry {
 }
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+const cancelled = () => new ImError(clientErrors.cancelled, 'deleted before it was sent');
 
 export class ImOutbox {
   private entries: Entry[] = [];
@@ -61,16 +62,25 @@ export class ImOutbox {
     private readonly timeoutMs = sendTimeoutMs,
   ) {}
 
-  /** Queued at once, behind those waiting; resolves when the relay has it, rejects with why it failed. */
+  /**
+   * Queued at once, behind those waiting, for the account logged in (also while it
+   * reconnects); resolves when the relay has it, rejects with why it failed. Without
+   * such an account a signed message is kept failed at once, to be sent again later.
+   */
   send(message: ImMessage): Promise<ImMessage> {
-    const account = this.link.accountName();
+    const current = this.link.accountName();
+    const account = current ?? (message.from || undefined);
     if (!account) return Promise.reject(new ImError(clientErrors.notLoggedIn, 'not logged in'));
     // What cannot be kept is not queued: the error is the caller's.
     JSON.stringify(message.toStored());
     return new Promise<ImMessage>((resolve, reject) => {
-      message.status = 'progress';
       const entry: Entry = { message, account, deadline: Date.now() + this.timeoutMs, waiters: [{ resolve, reject }] };
       this.entries.push(entry);
+      if (current === undefined) {
+        this.fail(entry, new ImError(clientErrors.notLoggedIn, 'not logged in'));
+        return;
+      }
+      message.status = 'progress';
       this.arm(entry);
       this.save();
       this.resume();
@@ -98,15 +108,14 @@ export class ImOutbox {
       entry.removed = true;
     } else {
       this.drop(entry);
-      const error = new ImError(clientErrors.cancelled, 'deleted before it was sent');
-      for (const w of entry.waiters) w.reject(error);
+      for (const w of entry.waiters) w.reject(cancelled());
     }
     this.entries = this.entries.filter((e) => e !== entry);
     this.save();
     return true;
   }
 
-  /** 'progress' while it waits, 'fail' once it failed; undefined when not held (sent, or never this account's). */
+  /** 'progress' while it waits, 'fail' once it failed; undefined when not held (sent, deleted, or never queued). */
   statusOf(localMsgId: string): 'progress' | 'fail' | undefined {
     const status = this.find(localMsgId)?.message.status;
     return status === 'progress' || status === 'fail' ? status : undefined;
@@ -139,7 +148,7 @@ export class ImOutbox {
   }
 
   private find(localMsgId: string): Entry | undefined {
-    return this.mine().find((e) => e.message.localMsgId === localMsgId);
+    return this.entries.find((e) => e.message.localMsgId === localMsgId);
   }
 
   private async drain(): Promise<void> {
@@ -190,7 +199,7 @@ export class ImOutbox {
       this.save();
       this.link.onError(entry.message.localMsgId, entry.message, e);
     }
-    const reason = entry.removed ? new ImError(clientErrors.cancelled, 'deleted before it was sent') : e;
+    const reason = entry.removed ? cancelled() : e;
     for (const w of waiters) w.reject(reason);
   }
 

@@ -8,7 +8,8 @@ import { AreaInfo } from '../../utils/location/area_info';
 import { Latlng } from '../../utils/location/latlng';
 import { imConfig } from './im_config';
 import { IMUtils } from './im_utils';
-import { YTMessageType, type YTMessageBody } from './yt_message';
+import { NotificationCenter } from '../../utils/notification/notification_center';
+import { YTMessageType, type SendStatus, type YTMessageBody } from './yt_message';
 
 const backend = withAppBackend();
 
@@ -31,20 +32,41 @@ async function newest(conversationId = 'ytl10002'): Promise<YTMessageBody | unde
   return (await IMUtils.getMessages(0, conversationId, '')).messages[0];
 }
 
+/** The queued message as the relay took it, once it has gone; undefined when it failed. */
+function sentOf(queued: YTMessageBody | undefined): Promise<YTMessageBody | undefined> {
+  expect(queued).toBeDefined();
+  return new Promise((resolve) => {
+    const observer = {};
+    NotificationCenter.addObserver(observer, 'im_message_status', (arg) => {
+      const { localMsgId, sent } = arg as SendStatus;
+      if (localMsgId !== queued!.msgId) return;
+      NotificationCenter.removeObserver(observer);
+      resolve(sent);
+    });
+  });
+}
+
 const fromPeer = (body: unknown, attributes?: unknown) =>
   backend().control.imSend({ from: 10002, to: 10001, chat_type: 0, body, attributes });
 
 describe('sending each kind and decoding it back', () => {
-  it('sends a text as typed, decoded with the own record as sender', async () => {
-    const sent = await IMUtils.sendText('  <b>你好</b>  ', 'ytl10002', 0);
-    expect(sent).toMatchObject({
-      type: YTMessageType.TXT,
-      text: '  <b>你好</b>  ',
-      conversationId: 'ytl10002',
-      voiceSeconds: 0,
-    });
-    expect(sent!.sender.id).toBe(10001);
+  it('sends a text as typed, shown at once and decoded again once sent, with the own record as sender', async () => {
+    const queued = await IMUtils.sendText('  <b>你好</b>  ', 'ytl10002', 0);
+    expect(queued!.msgId).toMatch(/^local-/);
+    expect(IMUtils.sendState(queued!.msgId)).toBe('sending');
+    const sent = await sentOf(queued);
+    for (const shown of [queued, sent]) {
+      expect(shown).toMatchObject({
+        type: YTMessageType.TXT,
+        text: '  <b>你好</b>  ',
+        conversationId: 'ytl10002',
+        voiceSeconds: 0,
+      });
+      expect(shown!.sender.id).toBe(10001);
+    }
+    expect(IMUtils.sendState(queued!.msgId)).toBeUndefined();
     const [held] = await backend().control.imMessages(10002, 'ytl10001');
+    expect(held!.msgId).toBe(sent!.msgId);
     expect(held!.attributes).toMatchObject({ sender_id: 'ytl10001', sender_nick: '悦途小宁' });
   });
 
@@ -53,20 +75,15 @@ describe('sending each kind and decoding it back', () => {
     [1000, 1001, { width: 300, height: 450 }],
   ])('shows a %i x %i picture at %o, its file uploaded', async (width, height, size) => {
     const path = await localFile('pick.jpg');
-    const sent = await IMUtils.sendImage(path, 'ytl10002', width, height, 0);
+    const sent = await sentOf(await IMUtils.sendImage(path, 'ytl10002', width, height, 0));
     expect(sent).toMatchObject({ type: YTMessageType.IMAGE, imagePath: path, size });
     expect(sent!.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/upload\/files\/[0-9a-f]{32}\.jpg$/);
     expect((await newest())?.size).toEqual(size);
   });
 
   it('sends a video with its cover and pixel size; a portrait one shows 200 x 350', async () => {
-    const sent = await IMUtils.sendVideo(
-      await localFile('clip.mp4'),
-      'ytl10002',
-      await localFile('cover.jpg'),
-      0,
-      720,
-      1280,
+    const sent = await sentOf(
+      await IMUtils.sendVideo(await localFile('clip.mp4'), 'ytl10002', await localFile('cover.jpg'), 0, 720, 1280),
     );
     expect(sent).toMatchObject({ type: YTMessageType.VIDEO, size: { width: 200, height: 350 } });
     expect(sent!.videoUrl).toMatch(/\.mp4$/);
@@ -76,16 +93,18 @@ describe('sending each kind and decoding it back', () => {
   });
 
   it('sends a voice clip with its whole seconds', async () => {
-    const sent = await IMUtils.sendVoice(await localFile('1718000000000.m4a'), 'ytl10002', 3, 0);
+    const sent = await sentOf(await IMUtils.sendVoice(await localFile('1718000000000.m4a'), 'ytl10002', 3, 0));
     expect(sent).toMatchObject({ type: YTMessageType.VOICE, voiceSeconds: 3 });
     expect(sent!.voiceUrl).toMatch(/\.m4a$/);
   });
 
-  it('sends nothing, and says nothing, when the upload fails', async () => {
+  it('keeps a picture whose upload fails as failed, and sends nothing', async () => {
     await backend().control.canned('/upload/image', {
       body: JSON.stringify({ code: 1005, msg: '文件过大', data: null }),
     });
-    expect(await IMUtils.sendImage(await localFile('big.jpg'), 'ytl10002', 10, 10, 0)).toBeUndefined();
+    const queued = await IMUtils.sendImage(await localFile('big.jpg'), 'ytl10002', 10, 10, 0);
+    expect(await sentOf(queued)).toBeUndefined();
+    expect(IMUtils.sendState(queued!.msgId)).toBe('failed');
     expect(await backend().control.imMessages(10002, 'ytl10001')).toEqual([]);
   });
 });
