@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { seededLongChat } from '../../../backend/testing';
 import { UserConfig } from '../../config/user_config';
 import { files } from '../../platform/files';
+import { imClient } from '../../platform/im/im_client';
 import { withAppBackend } from '../../testing/app_backend';
 import { connectImClient, logInWithIm } from '../../testing/im_session';
 import { AreaInfo } from '../../utils/location/area_info';
@@ -109,17 +110,41 @@ describe('sending each kind and decoding it back', () => {
   });
 });
 
-describe('sending a place', () => {
-  const place = (snapshot: Uint8Array | null) =>
-    new AreaInfo(new Latlng(30.17, 121.27), { poi: 'A', city: 'B', addr: 'C', mapSnapshot: snapshot });
+const place = (snapshot: Uint8Array | null) =>
+  new AreaInfo(new Latlng(30.17, 121.27), { poi: 'A', city: 'B', addr: 'C', mapSnapshot: snapshot });
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
-  beforeEach(() => {
-    // Node decodes no pictures; the browser's decoder reports this size.
-    vi.stubGlobal('createImageBitmap', async () => ({ width: 640, height: 480, close: () => undefined }));
+// Node decodes no pictures; the browser's decoder reports this size.
+const stubPictureDecoder = () =>
+  vi.stubGlobal('createImageBitmap', async () => ({ width: 640, height: 480, close: () => undefined }));
+
+describe('sending while the connection is down', () => {
+  beforeEach(stubPictureDecoder);
+
+  it.each([
+    ['a picture', async () => IMUtils.sendImage(await localFile('p.jpg'), 'ytl10002', 10, 10, 0), 'imageUrl'],
+    [
+      'a video',
+      async () => IMUtils.sendVideo(await localFile('v.mp4'), 'ytl10002', await localFile('c.jpg'), 0, 10, 10),
+      'videoUrl',
+    ],
+    ['a place', () => IMUtils.sendLocation(place(jpeg), 'ytl10002', 0), 'screen'],
+  ] as const)('%s shows at once and goes, uploaded, once the connection is back', async (_name, send, address) => {
+    await backend().control.imDrop(10001);
+    await vi.waitFor(() => expect(imClient.isConnected).toBe(false));
+    const queued = await send();
+    expect(IMUtils.sendState(queued!.msgId)).toBe('sending');
+    const sent = await sentOf(queued);
+    expect(sent![address]).toMatch(/^http:/);
+    expect(await backend().control.imMessages(10002, 'ytl10001')).toHaveLength(1);
   });
+});
+
+describe('sending a place', () => {
+  beforeEach(stubPictureDecoder);
 
   it('uploads the snapshot first, then sends the place as "poi(city addr)" with the snapshot address', async () => {
-    const sent = await IMUtils.sendLocation(place(new Uint8Array([0xff, 0xd8, 0xff, 0xe0])), 'ytl10002', 0);
+    const sent = await IMUtils.sendLocation(place(jpeg), 'ytl10002', 0);
     expect(sent).toMatchObject({ type: YTMessageType.LOCATION, address: 'A(BC)', latlng: { lat: 30.17, lng: 121.27 } });
     expect(sent!.screen).toMatch(/^http:.*\/upload\/files\/[0-9a-f]{32}\.jpg$/);
     const upload = (await backend().control.requests()).find((r) => r.path === '/upload/image')!;
