@@ -7,9 +7,9 @@ import { withAppBackend } from '../../testing/app_backend';
 import { connectImClient, logInWithIm } from '../../testing/im_session';
 import { AreaInfo } from '../../utils/location/area_info';
 import { Latlng } from '../../utils/location/latlng';
+import { NotificationCenter } from '../../utils/notification/notification_center';
 import { imConfig } from './im_config';
 import { IMUtils } from './im_utils';
-import { NotificationCenter } from '../../utils/notification/notification_center';
 import { YTMessageType, type SendStatus, type YTMessageBody } from './yt_message';
 
 const backend = withAppBackend();
