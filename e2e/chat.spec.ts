@@ -14,6 +14,7 @@ import {
   openActivity,
   openGroupChat,
   phoneInGroupChat,
+  pickFromAlbum,
   reopenActivity,
   rows,
   sendText,
@@ -49,13 +50,6 @@ const hostile = '<img src=x onerror="window.__pwned=1">';
 /** A text into activity 4's group as the co-member, through the test control. */
 const fromCoMember = (content: string) =>
   control.imSend({ from: users.coMember.id, to: groupActivity.groupId, chat_type: 1, body: { type: 'txt', content } });
-
-async function pickFromAlbum(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  await chatPage(page).getByRole('button', { name: '更多' }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await chatPage(page).getByRole('button', { name: '相册' }).tap();
-  await (await chooser).setFiles(file);
-}
 
 test.describe("activity 4's group chat", () => {
   test('"你好" shows at once on both sides; "发送" only for text that is not blank; markup stays text', async ({

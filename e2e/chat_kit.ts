@@ -62,7 +62,18 @@ export async function phoneInGroupChat(browser: Browser, control: ControlClient,
 /** Types a text and taps "发送". */
 export async function sendText(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
-  await chatPage(page).getByRole('button', { name: '发送' }).tap();
+  await chatPage(page).getByRole('button', { name: '发送', exact: true }).tap();
+}
+
+/** "+", then "相册", and the file picked in the album. */
+export async function pickFromAlbum(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await chatPage(page).getByRole('button', { name: '更多' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await chatPage(page).getByRole('button', { name: '相册' }).tap();
+  await (await chooser).setFiles(file);
 }
 
 /** The row whose text bubble reads exactly `text`. */

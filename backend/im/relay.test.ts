@@ -176,11 +176,25 @@ describe('sending', () => {
     ],
     ['a text over 5000 characters', 10001, toUser(10002, 'x'.repeat(5001)), 1],
     ['attributes over 8 KB', 10001, toUser(10002, 'hi', { attributes: { big: 'x'.repeat(9000) } }), 501],
+    ['a client message id over 64 characters', 10001, toUser(10002, 'hi', { clientMsgId: 'x'.repeat(65) }), 1],
   ])('refuses a message to %s and stores nothing', async (_name, sender, message, code) => {
     const before = await backend().control.imMessages(10002);
     const c = await as(sender);
     expect(await c.ask('send', message)).toMatchObject({ ok: false, code });
     expect(await backend().control.imMessages(10002)).toEqual(before);
+  });
+
+  it("stores and delivers a repeated client message id once, answering the first copy; ids are each sender's own", async () => {
+    const [me, peer, other] = [await as(10001), await as(10002), await as(10004)];
+    await peer.received();
+    const first = await me.ok<WireMessage>('send', toUser(10002, '一次', { clientMsgId: 'c-1' }));
+    const again = await me.ok<WireMessage>('send', toUser(10002, '一次', { clientMsgId: 'c-1' }));
+    expect(again).toEqual(first);
+    const fromOther = await other.ok<WireMessage>('send', toUser(10002, '另一人', { clientMsgId: 'c-1' }));
+    expect(fromOther.msgId).not.toBe(first.msgId);
+    expect((await peer.received()).map((m) => m.msgId)).toEqual([first.msgId, fromOther.msgId]);
+    const held = await backend().control.imMessages(10002, 'ytl10001');
+    expect(held.filter((m) => m.body.type === 'txt' && m.body.content === '一次')).toHaveLength(1);
   });
 
   it('sends into a group to every member, and not to others', async () => {

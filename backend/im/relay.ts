@@ -3,6 +3,7 @@
 // member who is offline. A connection logs in with the name and password the
 // back end issued; from then on the relay names the sender of whatever it
 // sends, and takes, delivers and serves a conversation only among its members.
+// A message sent again under the same client id is the one already taken.
 import { randomUUID } from 'node:crypto';
 import {
   wireErrors,
@@ -59,6 +60,8 @@ interface MemberState {
 export interface RelayData {
   byConversation: Map<string, Stored[]>;
   members: Map<number, MemberState>;
+  /** Each sender's messages by the id its client gave them: a repeated id is the same message. */
+  byClientId: Map<string, Stored>;
   nextSeq: number;
 }
 
@@ -86,7 +89,7 @@ export function parseName(name: unknown): { prefix: string; id: number } | undef
 }
 
 export function newRelayData(): RelayData {
-  return { byConversation: new Map(), members: new Map(), nextSeq: 1 };
+  return { byConversation: new Map(), members: new Map(), byClientId: new Map(), nextSeq: 1 };
 }
 
 export class RelayBook {
@@ -138,13 +141,18 @@ export class RelayBook {
     return this.groupMembers(this.store, c.groupId) ?? [];
   }
 
+  /** What `fromId` already sent under that client id, if anything. */
+  sentBefore(fromId: number, clientMsgId: string): Stored | undefined {
+    return this.data.byClientId.get(`${fromId}:${clientMsgId}`);
+  }
+
   /**
    * Stores a message from `fromId` (a user, or the notice account to one user)
    * and says who is to get it. The body and attributes are checked here.
    */
   accept(
     fromId: number,
-    raw: { to: unknown; chatType: unknown; body: unknown; attributes: unknown },
+    raw: { to: unknown; chatType: unknown; body: unknown; attributes: unknown; clientMsgId?: string },
     at = Date.now(),
   ): Delivery {
     const chatType = readChatType(raw.chatType);
@@ -180,6 +188,7 @@ export class RelayBook {
       attributes,
     };
     this.add(stored);
+    if (raw.clientMsgId !== undefined) this.data.byClientId.set(`${fromId}:${raw.clientMsgId}`, stored);
     return { stored, memberIds: this.memberIds(conversation) };
   }
 

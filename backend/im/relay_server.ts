@@ -4,10 +4,16 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { imSocketPath, wireErrors, type WireMessage, type WireResults } from '../../src/platform/im/im_wire.ts';
+import {
+  imSocketPath,
+  wireErrors,
+  wireLimits,
+  type WireMessage,
+  type WireResults,
+} from '../../src/platform/im/im_wire.ts';
 import type { ImAccount, Store } from '../store.ts';
 import { newRelayData, RelayBook, RelayError, type Delivery, type GroupMembers, type RelayData } from './relay.ts';
-import { isObject, readChatType } from './wire_check.ts';
+import { isObject, readChatType, readClientMsgId } from './wire_check.ts';
 import { seedRelay } from './seed.ts';
 
 interface Connection {
@@ -141,7 +147,22 @@ export class Relay {
     switch (frame.op) {
       case 'send': {
         const m = isObject(frame.message) ? frame.message : {};
-        const delivery = book.accept(id, { to: m.to, chatType: m.chatType, body: m.body, attributes: m.attributes });
+        const clientMsgId = m.clientMsgId === undefined ? undefined : readClientMsgId(m.clientMsgId);
+        if (m.clientMsgId !== undefined && clientMsgId === undefined)
+          throw new RelayError(
+            wireErrors.badRequest,
+            `a client message id is a text of 1 to ${wireLimits.clientMsgIdLength}`,
+          );
+        // A client that lost the answer sends again: it gets the stored message, and nobody gets it twice.
+        const before = clientMsgId === undefined ? undefined : book.sentBefore(id, clientMsgId);
+        if (before) return book.render(before, id, prefix);
+        const delivery = book.accept(id, {
+          to: m.to,
+          chatType: m.chatType,
+          body: m.body,
+          attributes: m.attributes,
+          clientMsgId,
+        });
         this.deliver(delivery, c);
         return book.render(delivery.stored, id, prefix);
       }

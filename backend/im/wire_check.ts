@@ -15,6 +15,11 @@ export function readChatType(v: unknown): WireChatType | undefined {
 const text = (v: unknown, max: number, min = 0): string | undefined =>
   typeof v === 'string' && v.length >= min && v.length <= max ? v : undefined;
 
+/** The id a client gave its message; none when missing or not a short text. */
+export function readClientMsgId(v: unknown): string | undefined {
+  return text(v, wireLimits.clientMsgIdLength, 1);
+}
+
 const amount = (v: unknown, max = Number.MAX_SAFE_INTEGER): number | undefined =>
   typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= max ? v : undefined;
 

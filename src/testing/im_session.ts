@@ -6,9 +6,10 @@ import { UserConfig } from '../config/user_config';
 import { UserLoginModel } from '../model/user/login_model';
 import { imClient, type SocketConstructor } from '../platform/im/im_client';
 
-/** Points the IM client at the stand-in at `base`. */
+/** Points the IM client at the stand-in at `base`, with nothing left waiting to be sent. */
 export function connectImClient(base: string): void {
   imClient.connectTo(base, WebSocket as unknown as SocketConstructor);
+  imClient.outbox.resetForTests();
 }
 
 /** Resolves once the IM client has logged in (the facade logs in without being waited for). */

@@ -170,6 +170,8 @@ function MessageList({ s }: { s: ImChatState }) {
                 (menu, m) => s.menuTapHandler(menu, m),
                 s.isShowTime(i),
                 () => s.stopPlayAudio(),
+                s.sendState(message),
+                () => s.resend(message),
               )}
             </div>
           );

@@ -2,7 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { seededGroupChat, seededLongChat } from '../../../backend/testing';
 import { UserConfig } from '../../config/user_config';
 import { withAppBackend } from '../../testing/app_backend';
-import { connectImClient, logInWithIm } from '../../testing/im_session';
+import { files } from '../../platform/files';
+import { imClient } from '../../platform/im/im_client';
+import { connectImClient, imLoggedIn, logInWithIm } from '../../testing/im_session';
 import { imConfig } from '../../srv/im/im_config';
 import { YTMessageType, type ChatTypeIndex, type YTMessageBody } from '../../srv/im/yt_message';
 import { NotificationCenter } from '../../utils/notification/notification_center';
@@ -118,8 +120,75 @@ describe('sending and the menu', () => {
     await s.sendText('   ');
     await s.sendText(' 你好 ');
     expect(texts(s.messages.slice(0, 2))).toEqual([' 你好 ', seededGroupChat.texts[2]]);
+    await vi.waitFor(() => expect(s.sendState(s.messages[0]!)).toBeUndefined());
     const held = await backend().control.imMessages(10002, groupId);
-    expect(held.filter((m) => m.body.type === 'txt' && m.body.content === ' 你好 ')).toHaveLength(1);
+    expect(held.filter((m) => m.body.type === 'txt' && m.body.content === ' 你好 ').map((m) => m.msgId)).toEqual([
+      s.messages[0]!.msgId,
+    ]);
+    s.detach();
+  });
+
+  it('shows a text sent while the connection is down at once, as sending, and the sent copy once it has gone', async () => {
+    const { s } = openChat(groupId, 1);
+    await loaded(s, 3);
+    expect(await backend().control.imDrop(10001)).toBe(1);
+    await vi.waitFor(() => expect(imClient.isConnected).toBe(false));
+    await s.sendText('断线时');
+    const shown = s.messages[0]!;
+    expect([shown.text, s.sendState(shown)]).toEqual(['断线时', 'sending']);
+    await vi.waitFor(() => expect(s.messages[0]!.msgId).not.toBe(shown.msgId), { timeout: 5000 });
+    expect([s.messages.length, s.sendState(s.messages[0]!)]).toEqual([4, undefined]);
+    const held = await backend().control.imMessages(10002, groupId);
+    expect(held.map((m) => m.msgId).filter((id) => id === s.messages[0]!.msgId)).toHaveLength(1);
+    s.detach();
+  });
+
+  it('keeps a picture whose upload failed, marked failed; only the first tap on the mark sends it again', async () => {
+    const path = files.join(files.tempPath, 'pick.png');
+    await files.writeBytes(path, new Uint8Array(64).fill(1));
+    const { host } = fakeHost();
+    const media: Partial<ChatMedia> = { pictureSize: async () => ({ width: 4, height: 3 }) };
+    const s = new ImChatState('群', groupId, 1, host, media as ChatMedia);
+    s.attach();
+    await loaded(s, 3);
+    await backend().control.canned('/upload/image', { body: JSON.stringify({ code: 1005, msg: '失败', data: null }) });
+    await s.sendImage(path);
+    const shown = s.messages[0]!;
+    await vi.waitFor(() => expect(s.sendState(shown)).toBe('failed'));
+    s.resend(shown);
+    s.resend(shown);
+    expect(s.sendState(shown)).toBe('sending');
+    await vi.waitFor(() => expect(s.messages[0]!.imageUrl).toMatch(/^http:/));
+    expect((await backend().control.imMessages(10002, groupId)).filter((m) => m.body.type === 'image')).toHaveLength(1);
+    const uploads = (await backend().control.requests()).filter((r) => r.path === '/upload/image');
+    expect(uploads).toHaveLength(2);
+    s.detach();
+  });
+
+  it('"删除" on a message that has not gone takes it off this phone, connected or not, and it never goes', async () => {
+    const { s } = openChat(groupId, 1);
+    await loaded(s, 3);
+    await backend().control.imDrop(10001);
+    await vi.waitFor(() => expect(imClient.isConnected).toBe(false));
+    await s.sendText('不发了');
+    await s.menuTapHandler('删除', s.messages[0]!);
+    expect(texts(s.messages)).not.toContain('不发了');
+    await imLoggedIn();
+    await s.sendText('之后');
+    await vi.waitFor(() => expect(s.sendState(s.messages[0]!)).toBeUndefined());
+    const held = await backend().control.imMessages(10002, groupId);
+    expect(held.map((m) => (m.body.type === 'txt' ? m.body.content : '')).slice(3)).toEqual(['之后']);
+    s.detach();
+  });
+
+  it('drops the waiting row when the history already holds the copy that was sent', async () => {
+    const { s } = openChat(groupId, 1);
+    await loaded(s, 3);
+    const ids = s.messages.map((m) => m.msgId);
+    const held = s.messages[0]!;
+    s.messages.unshift({ ...held, msgId: 'local-waiting' });
+    NotificationCenter.post('im_message_status', { localMsgId: 'local-waiting', sent: { ...held } });
+    expect(s.messages.map((m) => m.msgId)).toEqual(ids);
     s.detach();
   });
 

@@ -1,6 +1,7 @@
 // One conversation's page logic: the history paged in from the newest end,
 // messages the IM facade announces, and the sending of text, pictures,
-// videos and places. The page around it only draws `messages`.
+// videos and places. A sent message shows at once, marked while it is on its
+// way or when it failed. The page around it only draws `messages`.
 import type { ReactNode } from 'react';
 import { BaseState } from '../../common/base_state';
 import { MediaParam, MediaType } from '../../model/activity/activity_info';
@@ -8,7 +9,7 @@ import type { MediaInfo } from '../../platform/video_info';
 import { RouteAni } from '../../route/routes';
 import { IMConfig, imConfig } from '../../srv/im/im_config';
 import { IMUtils } from '../../srv/im/im_utils';
-import type { ChatTypeIndex, YTMessageBody } from '../../srv/im/yt_message';
+import type { ChatTypeIndex, SendState, SendStatus, YTMessageBody } from '../../srv/im/yt_message';
 import { YTMessageType } from '../../srv/im/yt_message';
 import type { AreaInfo } from '../../utils/location/area_info';
 import { NotificationCenter } from '../../utils/notification/notification_center';
@@ -87,6 +88,7 @@ export class ImChatState extends BaseState {
 
   override initState(): void {
     NotificationCenter.addObserver(this, 'im_new_message', (arg) => this.onMessagesReceived(arg));
+    NotificationCenter.addObserver(this, 'im_message_status', (arg) => this.onSendStatus(arg as SendStatus));
     this.markRead();
     void this.loadMessage();
   }
@@ -126,26 +128,44 @@ export class ImChatState extends BaseState {
     this.refreshUI();
   }
 
+  /** A message of this phone went or failed: its row takes the message as the relay took it, or its mark. */
+  onSendStatus({ localMsgId, sent }: SendStatus): void {
+    const at = this.messages.findIndex((m) => m.msgId === localMsgId);
+    if (at < 0) return;
+    if (sent) {
+      // After a restart the history may already hold the copy whose answer was lost.
+      if (this.messages.some((m) => m.msgId === sent.msgId)) this.messages.splice(at, 1);
+      else this.messages[at] = sent;
+    }
+    this.refreshUI();
+  }
+
   isShowTime(i: number): boolean {
     return isShowTime(this.messages, i);
   }
 
-  private insertSent(sent: YTMessageBody | undefined): void {
-    if (!sent) return;
-    if (!this.messages.some((held) => held.msgId === sent.msgId)) this.messages.unshift(sent);
-    this.refreshUI();
+  /** An own message that is on its way or failed; undefined once it is sent. */
+  sendState(message: YTMessageBody): SendState | undefined {
+    return IMUtils.sendState(message.msgId);
   }
 
-  /** A failed send shows nothing and adds no row, whatever the reason. */
+  /** The failed mark's tap: the message goes again; a second tap meanwhile does nothing. */
+  resend(message: YTMessageBody): void {
+    if (IMUtils.resend(message.msgId)) this.refreshUI();
+  }
+
+  /** What is sent shows at once, marked until it has gone; a message that cannot be made shows nothing. */
   private async sendWith(send: () => Promise<YTMessageBody | undefined>): Promise<void> {
-    let sent: YTMessageBody | undefined;
+    let queued: YTMessageBody | undefined;
     try {
-      sent = await send();
+      queued = await send();
     } catch (e) {
       console.log('im send failed: ' + errorText(e));
       return;
     }
-    this.insertSent(sent);
+    if (!queued) return;
+    this.messages.unshift(queued);
+    this.refreshUI();
   }
 
   /** Sent as typed; a blank text does nothing. */

@@ -1,14 +1,17 @@
 // The instant-messaging client: one WebSocket to the relay of the IM service,
 // logged in with the account's name and the password the back end issued.
 // Requests are answered in order on that socket; the relay also pushes batches
-// of new messages, which go to the chat-event handlers. Files go up through the
-// uploader the app hands in, and a message carries only their addresses.
+// of new messages, which go to the chat-event handlers. Messages to send go
+// through the outbox, which waits for the connection; how each ended goes to
+// the message-event handlers. Files go up through the uploader the app hands
+// in, and a message carries only their addresses.
 //
 // The password is kept in memory for reconnecting and never logged.
+import { clientErrors, ImError } from './im_error';
 import { chatTypeOf, ImChatType, ImMessage, wireChatType } from './im_message';
+import { ImOutbox, sendTimeoutMs } from './im_outbox';
 import {
   imSocketPath,
-  wireErrors,
   type WireAnswer,
   type WireBatch,
   type WireBody,
@@ -31,24 +34,7 @@ export interface SocketLike {
 }
 export type SocketConstructor = new (url: string) => SocketLike;
 
-/** A failure the IM service reports, or the client itself (no connection, no answer). */
-export class ImError extends Error {
-  constructor(
-    readonly code: number,
-    readonly description: string,
-  ) {
-    super(`IM error ${code}: ${description}`);
-    this.name = 'ImError';
-  }
-}
-
-export const clientErrors = {
-  ...wireErrors,
-  noConnection: 300,
-  timeout: 301,
-  uploadFailed: 400,
-  notInitialised: 1,
-} as const;
+export { clientErrors, ImError } from './im_error';
 
 export interface ImPushConfig {
   enableMeizuPush: boolean;
@@ -93,6 +79,13 @@ export interface ChatEventHandler {
   onMessagesReceived?(messages: ImMessage[]): void;
 }
 
+/** How a message sent from this phone ended, by the local id it was made with. */
+export interface MessageEventHandler {
+  onSuccess?(localMsgId: string, message: ImMessage): void;
+  /** It could not go in time or was refused; it stays, to be sent again. */
+  onError?(localMsgId: string, message: ImMessage, error: unknown): void;
+}
+
 export type ImUploadKind = 'image' | 'video' | 'voice' | 'file';
 /** Puts a local file up and gives its address; throws when it cannot. */
 export type ImUploader = (
@@ -123,7 +116,10 @@ export class ImConversation {
     this.unread = 0;
   }
 
-  /** Up to `loadCount` messages older than `startMsgId` ("" for the newest), oldest first. */
+  /**
+   * Up to `loadCount` messages older than `startMsgId` ("" for the newest), oldest
+   * first; the newest page ends with the account's messages that have not gone yet.
+   */
   async loadMessages(startMsgId = '', loadCount = 20): Promise<ImMessage[]> {
     const page = await this.client.request('history', {
       conversationId: this.id,
@@ -131,7 +127,8 @@ export class ImConversation {
       startMsgId,
       count: loadCount,
     });
-    return page.map((m) => ImMessage.fromWire(m));
+    const held = page.map((m) => ImMessage.fromWire(m));
+    return startMsgId === '' ? [...held, ...(await this.client.outbox.waiting(this.id, this.type))] : held;
   }
 
   /** Gone from this account's store only; the other members keep it. */
@@ -143,25 +140,28 @@ export class ImConversation {
 class ImChatManager {
   constructor(private readonly client: ImClient) {}
 
-  /** The message as sent, with its id, sender and server time; throws an ImError when refused. */
+  /**
+   * Queued at once (status "progress") and sent as soon as the connection allows;
+   * resolves with the message as sent, with its id, sender and server time. Throws
+   * an ImError when refused or not sent within the time-out (status "fail").
+   */
   async sendMessage(message: ImMessage): Promise<ImMessage> {
-    message.status = 'progress';
-    try {
-      const body = await this.client.uploadFiles(message);
-      const sent = await this.client.request('send', {
-        message: {
-          to: message.to,
-          chatType: wireChatType(message.chatType),
-          body,
-          attributes: message.attributes ?? {},
-        },
-      });
-      message.takeWire(sent);
-      return message;
-    } catch (e) {
-      message.status = 'fail';
-      throw e;
-    }
+    return this.client.outbox.send(message);
+  }
+
+  /** A failed message, by its local id, goes again under that id; false when it is not a failed one. */
+  resendMessage(localMsgId: string): boolean {
+    return this.client.outbox.resend(localMsgId);
+  }
+
+  /** Deletes a message of this phone that has not gone, so it never goes; false for any other. */
+  removeUnsent(localMsgId: string): boolean {
+    return this.client.outbox.remove(localMsgId);
+  }
+
+  /** "progress" or "fail" for a message of this phone that has not gone; undefined for any other. */
+  sendStatus(localMsgId: string): 'progress' | 'fail' | undefined {
+    return this.client.outbox.statusOf(localMsgId);
   }
 
   /** Newest first. */
@@ -203,8 +203,14 @@ interface Account {
   password: string;
 }
 
+export interface ImClientSettings {
+  /** How long a message may wait for the connection before it fails. */
+  sendTimeoutMs?: number;
+}
+
 export class ImClient {
   readonly chatManager = new ImChatManager(this);
+  readonly outbox: ImOutbox;
   options: ImOptions | undefined;
   private base = '';
   private Socket: SocketConstructor | undefined;
@@ -216,8 +222,27 @@ export class ImClient {
   private pending = new Map<number, Pending>();
   private connectionHandlers = new Map<string, ConnectionEventHandler>();
   private chatHandlers = new Map<string, ChatEventHandler>();
+  private messageHandlers = new Map<string, MessageEventHandler>();
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnectAttempt = 0;
+
+  constructor(settings: ImClientSettings = {}) {
+    const handlers = () => [...this.messageHandlers.values()];
+    this.outbox = new ImOutbox(
+      {
+        accountName: () => this.account?.username,
+        isConnected: () => this.isConnected,
+        sendNow: (message) => this.sendNow(message),
+        removeSent: (message) => {
+          const where = { conversationId: message.conversationId, chatType: wireChatType(message.chatType) };
+          this.request('deleteMessage', { ...where, msgId: message.msgId }).catch(() => undefined);
+        },
+        onSuccess: (id, message) => handlers().forEach((h) => h.onSuccess?.(id, message)),
+        onError: (id, message, error) => handlers().forEach((h) => h.onError?.(id, message, error)),
+      },
+      settings.sendTimeoutMs ?? sendTimeoutMs,
+    );
+  }
 
   async init(options: ImOptions): Promise<void> {
     this.options = options;
@@ -250,6 +275,14 @@ export class ImClient {
 
   removeChatEventHandler(identifier: string): void {
     this.chatHandlers.delete(identifier);
+  }
+
+  addMessageEventHandler(identifier: string, handler: MessageEventHandler): void {
+    this.messageHandlers.set(identifier, handler);
+  }
+
+  removeMessageEventHandler(identifier: string): void {
+    this.messageHandlers.delete(identifier);
   }
 
   /** The name logged in with, while logged in. */
@@ -294,6 +327,22 @@ export class ImClient {
       this.pending.set(id, { resolve: resolve as (data: unknown) => void, reject, timer });
       socket.send(JSON.stringify({ ...params, op, id }));
     });
+  }
+
+  /** One try over the open connection, under the message's local id; the relay takes an id once. */
+  private async sendNow(message: ImMessage): Promise<ImMessage> {
+    const body = await this.uploadFiles(message);
+    const sent = await this.request('send', {
+      message: {
+        clientMsgId: message.localMsgId,
+        to: message.to,
+        chatType: wireChatType(message.chatType),
+        body,
+        attributes: message.attributes ?? {},
+      },
+    });
+    message.takeWire(sent);
+    return message;
   }
 
   /** The body to send: local files uploaded, their addresses in place. */
@@ -372,6 +421,7 @@ export class ImClient {
     this.loggedIn = true;
     this.reconnectAttempt = 0;
     for (const h of [...this.connectionHandlers.values()]) h.onConnected?.();
+    this.outbox.resume();
   }
 
   private onFrame(data: unknown): void {

@@ -76,14 +76,31 @@ export type ImMessageBody =
 export type ImMessageStatus = 'created' | 'progress' | 'success' | 'fail';
 
 let localCounter = 0;
+// The relay takes each of a sender's ids once, so ids made on the same account's other phones must differ too.
 function localId(): string {
   localCounter += 1;
-  return `local-${Date.now().toString(36)}-${localCounter}`;
+  const random = Math.floor(Math.random() * 2 ** 32).toString(36);
+  return `local-${Date.now().toString(36)}-${localCounter}-${random}`;
+}
+
+/** A message not yet sent, as the phone keeps it between runs. */
+export interface StoredMessage {
+  localMsgId: string;
+  from: string;
+  to: string;
+  conversationId: string;
+  chatType: WireChatType;
+  localTime: number;
+  status: ImMessageStatus;
+  attributes: JsonObject | null;
+  body: ImMessageBody;
 }
 
 export class ImMessage {
   /** The local id until the relay gives the message its own. */
   msgId: string;
+  /** The id it was made with, kept after sending: the relay takes a message under it once. */
+  readonly localMsgId: string;
   from = '';
   to: string;
   conversationId: string;
@@ -95,13 +112,14 @@ export class ImMessage {
   attributes: JsonObject | undefined;
   body: ImMessageBody;
 
-  private constructor(to: string, body: ImMessageBody) {
-    this.msgId = localId();
+  private constructor(to: string, body: ImMessageBody, localMsgId = localId(), localTime = Date.now()) {
+    this.msgId = localMsgId;
+    this.localMsgId = localMsgId;
     this.to = to;
     this.conversationId = to;
     this.body = body;
-    this.localTime = Date.now();
-    this.serverTime = this.localTime;
+    this.localTime = localTime;
+    this.serverTime = localTime;
   }
 
   static createTxtSendMessage(targetId: string, content: string): ImMessage {
@@ -141,6 +159,38 @@ export class ImMessage {
     return new ImMessage(targetId, { type: 'custom', event, params });
   }
 
+  toStored(): StoredMessage {
+    return {
+      localMsgId: this.localMsgId,
+      from: this.from,
+      to: this.to,
+      conversationId: this.conversationId,
+      chatType: wireChatType(this.chatType),
+      localTime: this.localTime,
+      status: this.status,
+      attributes: this.attributes ?? null,
+      body: this.body,
+    };
+  }
+
+  /** Undefined for anything that is not a stored message. */
+  static fromStored(v: unknown): ImMessage | undefined {
+    if (typeof v !== 'object' || v === null) return undefined;
+    const s = v as Partial<Record<keyof StoredMessage, unknown>>;
+    const texts = [s.localMsgId, s.from, s.to, s.conversationId];
+    if (!texts.every((t) => typeof t === 'string') || typeof s.localTime !== 'number') return undefined;
+    if (!isBody(s.body) || !statuses.includes(s.status as ImMessageStatus)) return undefined;
+    const attributes = s.attributes;
+    if (attributes !== null && (typeof attributes !== 'object' || Array.isArray(attributes))) return undefined;
+    const m = new ImMessage(s.to as string, s.body, s.localMsgId as string, s.localTime);
+    m.from = s.from as string;
+    m.conversationId = s.conversationId as string;
+    m.chatType = chatTypeOf(s.chatType as WireChatType);
+    m.status = s.status as ImMessageStatus;
+    m.attributes = (attributes as JsonObject | null) ?? undefined;
+    return m;
+  }
+
   /** A message as the relay delivers or stores it. */
   static fromWire(wire: WireMessage): ImMessage {
     const m = new ImMessage(wire.to, localBody(wire.body));
@@ -160,6 +210,36 @@ export class ImMessage {
     this.status = 'success';
     this.body = mergeBody(this.body, wire.body);
   }
+}
+
+const statuses: readonly ImMessageStatus[] = ['created', 'progress', 'success', 'fail'];
+
+type FieldKind = 'string' | 'number';
+// The fields each kind must have, of these types, to be drawn and sent.
+const bodyFields: Record<ImMessageBody['type'], Record<string, FieldKind>> = {
+  txt: { content: 'string' },
+  image: { localPath: 'string', remotePath: 'string', width: 'number', height: 'number', fileSize: 'number' },
+  video: {
+    localPath: 'string',
+    remotePath: 'string',
+    thumbnailLocalPath: 'string',
+    thumbnailRemotePath: 'string',
+    duration: 'number',
+    fileSize: 'number',
+  },
+  voice: { localPath: 'string', remotePath: 'string', duration: 'number', fileSize: 'number' },
+  location: { latitude: 'number', longitude: 'number', address: 'string' },
+  custom: { event: 'string' },
+  file: { localPath: 'string', remotePath: 'string', displayName: 'string', fileSize: 'number' },
+};
+
+function isBody(v: unknown): v is ImMessageBody {
+  if (typeof v !== 'object' || v === null) return false;
+  const body = v as Record<string, unknown>;
+  const fields = Object.hasOwn(bodyFields, String(body.type))
+    ? bodyFields[body.type as ImMessageBody['type']]
+    : undefined;
+  return !!fields && Object.entries(fields).every(([key, kind]) => typeof body[key] === kind);
 }
 
 function localBody(wire: WireBody): ImMessageBody {

@@ -45,6 +45,8 @@ export interface WireConversation {
 
 /** A message to send, as the client hands it over. */
 export interface WireOutgoing {
+  /** The client's own id of the message: sent again under it, it is stored and delivered only once. */
+  clientMsgId: string;
   to: string;
   chatType: WireChatType;
   body: WireBody;
@@ -101,6 +103,7 @@ export const wireLimits = {
   textLength: 5000,
   addressLength: 2048,
   eventLength: 64,
+  clientMsgIdLength: 64,
   /** JSON length of a message's attributes and of a custom body's params. */
   mapBytes: 8192,
   historyPage: 100,

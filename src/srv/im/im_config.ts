@@ -1,7 +1,8 @@
 // The app's one entry to the IM service: logs the IM account in and out with
 // the app's login, keeps its credentials, forms IM names from user ids, stamps
 // and sends every outgoing message, answers unread counts and announces
-// received messages, decoded, as "im_new_message".
+// received messages, decoded, as "im_new_message", and how each message of this
+// phone ended, as "im_message_status".
 import { appConf } from '../../config/app_conf';
 import { hosts } from '../../config/hosts';
 import { sdkKeys } from '../../config/sdk_keys';
@@ -20,7 +21,7 @@ import { secureStorage } from '../../platform/secure_storage';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { imUploader } from './im_uploader';
 import { IMUtils } from './im_utils';
-import type { ChatTypeIndex, YTMessageBody } from './yt_message';
+import type { ChatTypeIndex, SendStatus, YTMessageBody } from './yt_message';
 
 export type { ImMessage } from '../../platform/im/im_message';
 
@@ -94,6 +95,10 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
     void imClient.init(imOptions());
     imClient.addConnectionEventHandler(handlerId, this);
     imClient.addChatEventHandler(handlerId, this);
+    imClient.addMessageEventHandler(handlerId, {
+      onSuccess: (localMsgId, message) => void this.announceSent(localMsgId, message),
+      onError: (localMsgId) => NotificationCenter.post('im_message_status', { localMsgId } satisfies SendStatus),
+    });
 
     // Observed before the stored credentials are read, so a login that ends meanwhile is not missed.
     NotificationCenter.addObserver(this, 'user_login_status_change', (arg) => {
@@ -180,17 +185,24 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
     NotificationCenter.post('im_new_message', decoded);
   }
 
-  /**
-   * Signs the message as the logged-in user and sends it. Nothing when nobody is
-   * logged in or the service refused it; other errors go to the caller.
-   */
-  async sendMessage(message: ImMessage): Promise<ImMessage | undefined> {
+  /** Names the logged-in user as the message's sender; false when nobody is logged in. */
+  sign(message: ImMessage): boolean {
     const id = UserConfig.instance.userInfo?.id;
-    if (id === undefined) return undefined;
+    if (id === undefined) return false;
     const name = IMConfig.pfix() + String(id);
     message.from = name;
     message.attributes ??= {};
     message.attributes['sender_id'] = name;
+    return true;
+  }
+
+  /**
+   * Signs the message and queues it at once; resolves when it is sent. Nothing when
+   * nobody is logged in, the service refused it or it could not go in time (it then
+   * stays failed, to be sent again); other errors go to the caller.
+   */
+  async sendMessage(message: ImMessage): Promise<ImMessage | undefined> {
+    if (!this.sign(message)) return undefined;
     let sent: ImMessage;
     try {
       sent = await imClient.chatManager.sendMessage(message);
@@ -202,6 +214,12 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
     // The message is out: a list that cannot be read now does not undo that.
     await this.getAllConversations().catch((e: unknown) => console.log('im conversations not read: ' + errorText(e)));
     return sent;
+  }
+
+  /** A message of this phone went: its row takes the decoded message in place of its local one. */
+  private async announceSent(localMsgId: string, message: ImMessage): Promise<void> {
+    const sent = await IMUtils.initMessage(message).catch(() => undefined);
+    NotificationCenter.post('im_message_status', { localMsgId, sent } satisfies SendStatus);
   }
 
   /** In the service's order, newest first; unread counts land in unreadMap. */
@@ -241,6 +259,8 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
 
   /** Removed with the message's own chat type, so a group message goes too. */
   async deleteMsg(conversationId: string, msgId: string, chatType: ChatTypeIndex): Promise<void> {
+    // One not sent yet is only on this phone: it goes from there, connected or not, and is never sent.
+    if (imClient.chatManager.removeUnsent(msgId)) return;
     try {
       const conversation = await imClient.chatManager.getConversation(conversationId, chatTypeAt(chatType), true);
       await conversation?.removeMessage(msgId);

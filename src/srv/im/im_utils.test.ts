@@ -2,13 +2,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { seededLongChat } from '../../../backend/testing';
 import { UserConfig } from '../../config/user_config';
 import { files } from '../../platform/files';
+import { imClient } from '../../platform/im/im_client';
 import { withAppBackend } from '../../testing/app_backend';
 import { connectImClient, logInWithIm } from '../../testing/im_session';
 import { AreaInfo } from '../../utils/location/area_info';
 import { Latlng } from '../../utils/location/latlng';
+import { NotificationCenter } from '../../utils/notification/notification_center';
 import { imConfig } from './im_config';
 import { IMUtils } from './im_utils';
-import { YTMessageType, type YTMessageBody } from './yt_message';
+import { YTMessageType, type SendStatus, type YTMessageBody } from './yt_message';
 
 const backend = withAppBackend();
 
@@ -31,20 +33,41 @@ async function newest(conversationId = 'ytl10002'): Promise<YTMessageBody | unde
   return (await IMUtils.getMessages(0, conversationId, '')).messages[0];
 }
 
+/** The queued message as the relay took it, once it has gone; undefined when it failed. */
+function sentOf(queued: YTMessageBody | undefined): Promise<YTMessageBody | undefined> {
+  expect(queued).toBeDefined();
+  return new Promise((resolve) => {
+    const observer = {};
+    NotificationCenter.addObserver(observer, 'im_message_status', (arg) => {
+      const { localMsgId, sent } = arg as SendStatus;
+      if (localMsgId !== queued!.msgId) return;
+      NotificationCenter.removeObserver(observer);
+      resolve(sent);
+    });
+  });
+}
+
 const fromPeer = (body: unknown, attributes?: unknown) =>
   backend().control.imSend({ from: 10002, to: 10001, chat_type: 0, body, attributes });
 
 describe('sending each kind and decoding it back', () => {
-  it('sends a text as typed, decoded with the own record as sender', async () => {
-    const sent = await IMUtils.sendText('  <b>你好</b>  ', 'ytl10002', 0);
-    expect(sent).toMatchObject({
-      type: YTMessageType.TXT,
-      text: '  <b>你好</b>  ',
-      conversationId: 'ytl10002',
-      voiceSeconds: 0,
-    });
-    expect(sent!.sender.id).toBe(10001);
+  it('sends a text as typed, shown at once and decoded again once sent, with the own record as sender', async () => {
+    const queued = await IMUtils.sendText('  <b>你好</b>  ', 'ytl10002', 0);
+    expect(queued!.msgId).toMatch(/^local-/);
+    expect(IMUtils.sendState(queued!.msgId)).toBe('sending');
+    const sent = await sentOf(queued);
+    for (const shown of [queued, sent]) {
+      expect(shown).toMatchObject({
+        type: YTMessageType.TXT,
+        text: '  <b>你好</b>  ',
+        conversationId: 'ytl10002',
+        voiceSeconds: 0,
+      });
+      expect(shown!.sender.id).toBe(10001);
+    }
+    expect(IMUtils.sendState(queued!.msgId)).toBeUndefined();
     const [held] = await backend().control.imMessages(10002, 'ytl10001');
+    expect(held!.msgId).toBe(sent!.msgId);
     expect(held!.attributes).toMatchObject({ sender_id: 'ytl10001', sender_nick: '悦途小宁' });
   });
 
@@ -53,20 +76,15 @@ describe('sending each kind and decoding it back', () => {
     [1000, 1001, { width: 300, height: 450 }],
   ])('shows a %i x %i picture at %o, its file uploaded', async (width, height, size) => {
     const path = await localFile('pick.jpg');
-    const sent = await IMUtils.sendImage(path, 'ytl10002', width, height, 0);
+    const sent = await sentOf(await IMUtils.sendImage(path, 'ytl10002', width, height, 0));
     expect(sent).toMatchObject({ type: YTMessageType.IMAGE, imagePath: path, size });
     expect(sent!.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/upload\/files\/[0-9a-f]{32}\.jpg$/);
     expect((await newest())?.size).toEqual(size);
   });
 
   it('sends a video with its cover and pixel size; a portrait one shows 200 x 350', async () => {
-    const sent = await IMUtils.sendVideo(
-      await localFile('clip.mp4'),
-      'ytl10002',
-      await localFile('cover.jpg'),
-      0,
-      720,
-      1280,
+    const sent = await sentOf(
+      await IMUtils.sendVideo(await localFile('clip.mp4'), 'ytl10002', await localFile('cover.jpg'), 0, 720, 1280),
     );
     expect(sent).toMatchObject({ type: YTMessageType.VIDEO, size: { width: 200, height: 350 } });
     expect(sent!.videoUrl).toMatch(/\.mp4$/);
@@ -76,31 +94,57 @@ describe('sending each kind and decoding it back', () => {
   });
 
   it('sends a voice clip with its whole seconds', async () => {
-    const sent = await IMUtils.sendVoice(await localFile('1718000000000.m4a'), 'ytl10002', 3, 0);
+    const sent = await sentOf(await IMUtils.sendVoice(await localFile('1718000000000.m4a'), 'ytl10002', 3, 0));
     expect(sent).toMatchObject({ type: YTMessageType.VOICE, voiceSeconds: 3 });
     expect(sent!.voiceUrl).toMatch(/\.m4a$/);
   });
 
-  it('sends nothing, and says nothing, when the upload fails', async () => {
+  it('keeps a picture whose upload fails as failed, and sends nothing', async () => {
     await backend().control.canned('/upload/image', {
       body: JSON.stringify({ code: 1005, msg: '文件过大', data: null }),
     });
-    expect(await IMUtils.sendImage(await localFile('big.jpg'), 'ytl10002', 10, 10, 0)).toBeUndefined();
+    const queued = await IMUtils.sendImage(await localFile('big.jpg'), 'ytl10002', 10, 10, 0);
+    expect(await sentOf(queued)).toBeUndefined();
+    expect(IMUtils.sendState(queued!.msgId)).toBe('failed');
     expect(await backend().control.imMessages(10002, 'ytl10001')).toEqual([]);
   });
 });
 
-describe('sending a place', () => {
-  const place = (snapshot: Uint8Array | null) =>
-    new AreaInfo(new Latlng(30.17, 121.27), { poi: 'A', city: 'B', addr: 'C', mapSnapshot: snapshot });
+const place = (snapshot: Uint8Array | null) =>
+  new AreaInfo(new Latlng(30.17, 121.27), { poi: 'A', city: 'B', addr: 'C', mapSnapshot: snapshot });
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
-  beforeEach(() => {
-    // Node decodes no pictures; the browser's decoder reports this size.
-    vi.stubGlobal('createImageBitmap', async () => ({ width: 640, height: 480, close: () => undefined }));
+// Node decodes no pictures; the browser's decoder reports this size.
+const stubPictureDecoder = () =>
+  vi.stubGlobal('createImageBitmap', async () => ({ width: 640, height: 480, close: () => undefined }));
+
+describe('sending while the connection is down', () => {
+  beforeEach(stubPictureDecoder);
+
+  it.each([
+    ['a picture', async () => IMUtils.sendImage(await localFile('p.jpg'), 'ytl10002', 10, 10, 0), 'imageUrl'],
+    [
+      'a video',
+      async () => IMUtils.sendVideo(await localFile('v.mp4'), 'ytl10002', await localFile('c.jpg'), 0, 10, 10),
+      'videoUrl',
+    ],
+    ['a place', () => IMUtils.sendLocation(place(jpeg), 'ytl10002', 0), 'screen'],
+  ] as const)('%s shows at once and goes, uploaded, once the connection is back', async (_name, send, address) => {
+    await backend().control.imDrop(10001);
+    await vi.waitFor(() => expect(imClient.isConnected).toBe(false));
+    const queued = await send();
+    expect(IMUtils.sendState(queued!.msgId)).toBe('sending');
+    const sent = await sentOf(queued);
+    expect(sent![address]).toMatch(/^http:/);
+    expect(await backend().control.imMessages(10002, 'ytl10001')).toHaveLength(1);
   });
+});
+
+describe('sending a place', () => {
+  beforeEach(stubPictureDecoder);
 
   it('uploads the snapshot first, then sends the place as "poi(city addr)" with the snapshot address', async () => {
-    const sent = await IMUtils.sendLocation(place(new Uint8Array([0xff, 0xd8, 0xff, 0xe0])), 'ytl10002', 0);
+    const sent = await IMUtils.sendLocation(place(jpeg), 'ytl10002', 0);
     expect(sent).toMatchObject({ type: YTMessageType.LOCATION, address: 'A(BC)', latlng: { lat: 30.17, lng: 121.27 } });
     expect(sent!.screen).toMatch(/^http:.*\/upload\/files\/[0-9a-f]{32}\.jpg$/);
     const upload = (await backend().control.requests()).find((r) => r.path === '/upload/image')!;

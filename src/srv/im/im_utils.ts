@@ -1,7 +1,8 @@
 // Decoding of IM messages into the app's own record, the sending of each kind
 // of message, history pages and deleting one message. Every send goes through
-// IMConfig.sendMessage and its result is decoded again, so a page shows what it
-// sent exactly as it would show a received message.
+// IMConfig.sendMessage, queued at once: a send gives the decoded message to
+// show while it is on its way, and "im_message_status" later the message as
+// the relay took it, decoded the same way as a received message.
 import { UserConfig } from '../../config/user_config';
 import { isJsonMap, readText } from '../../model/json_read';
 import { UploadFile } from '../../net/http';
@@ -14,7 +15,7 @@ import type { AreaInfo } from '../../utils/location/area_info';
 import { Latlng } from '../../utils/location/latlng';
 import { UploadSrv } from '../app/upload_srv';
 import { chatTypeAt, IMConfig, imConfig } from './im_config';
-import { YTMessageType, messageTypeText, type ChatTypeIndex, type YTMessageBody } from './yt_message';
+import { YTMessageType, messageTypeText, type ChatTypeIndex, type SendState, type YTMessageBody } from './yt_message';
 
 export const historyPageSize = 20;
 
@@ -219,7 +220,21 @@ export class IMUtils {
     return imConfig.deleteMsg(conversationId, msgId, chatType);
   }
 
-  /** The common steps: the own record's name and avatar, the chat type, the send, the decoding. */
+  /** For an own message not yet sent: on its way, or failed; undefined for any other. */
+  static sendState(msgId: string): SendState | undefined {
+    const status = imClient.chatManager.sendStatus(msgId);
+    return status === 'progress' ? 'sending' : status === 'fail' ? 'failed' : undefined;
+  }
+
+  /** A failed message goes again; false for any other, so a second tap sends nothing more. */
+  static resend(msgId: string): boolean {
+    return imClient.chatManager.resendMessage(msgId);
+  }
+
+  /**
+   * The common steps: the own record's name and avatar, the chat type, the
+   * decoding, the queueing. The decoded message shows while it is on its way.
+   */
   private static async send(
     message: ImMessage,
     chatType: ChatTypeIndex,
@@ -229,12 +244,11 @@ export class IMUtils {
     if (!user) return undefined;
     message.attributes = { ...attributes, sender_avatar: user.avatar ?? null, sender_nick: user.nickname ?? null };
     message.chatType = chatTypeAt(chatType);
-    try {
-      const sent = await imConfig.sendMessage(message);
-      return sent ? await IMUtils.initMessage(sent) : undefined;
-    } catch (e) {
-      console.log('im send failed: ' + errorText(e));
-      return undefined;
-    }
+    if (!imConfig.sign(message)) return undefined;
+    const shown = await IMUtils.initMessage(message).catch(() => undefined);
+    if (!shown) return undefined;
+    // Queued before this returns, so the page holds the row before any answer comes.
+    imConfig.sendMessage(message).catch((e: unknown) => console.log('im send failed: ' + errorText(e)));
+    return shown;
   }
 }

@@ -55,3 +55,13 @@ export interface YTMessageBody {
 
 /** Index into (Chat, GroupChat, ChatRoom). */
 export type ChatTypeIndex = 0 | 1 | 2;
+
+/** An own message on its way, or one that could not go (and may be sent again). */
+export type SendState = 'sending' | 'failed';
+
+/** "im_message_status": a message of this phone went (`sent`, decoded, when it can be shown) or failed. */
+export interface SendStatus {
+  /** The id it was shown under until now. */
+  localMsgId: string;
+  sent?: YTMessageBody;
+}

@@ -1,14 +1,16 @@
 // One row of the chat list: the sender's avatar, the bubble of the message's
-// kind with its long-press menu, and, when asked, the time label above it.
+// kind with its long-press menu, the mark of an own message on its way or
+// failed, and, when asked, the time label above it.
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { usePressGesture } from '@/common/press_gesture';
 import { useRoute } from '@/route/page_route';
-import { YTMessageType, type YTMessageBody } from '@/srv/im/yt_message';
+import { YTMessageType, type SendState, type YTMessageBody } from '@/srv/im/yt_message';
 import { pictureAddress } from '@/utils/image/picture_address';
 import { sideFlagOf, type SideFlag } from './bubble_look';
 import { ImImageItem } from './im_image_item';
 import { ImInviteActItem, ImInviteALotteryItem, ImInviteGroupItem } from './im_invite_items';
 import { ImLocationItem } from './im_location_item';
+import { SendMark } from './send_mark';
 import { ImTxtItem } from './im_txt_item';
 import { ImVideoItem } from './im_video_item';
 import { ImVoiceItem } from './im_voice_item';
@@ -32,6 +34,8 @@ interface RowProps {
   onMenuTap: MenuHandler;
   showTime: boolean;
   onVideoTap: () => void;
+  sendState: SendState | undefined;
+  onResend: () => void;
 }
 
 function bubbleOf(p: RowProps, side: SideFlag): ReactNode {
@@ -91,6 +95,7 @@ function ImRow(p: RowProps) {
       </button>
       <span className={styles.gapAvatar} />
       <div className={styles.slot}>
+        {p.sendState && <SendMark state={p.sendState} onResend={p.onResend} />}
         <div ref={bubble} className={styles.pressable} {...press}>
           {bubbleOf(p, side)}
         </div>
@@ -117,6 +122,8 @@ export const ImItemFactory = {
     onMenuTap: MenuHandler,
     showTime: boolean,
     onVideoTap: () => void,
+    sendState?: SendState,
+    onResend: () => void = () => {},
   ): ReactElement {
     return (
       <ImRow
@@ -128,6 +135,8 @@ export const ImItemFactory = {
         onMenuTap={onMenuTap}
         showTime={showTime}
         onVideoTap={onVideoTap}
+        sendState={sendState}
+        onResend={onResend}
       />
     );
   },
