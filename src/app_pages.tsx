@@ -14,6 +14,7 @@ const pages: PageTable = {
   MessageView: lazyPage(() => import('@/page/message/message_view'), 'MessageView'),
   FlowListView: lazyPage(() => import('@/page/flow/flow_list_view'), 'FlowListView'),
   PublishPage: lazyPage(() => import('@/page/publish/publish_page'), 'PublishPage'),
+  Template_viewPage: lazyPage(() => import('@/page/template/template_view_page'), 'Template_viewPage'),
 
   ActivityDetails: lazyPage(() => import('@/page/activity/activity_details'), 'ActivityDetails'),
   ActivityUserPage: lazyPage(() => import('@/page/activity/activity_user_page'), 'ActivityUserPage'),

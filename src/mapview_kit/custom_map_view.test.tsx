@@ -4,7 +4,7 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActivitySpotItem } from '../page/activity/items/activity_spot_item';
+import { ActivitySpotItem } from './activity_spot_item';
 import { ActivitySpot } from '../model/activity/activity_range_model';
 import { double, type CodecMap, type CodecValue } from '../platform/channels/message_codec';
 import { files } from '../platform/files';

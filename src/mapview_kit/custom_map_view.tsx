@@ -7,7 +7,7 @@ import { BaseState, type CaptureItem } from '../common/base_state';
 import { useBaseState } from '../common/use_base_state';
 import { LocInfo } from '../config/loc_info';
 import { sdkKeys } from '../config/sdk_keys';
-import { ActivitySpotItem } from '../page/activity/items/activity_spot_item';
+import { ActivitySpotItem } from './activity_spot_item';
 import { readAsset } from '../platform/assets';
 import { amapSearch } from '../utils/amap/amap_search';
 import { ImageCacheManager } from '../utils/cache/image_cache_manager';

@@ -32,6 +32,8 @@ export interface PageArgs {
   };
   FlowListView: Record<string, never>;
   PublishPage: Record<string, never>;
+  /** The poster templates, the publish page's "模板" tab; it hands over the saved poster's file. */
+  Template_viewPage: { onTemplateSaved: (path: string) => void };
 
   // Activities.
   ActivityDetails: { activityId: number };

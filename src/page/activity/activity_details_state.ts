@@ -15,7 +15,7 @@ import { ActSrv } from '../../srv/activity/act_srv';
 import { CUtil } from '../../utils/click';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { strNoEmpty } from '../../utils/strings';
-import { deleteActivity, joinActivity, navigateToActivity } from './activity_actions';
+import { deleteActivity, joinActivity, navigateToActivity } from '../../srv/activity/activity_actions';
 import { pageNode } from '@/route/page_registry';
 import { openSheet } from '@/route/page_registry';
 

@@ -14,7 +14,7 @@ import { Routes, type NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { UserSrv } from '../../srv/user/user_srv';
 import { NotificationCenter } from '../../utils/notification/notification_center';
-import { deleteActivity, joinActivity, navigateToActivity } from '../activity/activity_actions';
+import { deleteActivity, joinActivity, navigateToActivity } from '../../srv/activity/activity_actions';
 import { CardVideo } from '../../common/card/card_video';
 import { LikeEffect } from '../../common/card/like_effect';
 import { nearestPage, type PreloadPageController } from '../../common/card/preload_page_controller';

@@ -19,7 +19,7 @@ import { TagIconCacheManager } from '../../utils/cache/tag_icon_cache_manager';
 import { AreaInfo } from '../../utils/location/area_info';
 import { Latlng } from '../../utils/location/latlng';
 import { strNoEmpty } from '../../utils/strings';
-import { ActivitySpotItem } from '../activity/items/activity_spot_item';
+import { ActivitySpotItem } from '../../mapview_kit/activity_spot_item';
 import { pageNode } from '@/route/page_registry';
 
 /** How far the first pass reaches: there is no map yet to measure. */

@@ -12,10 +12,10 @@ import { AreaInfo } from '../../utils/location/area_info';
 import { Latlng } from '../../utils/location/latlng';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { OpenlaunchURL } from '../../utils/openurl';
+import { locationExplainText } from '@/common/permission_managger';
 import {
   locateLimitMs,
   localAgreeKey,
-  locationExplainText,
   mainPageRecordKey,
   navbarPhotoKey,
   NavState,

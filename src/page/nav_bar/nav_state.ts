@@ -20,14 +20,13 @@ import { OpenlaunchURL } from '../../utils/openurl';
 import { isOlderVersion } from '../../utils/version_compare';
 import { PageController } from '../../common/card/page_controller';
 import { pageNode } from '@/route/page_registry';
+import { locationExplainText } from '@/common/permission_managger';
 
 export const mainPageRecordKey = 'main_page_record';
 export const localAgreeKey = 'local_agree';
 export const navbarPhotoKey = 'navbarphoto';
 export const verTipsKey = 'ver_tips';
 
-export const locationExplainText =
-  '开启定位后,悦途活动地图将为您精准推荐附近的活动，活动地图需要每2秒获取一次您的位置。';
 export const publishExplainText = '发布活动需要开启相机、相册和录音权限，确认开启吗？';
 export const newVersionText = '监测到程序有新版本\n是否更新？';
 

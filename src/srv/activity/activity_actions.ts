@@ -4,7 +4,7 @@ import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import type { ActivityInfo } from '../../model/activity/activity_info';
 import { showMarker } from '../../platform/map_apps';
 import type { NavContext } from '../../route/routes';
-import { ActSrv } from '../../srv/activity/act_srv';
+import { ActSrv } from './act_srv';
 import { MapsSheet } from '../../utils/amap/maps_sheet';
 
 /** On success toasts "删除成功" and closes the screen through `close`. */

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentToast } from '../../common/pupdialog/tips_dialog';
-import { accessToken } from '../../config/access_token';
-import { appConf } from '../../config/app_conf';
-import { navStack } from '../../route/nav_stack';
-import { openPointsPage, PointsPage, pointsPageUrl } from './points_pages';
+import { currentToast } from '../common/pupdialog/tips_dialog';
+import { accessToken } from '../config/access_token';
+import { appConf } from '../config/app_conf';
+import { navStack } from '../route/nav_stack';
+import { openBrowser, openPointsPage, PointsPage, pointsPageUrl } from './points_pages';
 import { isWebAddress } from './web_address';
-import { openBrowser } from './yuetu_in_app_web_view_screen';
 
 afterEach(() => {
   while (navStack.snapshot().some((r) => r.phase === 'in')) navStack.back();
