@@ -13,6 +13,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // The chunk graph, read by the size report (what a first open of a page downloads).
+    manifest: true,
     chunkSizeWarningLimit: 1500,
   },
   test: {
