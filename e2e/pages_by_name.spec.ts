@@ -2,7 +2,7 @@
 // whose code cannot come because the phone went offline.
 import { expect, test, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
-import { chatPage, details, groupActivity, logInOnDetails, openActivity, users } from './chat_kit';
+import { chatPage, details, logInOnDetails, openActivity, users } from './chat_kit';
 import { openApp } from './feed_kit';
 import { inviteBubbles, merchant, openChatWith, sendInvite } from './lottery_kit';
 import { centreOf, tapAt } from './touch';
@@ -15,15 +15,18 @@ test.beforeEach(async () => {
 
 const backKey = (page: Page) => page.keyboard.press('Escape');
 const failed = (page: Page) => page.getByTestId('load-failed');
+// A page's chunk, also under the address a retry asks for it by.
+const chunkOf = (name: string) => `**/assets/${name}-*.js*`;
 
 test('a member\'s avatar, "私信" and the comment sheet open their pages; the back key closes each', async ({ page }) => {
-  await openActivity(page, groupActivity.id);
+  // Activity 3: another user's, with the merchant among its members.
+  await openActivity(page, 3);
   await logInOnDetails(page, control, users.me.mobile);
   const home = page.getByTestId('persion-info-page');
-  await tapAt(page, await centreOf(details(page).locator(`[data-member-id="${users.coMember.id}"]`)));
-  await expect(home.getByText(users.coMember.nickname)).toBeVisible();
+  await tapAt(page, await centreOf(details(page).locator(`[data-member-id="${merchant.id}"]`)));
+  await expect(home.getByText(merchant.nickname)).toBeVisible();
   await home.getByRole('button', { name: '私信' }).tap();
-  await expect(chatPage(page)).toHaveAttribute('data-conversation', `ytl${users.coMember.id}`);
+  await expect(chatPage(page)).toHaveAttribute('data-conversation', `ytl${merchant.id}`);
 
   await backKey(page);
   await expect(chatPage(page)).toHaveCount(0);
@@ -60,7 +63,7 @@ test('an invitation in a chat opens the activity viewer, and the back key return
 test('a page whose code cannot load shows the network picture; a tap loads it, and the back key closes it', async ({
   page,
 }) => {
-  const chunk = '**/assets/activity_details-*.js';
+  const chunk = chunkOf('activity_details');
   await page.route(chunk, (route) => route.abort('internetdisconnected'));
   await page.goto('/?bindData=' + encodeURIComponent(JSON.stringify({ activity_id: 3 })));
   await page.getByRole('button', { name: '同意' }).tap();
@@ -78,7 +81,7 @@ test('a page whose code cannot load shows the network picture; a tap loads it, a
 });
 
 test('a failed layer closes with the back key without loading', async ({ page }) => {
-  const chunk = '**/assets/activity_details-*.js';
+  const chunk = chunkOf('activity_details');
   await page.route(chunk, (route) => route.abort('internetdisconnected'));
   await page.goto('/?bindData=' + encodeURIComponent(JSON.stringify({ activity_id: 3 })));
   await page.getByRole('button', { name: '同意' }).tap();
@@ -89,7 +92,7 @@ test('a failed layer closes with the back key without loading', async ({ page })
 });
 
 test('a start-up chunk that cannot load leaves the network picture, whose tap starts the app', async ({ page }) => {
-  const chunk = '**/assets/app_start-*.js';
+  const chunk = chunkOf('app_start');
   await page.route(chunk, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await expect(failed(page)).toContainText('网络开小差了', { timeout: 8000 });
@@ -101,10 +104,10 @@ test('a start-up chunk that cannot load leaves the network picture, whose tap st
 });
 
 // The shell's tabs open by name too; a tab whose code fails leaves the bar usable.
-test('a tab whose code cannot load shows the network picture above the bar, which still switches tabs', async ({
+test('a tab whose code cannot load shows the network picture above the bar; a tap loads it', async ({
   page,
 }) => {
-  const chunk = '**/assets/gesture_view-*.js';
+  const chunk = chunkOf('gesture_view');
   await page.route(chunk, (route) => route.abort('internetdisconnected'));
   await openApp(page);
   const bar = page.getByTestId('nav-bar').getByRole('navigation');

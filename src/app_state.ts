@@ -8,6 +8,7 @@ import { parseWakeupData } from './model/appwake/app_wakeup_model';
 import type { UserLoginModel } from './model/user/login_model';
 import { appPages } from './app_pages';
 import { quitApp } from './platform/app_exit';
+import { retryingImport } from './platform/chunk_retry';
 import { afterNextFrame, onEveryFrame } from './platform/frames';
 import { preferences } from './platform/preferences';
 import { markStart } from './platform/start_marks';
@@ -21,8 +22,9 @@ import { NotificationCenter } from './utils/notification/notification_center';
  * for again by the next call.
  */
 let steps: Promise<typeof import('./app_start')> | undefined;
+const loadSteps = retryingImport(() => import('./app_start'));
 const startSteps = (): Promise<typeof import('./app_start')> =>
-  (steps ??= import('./app_start').catch((e: unknown) => {
+  (steps ??= loadSteps().catch((e: unknown) => {
     steps = undefined;
     throw e;
   }));

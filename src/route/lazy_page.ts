@@ -2,6 +2,7 @@
 // their own. Every layer of the page stack waits for such a page in a
 // suspense boundary of its own, so a lazy page can be pushed like any other.
 import { createElement, lazy, type ComponentProps, type ComponentType, type FunctionComponent } from 'react';
+import { retryingImport } from '../platform/chunk_retry';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's own lazy takes any component
 export type AnyComponent = ComponentType<any>;
@@ -24,10 +25,11 @@ export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
 ): LazyPage<M[K]> {
+  const loadAgain = retryingImport(load);
   let loaded: { default: M[K] } | undefined;
   let loading: Promise<{ default: M[K] }> | undefined;
   const get = (): Promise<{ default: M[K] }> =>
-    (loading ??= load().then(
+    (loading ??= loadAgain().then(
       (m) => (loaded = { default: m[name] }),
       (e: unknown) => {
         loading = undefined; // the next preload tries again
