@@ -6,7 +6,7 @@
 // municipalities' cities ("北京城区", "重庆郊县") give way to one city name,
 // the municipality's own. Each level lists its largest areas first, and the
 // tiles keep that order, so where names collide the larger area keeps its own.
-// Run: npx tsx scripts/build_map_labels.ts
+// Run: npx tsx scripts/build_map_labels.ts (`npm run basemap` runs it after the base map).
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { baseMapFeatures, type AreaFeature, type MapLabel } from '../backend/base_map.ts';
