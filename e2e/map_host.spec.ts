@@ -275,7 +275,7 @@ const shownNames = async (page: Page, viewId: number): Promise<string[]> =>
  */
 async function glyphDifferences(page: Page, label: ShownLabel, text: [number, number, number]): Promise<number[]> {
   const step = 0.5;
-  const [half, rows] = [24, 12];
+  const [half, rows] = [20, 8];
   const points: { x: number; y: number }[] = [];
   for (let dy = -rows; dy <= rows; dy += step)
     for (let dx = -half; dx <= half; dx += step) points.push({ x: label.x + dx, y: label.y + dy });
