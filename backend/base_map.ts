@@ -1,6 +1,7 @@
 // The stand-in's base map (fixtures/base_map.json, built by
-// scripts/build_base_map.ts): land, provinces, cities and districts, and the
-// administrative area of a point, found among the district polygons.
+// scripts/build_base_map.ts): land, provinces, cities and districts, their
+// names' points (fixtures/base_map_labels.json, scripts/build_map_labels.ts),
+// and the administrative area of a point, found among the district polygons.
 import booleanPointInPolygon from '@turf/boolean-point-in-polygon';
 import type { Feature, FeatureCollection, MultiPolygon, Polygon } from 'geojson';
 import { readFileSync } from 'node:fs';
@@ -17,6 +18,21 @@ export type AreaFeature = Feature<Polygon | MultiPolygon, AreaProperties>;
 
 export const baseMapLayers = ['land', 'provinces', 'cities', 'districts'] as const;
 export type BaseMapLayer = (typeof baseMapLayers)[number];
+
+/** Where an area's name is drawn. */
+export interface MapLabel {
+  name: string;
+  level: 'province' | 'city' | 'district';
+  /** Longitude, latitude. */
+  point: [number, number];
+}
+
+let labels: MapLabel[] | undefined;
+
+export function baseMapLabels(): readonly MapLabel[] {
+  labels ??= JSON.parse(readFileSync(new URL('fixtures/base_map_labels.json', import.meta.url), 'utf8')) as MapLabel[];
+  return labels;
+}
 
 let topology: Topology | undefined;
 const decoded = new Map<BaseMapLayer, AreaFeature[]>();

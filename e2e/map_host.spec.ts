@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { swipe, tapAt } from './touch';
+import { pinch, swipe, tapAt } from './touch';
 
 // The native-map stand-in, driven as the app side drives it, through the test
 // page "/?harness=map_host" (window.__mapHarness) and read through the host's
@@ -13,12 +13,22 @@ interface HostMap {
   markers: { id: string; x: number; y: number }[];
 }
 
+/** A name the map shows, with its anchor in page px. */
+interface ShownLabel {
+  layer: string;
+  name: string;
+  x: number;
+  y: number;
+}
+
 declare global {
   interface Window {
     __mapHost: {
       maps(): HostMap[];
       ready(viewId: number): boolean;
       setDistanceAnswer(mode: 'real' | 'zero' | 'none'): void;
+      labels(viewId: number): ShownLabel[];
+      layers(viewId: number): string[];
     };
   }
 }
@@ -252,4 +262,67 @@ test('the position layer shows the device position and reports it, and hides whe
   await expect.poll(blueNearCentre).toBeGreaterThan(100);
   await page.evaluate(() => window.__mapHarness!.showMyLocation(false));
   await expect.poll(blueNearCentre).toBe(0);
+});
+
+const shownNames = async (page: Page, viewId: number): Promise<string[]> =>
+  (await page.evaluate((id) => window.__mapHost.labels(id), viewId)).map((l) => `${l.layer} ${l.name}`);
+
+/**
+ * How unlike one another the characters of a label are drawn: the rows' counts
+ * of text-coloured pixels of each third of the text, compared pair by pair
+ * (0 alike, 1 nothing shared). Boxes drawn for characters a font lacks are all
+ * one shape, so each pair is near 0.
+ */
+async function glyphDifferences(page: Page, label: ShownLabel, text: [number, number, number]): Promise<number[]> {
+  const step = 0.5;
+  const [half, rows] = [20, 8];
+  const points: { x: number; y: number }[] = [];
+  for (let dy = -rows; dy <= rows; dy += step)
+    for (let dx = -half; dx <= half; dx += step) points.push({ x: label.x + dx, y: label.y + dy });
+  const colours = await page.evaluate((p) => window.__mapHarness!.coloursAt(p), points);
+  const width = (2 * half) / step + 1;
+  const ink = colours.map(([r, g, b]) => Math.abs(r - text[0]) + Math.abs(g - text[1]) + Math.abs(b - text[2]) < 60);
+  const columns = ink.flatMap((on, i) => (on ? [i % width] : []));
+  const [first, last] = [Math.min(...columns), Math.max(...columns)];
+  const third = (last - first + 1) / 3;
+  const profiles = [0, 1, 2].map(() => new Array<number>(ink.length / width).fill(0));
+  ink.forEach((on, i) => {
+    if (on) profiles[Math.min(2, Math.floor(((i % width) - first) / third))]![Math.floor(i / width)]!++;
+  });
+  const apart = (a: number[], b: number[]) =>
+    a.reduce((sum, v, i) => sum + Math.abs(v - b[i]!), 0) / a.reduce((sum, v, i) => sum + v + b[i]!, 0);
+  return [apart(profiles[0]!, profiles[1]!), apart(profiles[0]!, profiles[2]!), apart(profiles[1]!, profiles[2]!)];
+}
+
+test('touch: the map names where one is, counties and cities at city zoom, provinces pinched out to the country, under the markers', async ({
+  page,
+}) => {
+  const map = await openMap(page);
+  // The city view of the locate button.
+  await page.evaluate(() => window.__mapHarness!.moveCamera(30.197051, 121.277008, 8.2));
+  await expect
+    .poll(() => shownNames(page, map.viewId), { timeout: 20000 })
+    .toEqual(expect.arrayContaining(['district-label 慈溪市', 'district-label 余姚市', 'city-label 宁波市']));
+  expect((await shownNames(page, map.viewId)).filter((n) => n.startsWith('province-label'))).toEqual([]);
+
+  // Drawn in a CJK font: three different characters, not three boxes.
+  const cixi = (await page.evaluate((id) => window.__mapHost.labels(id), map.viewId)).find((l) => l.name === '慈溪市')!;
+  for (const d of await glyphDifferences(page, cixi, [0xa9, 0xcd, 0xf2])) expect(d).toBeGreaterThan(0.25);
+
+  // The markers' own layer is drawn after every name.
+  const layers = await page.evaluate((id) => window.__mapHost.layers(id), map.viewId);
+  const names = ['district-label', 'city-label', 'province-label'].map((id) => layers.indexOf(id));
+  expect(Math.min(...names)).toBeGreaterThan(-1);
+  expect(layers.indexOf('host-markers')).toBeGreaterThan(Math.max(...names));
+
+  // Pinched out as far as the zoom bounds let it: the provinces, and no county.
+  for (let i = 0; i < 4 && (await hostMap(page)).camera.zoom > 5.5; i++) {
+    const before = (await hostMap(page)).camera.zoom;
+    await pinch(page, { x: 187, y: 333 }, 300, 100);
+    await expect.poll(async () => (await hostMap(page)).camera.zoom).toBeLessThan(before - 0.5);
+  }
+  await expect
+    .poll(() => shownNames(page, map.viewId), { timeout: 20000 })
+    .toEqual(expect.arrayContaining(['province-label 浙江省', 'province-label 江苏省']));
+  expect((await shownNames(page, map.viewId)).filter((n) => n.startsWith('district-label'))).toEqual([]);
 });

@@ -22,6 +22,9 @@ const palettes: Record<string, Palette> = {
     'province-line': '#5e5e5e',
     'default-city-fill': '#9e9e9e',
     'default-city-district-line': '#4a4a4a',
+    'district-label': '#5a5a5a',
+    'city-label': '#404040',
+    'province-label': '#2b2b2b',
   },
   biaozhun: {
     water: '#a4cff0',
@@ -32,6 +35,9 @@ const palettes: Record<string, Palette> = {
     'province-line': '#9c8662',
     'default-city-fill': '#fff0c2',
     'default-city-district-line': '#e08a2e',
+    'district-label': '#7a6a50',
+    'city-label': '#5c4b33',
+    'province-label': '#3f3222',
   },
   caoseqing: {
     water: '#7fc9c0',
@@ -42,6 +48,9 @@ const palettes: Record<string, Palette> = {
     'province-line': '#437d26',
     'default-city-fill': '#8cc860',
     'default-city-district-line': '#2f6a17',
+    'district-label': '#4a7a2e',
+    'city-label': '#33621b',
+    'province-label': '#1f4710',
   },
   makalong: {
     water: '#c9d7f8',
@@ -52,6 +61,9 @@ const palettes: Record<string, Palette> = {
     'province-line': '#c77ba9',
     'default-city-fill': '#f7c6d9',
     'default-city-district-line': '#b06fc4',
+    'district-label': '#9b5a86',
+    'city-label': '#7e4470',
+    'province-label': '#5f2f58',
   },
   anyinghei: {
     water: '#050506',
@@ -62,6 +74,9 @@ const palettes: Record<string, Palette> = {
     'province-line': '#7a7f8b',
     'default-city-fill': '#5a5f6b',
     'default-city-district-line': '#aab0bd',
+    'district-label': '#8a8f9b',
+    'city-label': '#b3b8c4',
+    'province-label': '#dde1ea',
   },
   huangyulan: {
     water: '#1f5fbf',
@@ -72,6 +87,9 @@ const palettes: Record<string, Palette> = {
     'province-line': '#1a4494',
     'default-city-fill': '#ffb400',
     'default-city-district-line': '#123a85',
+    'district-label': '#2c5aa0',
+    'city-label': '#1a4494',
+    'province-label': '#0f2d6b',
   },
   ziluolan: {
     water: '#2a1745',
@@ -82,6 +100,9 @@ const palettes: Record<string, Palette> = {
     'province-line': '#d9c6f6',
     'default-city-fill': '#b57cf2',
     'default-city-district-line': '#f0e2ff',
+    'district-label': '#cdb8ee',
+    'city-label': '#e4d6fa',
+    'province-label': '#f7f0ff',
   },
   yinghuafen: {
     water: '#f6c3d3',
@@ -92,6 +113,9 @@ const palettes: Record<string, Palette> = {
     'province-line': '#d25c85',
     'default-city-fill': '#ff7aa2',
     'default-city-district-line': '#c2255c',
+    'district-label': '#b34d72',
+    'city-label': '#9a2f57',
+    'province-label': '#7a1740',
   },
 };
 
@@ -113,6 +137,7 @@ const colourKeys: Record<string, string> = {
   background: 'background-color',
   fill: 'fill-color',
   line: 'line-color',
+  symbol: 'text-color',
 };
 
 /** "data/<id>/", or "data/" itself for the empty id. */
@@ -128,7 +153,9 @@ function recolour(layers: Layer[], palette: Palette, used: Set<string>): Layer[]
     const colour = palette[layer.id];
     if (!key || colour === undefined) throw new Error(`no colour for layer "${layer.id}" (${layer.type})`);
     used.add(layer.id);
-    return { ...layer, paint: { ...layer.paint, [key]: colour } };
+    // Names are ringed in the land's colour, so boundary lines do not cut through them.
+    const halo = layer.type === 'symbol' ? { 'text-halo-color': palette['china'] } : {};
+    return { ...layer, paint: { ...layer.paint, [key]: colour, ...halo } };
   });
 }
 

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import GeoJSONVT, { type LegacyTile } from 'geojson-vt';
 import vtpbf from 'vt-pbf';
-import { baseMapFeatures, baseMapLayers, type BaseMapLayer } from '../base_map.ts';
+import { baseMapFeatures, baseMapLabels, baseMapLayers, type BaseMapLayer, type MapLabel } from '../base_map.ts';
 
 /** The source layers the map styles draw, and the zoom each starts at (too fine to see before). */
 const layers: Record<BaseMapLayer, { name: string; minZoom: number }> = {
@@ -12,6 +12,14 @@ const layers: Record<BaseMapLayer, { name: string; minZoom: number }> = {
   provinces: { name: 'province', minZoom: 0 },
   cities: { name: 'city', minZoom: 4 },
   districts: { name: 'district', minZoom: 6 },
+};
+
+/** The names' points, each from the zoom its area's outline starts at. */
+const labelLayer = 'label';
+const labelMinZoom: Record<MapLabel['level'], number> = {
+  province: layers.provinces.minZoom,
+  city: layers.cities.minZoom,
+  district: layers.districts.minZoom,
 };
 
 /** The styles' source stops here; the map scales the last tiles up beyond it. */
@@ -24,9 +32,10 @@ interface LayerIndex {
 }
 
 /** The source-layer names a tile can hold. */
-export const tileLayerNames: readonly string[] = baseMapLayers.map((l) => layers[l].name);
+export const tileLayerNames: readonly string[] = [...baseMapLayers.map((l) => layers[l].name), labelLayer];
 
 let indexes: LayerIndex[] | undefined;
+let labelIndex: GeoJSONVT | undefined;
 
 function tileIndexes(): LayerIndex[] {
   indexes ??= baseMapLayers.map((layer) => ({
@@ -39,6 +48,24 @@ function tileIndexes(): LayerIndex[] {
   return indexes;
 }
 
+function labelTile(z: number, x: number, y: number): LegacyTile | undefined {
+  // The labels keep their order, largest areas first, which is the order names are placed in.
+  labelIndex ??= new GeoJSONVT(
+    {
+      type: 'FeatureCollection',
+      features: baseMapLabels().map(({ name, level, point }) => ({
+        type: 'Feature',
+        properties: { name, level },
+        geometry: { type: 'Point', coordinates: point },
+      })),
+    },
+    { maxZoom: tileMaxZoom },
+  );
+  const tile = labelIndex.getTile(z, x, y);
+  const features = tile?.features.filter((f) => z >= labelMinZoom[f.tags?.['level'] as MapLabel['level']]) ?? [];
+  return tile && features.length > 0 ? { ...tile, features } : undefined;
+}
+
 /** The encoded tile, or undefined when nothing lies in it. */
 export function baseMapTile(z: number, x: number, y: number): Uint8Array | undefined {
   const found: Record<string, LegacyTile> = {};
@@ -47,6 +74,8 @@ export function baseMapTile(z: number, x: number, y: number): Uint8Array | undef
     const tile = index.getTile(z, x, y);
     if (tile && tile.features.length > 0) found[name] = tile;
   }
+  const labels = labelTile(z, x, y);
+  if (labels) found[labelLayer] = labels;
   if (Object.keys(found).length === 0) return undefined;
   return vtpbf.fromGeojsonVt(found, { version: 2 });
 }

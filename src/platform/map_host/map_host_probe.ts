@@ -48,10 +48,29 @@ function describe(m: ProbedMap) {
   };
 }
 
+/** The names the map shows after collision, with where each is anchored in page px. */
+function shownLabels(m: ProbedMap) {
+  const { map } = m;
+  const box = map.getContainer().getBoundingClientRect();
+  const layers = map.getLayersOrder().filter((id) => map.getLayer(id)?.type === 'symbol');
+  return map.queryRenderedFeatures({ layers }).flatMap((f) => {
+    if (f.geometry.type !== 'Point') return [];
+    const [lng, lat] = f.geometry.coordinates as [number, number];
+    const p = map.project([lng, lat]);
+    return [{ layer: f.layer.id, name: String(f.properties['name']), x: box.left + p.x, y: box.top + p.y }];
+  });
+}
+
 export function installMapHostProbe(): void {
   (window as unknown as { __mapHost: unknown }).__mapHost = {
     maps: () => [...live.values()].map(describe),
     ready: (viewId: number) => live.get(viewId)?.ready ?? false,
+    labels: (viewId: number) => {
+      const m = live.get(viewId);
+      return m ? shownLabels(m) : [];
+    },
+    /** The map's layers, the one drawn first first. */
+    layers: (viewId: number) => live.get(viewId)?.map.getLayersOrder() ?? [],
     setDistanceAnswer(mode: DistanceAnswer) {
       distanceAnswer = mode;
     },

@@ -106,6 +106,8 @@ export class MapSession {
       pitchWithRotate: false,
       // Markers show at once, as the phone's do, and in the first snapshot.
       fadeDuration: 0,
+      // The styles name no glyph server: the base map's names are drawn in the system's CJK font.
+      localIdeographFontFamily: "'Noto Sans CJK SC', sans-serif",
     });
     skipClearSky(this.map);
     this.pictures = new MapPictures(this.map);

@@ -18,6 +18,7 @@ const style = {
     { id: 'background', type: 'background' },
     { id: 'land', type: 'fill', source: 'basemap', 'source-layer': 'land' },
     { id: 'district-line', type: 'line', source: 'basemap', 'source-layer': 'district' },
+    { id: 'district-label', type: 'symbol', source: 'basemap', 'source-layer': 'label' },
   ],
 };
 const extra = {
@@ -30,11 +31,18 @@ const extra = {
 const options = (data?: Uint8Array, extraData?: Uint8Array) => new CustomStyleOptions(true, data, extraData).toMap();
 
 describe('the style of "customStyleOptions"', () => {
-  it('lays the extra layers on top, an extra layer taking the place of the base layer it shares an id with', () => {
+  it('lays the extra layers over the areas and lines but under the names, an extra layer taking the place of the base layer it shares an id with', () => {
     const s = styleFromOptions(options(json(style), json(extra)), dataHost);
     expect(s.name).toBe('huanyinglan');
-    expect(s.layers.map((l) => l.id)).toEqual(['background', 'land', 'district-line', 'city-line']);
+    expect(s.layers.map((l) => l.id)).toEqual(['background', 'land', 'district-line', 'city-line', 'district-label']);
     expect(s.layers[2]).toEqual(extra.layers[0]);
+    const unnamed = { ...style, layers: style.layers.filter((l) => l.type !== 'symbol') };
+    expect(styleFromOptions(options(json(unnamed), json(extra)), dataHost).layers.map((l) => l.id)).toEqual([
+      'background',
+      'land',
+      'district-line',
+      'city-line',
+    ]);
   });
 
   it('resolves relative source addresses against the map data host and keeps the tile templates', () => {

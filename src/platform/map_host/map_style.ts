@@ -48,10 +48,16 @@ function readExtraLayers(bytes: Uint8Array): LayerSpecification[] {
   return doc.layers as LayerSpecification[];
 }
 
-/** The extra layers go on top; one that shares an id with a base layer takes its place on top. */
+/**
+ * The extra layers go over the style's areas and lines but under its names,
+ * which stay readable; one that shares an id with a base layer takes its place there.
+ */
 export function layOver(style: StyleSpecification, extra: readonly LayerSpecification[]): StyleSpecification {
   const extraIds = new Set(extra.map((l) => l.id));
-  return { ...style, layers: [...style.layers.filter((l) => !extraIds.has(l.id)), ...extra] };
+  const base = style.layers.filter((l) => !extraIds.has(l.id));
+  const names = base.findIndex((l) => l.type === 'symbol');
+  const at = names < 0 ? base.length : names;
+  return { ...style, layers: [...base.slice(0, at), ...extra, ...base.slice(at)] };
 }
 
 const hasScheme = /^[a-z][a-z0-9+.-]*:/i;
