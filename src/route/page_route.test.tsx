@@ -197,7 +197,7 @@ describe('the second tap of a double tap whose first closed the route above', ()
   it.each<[string, { afterMs: number; dx: number }[], string]>([
     ['soon and near, is dropped by the uncovered page', [{ afterMs: 100, dx: 0 }], 'count 0'],
     ['after the double-tap time, goes through', [{ afterMs: 400, dx: 0 }], 'count 1'],
-    ['farther than a double tap, goes through', [{ afterMs: 100, dx: 150 }], 'count 1'],
+    ['farther than a double tap, goes through', [{ afterMs: 100, dx: 60 }], 'count 1'],
     [
       'once dropped, lets the next tap through',
       [
@@ -215,5 +215,14 @@ describe('the second tap of a double tap whose first closed the route above', ()
       tap(screen.getByText(/^count/), 50 + dx);
     }
     expect(screen.getByText(/^count/).textContent).toBe(shown);
+  });
+
+  it('goes through when no tap closed the route: the tap before it opened it', () => {
+    tap(screen.getByText('count 0'), 50);
+    push(<Page name="a" />, undefined, RouteAni.overlay);
+    backKey();
+    elapse(100);
+    tap(screen.getByText('count 1'), 50);
+    expect(screen.getByText(/^count/).textContent).toBe('count 2');
   });
 });

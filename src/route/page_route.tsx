@@ -82,12 +82,18 @@ function layerClass(entry: RouteEntry): string {
     .join(' ');
 }
 
-/** The press that closed what covered this layer, taken when it becomes the top again. */
+/**
+ * The press that closed what covered this layer, taken when it becomes the top
+ * again; none when no press came after the cover opened (a back key, a timer).
+ */
 function useUncoveringPress(isTop: boolean): { readonly current: PointerPress | undefined } {
   const press = useRef<PointerPress | undefined>(undefined);
+  const coveredAfter = useRef(0);
   const wasTop = useRef(isTop);
   useLayoutEffect(() => {
-    if (isTop && !wasTop.current) press.current = latestPress();
+    const latest = latestPress();
+    if (!isTop) coveredAfter.current = latest?.n ?? 0;
+    else if (!wasTop.current) press.current = latest && latest.n > coveredAfter.current ? latest : undefined;
     wasTop.current = isTop;
   }, [isTop]);
   return press;

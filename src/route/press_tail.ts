@@ -16,9 +16,11 @@ export interface PointerPress {
 
 let lastPress: PointerPress | undefined;
 
-// A phone's double tap: the second press within this long and this near to the first.
+// A double tap: the second press within a phone's double-tap time of the first,
+// and within about a finger's width of it, so a quick tap on a neighbouring
+// button is still a tap of its own.
 export const doubleTapMs = 300;
-export const doubleTapSlop = 100;
+export const doubleTapSlop = 40;
 
 if (typeof window !== 'undefined') {
   const pressed = () => presses++;
