@@ -72,8 +72,7 @@ export class ActivityLimitPupState extends BaseState {
     const loaded = this.activity !== undefined;
     if (!(await addComment(this.activityId, content, pic, undefined, replyId))) return false;
     void this.reloadBoth();
-    if (loaded)
-      NotificationCenter.post('comment_num_update', { activityid: this.activityId, comment: (before ?? 0) + 1 });
+    if (loaded) NotificationCenter.post('comment_num_update', { activityid: this.activityId, comment: (before ?? 0) + 1 });
     this.refreshUI();
     return true;
   }
