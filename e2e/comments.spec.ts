@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
 import { cardAt, logInThroughPage, openActivity, openApp, swipeTo } from './feed_kit';
 import { png } from './media_fixtures';
-import { centreOf, longPress, tapAt } from './touch';
+import { centreOf, doubleTap, longPress, tapAt } from './touch';
 
 const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
 
@@ -263,4 +263,49 @@ test('a comment holding markup shows its characters and runs nothing', async ({ 
   await expect(row(page, 108).getByText("<script>window.__pwned = 'comment'</script>能带小朋友吗？")).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
   expect(await sheet(page).locator('script, [onerror]').count()).toBe(0);
+});
+
+test('touch: a send the back end drops or refuses keeps the text and its picture in the bar and says why; each tap sends once', async ({
+  page,
+}) => {
+  await openActivity(page, seeded);
+  await logIn(page);
+  await openSheet(page);
+  await tap(page, sheet(page).getByRole('button', { name: '说点有趣的评论吧！' }));
+  await page.getByRole('button', { name: '图片', exact: true }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册中选择', { exact: true }).tap();
+  await (await chooser).setFiles(png('kept.png', 1200, 1200, [200, 80, 40]));
+  const preview = page.getByRole('img', { name: '评论图片' });
+  await expect(preview).toBeVisible();
+  const pic = await preview.getAttribute('src');
+  await bar(page).fill('断网也不丢');
+  const send = page.getByRole('button', { name: '发送' });
+  const adds = async () => (await control.requests()).filter((r) => r.path === '/activity/comment/add');
+
+  // The connection drops halfway through the reply, a while after the request.
+  await control.canned('/activity/comment/add', {
+    body: '{"code":0,"msg":null,"data":{},"error":null}',
+    delayMs: 400,
+    fault: 'truncate',
+  });
+  await doubleTap(page, send);
+  await expect(page.getByRole('status')).toHaveText('网络开小差了');
+  await expect(bar(page)).toHaveValue('断网也不丢');
+  await expect(preview).toHaveAttribute('src', pic!);
+  expect(await adds()).toHaveLength(1);
+
+  await control.canned('/activity/comment/add', { body: JSON.stringify({ code: 1, msg: '评论太频繁了', data: null }) });
+  await tap(page, send);
+  await expect(page.getByRole('status')).toHaveText('评论太频繁了');
+  await expect(bar(page)).toHaveValue('断网也不丢');
+  await expect(preview).toHaveAttribute('src', pic!);
+  expect(await adds()).toHaveLength(2);
+
+  await tap(page, send);
+  await expect(bar(page)).toHaveCount(0);
+  await expect(sheet(page).getByRole('heading', { name: '41条评论' })).toBeVisible();
+  expect((await adds()).map((r) => r.fields)).toMatchObject(
+    Array(3).fill({ content: '断网也不丢', pic, source_id: '0' }),
+  );
 });

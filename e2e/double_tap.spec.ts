@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { controlClient } from '../backend/testing';
 import { cardAt, logInThroughPage, openActivity, openApp } from './feed_kit';
-import { doubleTap } from './touch';
+import { centreOf, doubleTap, doubleTapAt, tapAt } from './touch';
 
 // Every sending button, tapped twice in quick succession while the back end
 // is slow to answer (as on a phone network), sends one request.
@@ -197,4 +197,46 @@ test('touch: "登录" asks for one code', async ({ page }) => {
     () => expect(page.getByLabel('验证码')).toBeVisible(),
   );
   expect(codes).toEqual([1]);
+});
+
+// When the first tap closes the comment bar, the second lands where the bar
+// was: on the sheet's input row, a comment or the sheet's own dimming. It must
+// not open the bar again or close the sheet.
+test.describe('touch: the second touch of a double tap that closes the comment bar', () => {
+  const cases: { where: string; typed: string; at: (page: Page) => Promise<{ x: number; y: number }> }[] = [
+    { where: 'on "发送"', typed: '只发一次', at: (page) => centreOf(page.getByRole('button', { name: '发送' })) },
+    // A comment under the dimmed area answers a tap by opening the bar.
+    {
+      where: 'on the dimmed area over a comment',
+      typed: '',
+      at: async (page) => centreOf(commentRow(page, 104).locator('p').first()),
+    },
+    // The sheet's dimming, above it, closes the sheet on a tap.
+    { where: "on the dimmed area over the sheet's dimming", typed: '', at: async () => ({ x: 180, y: 40 }) },
+  ];
+  for (const { where, typed, at } of cases) {
+    test(where, async ({ page }) => {
+      await openActivity(page, 8);
+      await logIn(page);
+      await bar(page, /^评论( \d+)?$/).tap();
+      await expect(sheet(page).getByRole('heading', { name: '40条评论' })).toBeVisible();
+      await settle(page.getByRole('dialog').last());
+      await commentRow(page, 104).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      const before = (await control.requests()).length;
+      const input = sheet(page).getByRole('button', { name: '说点有趣的评论吧！' });
+      await tapAt(page, await centreOf(input));
+      const field = page.getByRole('textbox');
+      await field.fill(typed);
+      await doubleTapAt(page, await at(page));
+      await expect(field).toHaveCount(0);
+      // Past the sheet's exit, had the second touch closed it.
+      await page.waitForTimeout(500);
+      await expect(field).toHaveCount(0);
+      await expect(sheet(page)).toBeVisible();
+      const adds = (await control.requests()).slice(before).filter((r) => r.path === '/activity/comment/add');
+      expect(adds).toHaveLength(typed ? 1 : 0);
+      await sheet(page).getByRole('button', { name: '关闭' }).tap();
+      await expect(sheet(page)).toHaveCount(0);
+    });
+  }
 });

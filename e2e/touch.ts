@@ -81,13 +81,17 @@ export async function liftFinger(page: Page): Promise<void> {
   await touch(page, 'touchEnd', []);
 }
 
-/** Two quick taps on `target`, as a finger that taps twice by mistake. */
-export async function doubleTap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const at = await centreOf(target);
+/** Two quick taps at a point, as a finger that taps twice by mistake. */
+export async function doubleTapAt(page: Page, at: Point): Promise<void> {
   await tapAt(page, at);
   await page.waitForTimeout(60);
   await tapAt(page, at);
+}
+
+/** Two quick taps on `target`. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await doubleTapAt(page, await centreOf(target));
 }
 
 /** A long press at `from`, then the finger carried to `to` in `steps` moves and lifted. */

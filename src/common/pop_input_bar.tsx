@@ -42,7 +42,7 @@ export function PopInputBar(props: PopInputBarProps) {
     // Enter while an input method is composing belongs to the input method.
     if (e.key !== 'Enter' || e.nativeEvent.isComposing || e.shiftKey) return;
     e.preventDefault();
-    s.send();
+    void s.send();
   };
   const field = {
     className: styles.field,
@@ -105,7 +105,7 @@ export function PopInputBar(props: PopInputBarProps) {
               type="button"
               className={styles.send}
               style={{ width: w(121), ...textCss(withColor({ fontSize: w(28) }, t.mainColor)) }}
-              onClick={() => s.send()}
+              onClick={() => void s.send()}
             >
               {props.sendText}
             </button>

@@ -70,6 +70,31 @@ describe('the result', () => {
     expect(closed).toEqual([{ content: '', pic: '', replyid: 57 }, undefined]);
   });
 
+  it('with a sender, closes only once it has sent; a failed send keeps the text and picture, a tap meanwhile sends nothing', async () => {
+    const answers: ((sent: boolean) => void)[] = [];
+    const sent: PopInputResult[] = [];
+    const s = bar({
+      ...commentBar,
+      send: (result) => {
+        sent.push(result);
+        return new Promise((resolve) => answers.push(resolve));
+      },
+    });
+    await s._uploadImages(picked);
+    s.edit('再试一次');
+    const first = Promise.all([s.send(), s.send()]);
+    expect(sent).toHaveLength(1);
+    answers[0]!(false);
+    await first;
+    expect(closed).toEqual([]);
+    expect([s.controller.value, s.pic]).toEqual(['再试一次', sent[0]!.pic]);
+    const retry = s.send();
+    answers[1]!(true);
+    await retry;
+    expect(sent).toHaveLength(2);
+    expect(closed).toEqual([{ content: '再试一次', pic: s.pic, replyid: 57 }]);
+  });
+
   it('carries the uploaded picture: the JPEG as "default.jpg" with its size, read by the rule', async () => {
     const s = bar();
     await s._uploadImages(picked);

@@ -10,6 +10,7 @@ import { UploadSrv } from '../srv/app/upload_srv';
 import { MediaPicker } from '../utils/media_picker/media_picker';
 import { BaseState } from './base_state';
 import { Observable } from './observable';
+import { Pending } from './pending';
 import { PermissionManagger } from './permission_managger';
 
 export type TextInputAction = 'send' | 'done';
@@ -23,6 +24,11 @@ export interface PopInputBarProps {
   textInputAction: TextInputAction;
   sendText: string;
   alwaysShowSend: boolean;
+  /**
+   * Sends what was typed before the bar closes: it closes with the result once
+   * this answers true, and otherwise stays open with the text and picture.
+   */
+  send?: (result: PopInputResult) => Promise<boolean>;
 }
 
 /** What the bar closes with when the user sends; a bar closed otherwise gives nothing. */
@@ -46,6 +52,8 @@ export class PopInputBarState extends BaseState {
   readonly controller = new Observable('');
   // Only the latest picture's upload may attach it; an earlier one that ends later is dropped.
   private uploadGen = 0;
+  // A second tap while the first send is on its way sends nothing.
+  private readonly sending = new Pending();
   private stopListening: (() => void) | undefined;
 
   constructor(
@@ -88,8 +96,16 @@ export class PopInputBarState extends BaseState {
   }
 
   /** The send button and the keyboard's action key; the key sends an empty text too. */
-  send(): void {
-    this.close(this.result);
+  async send(): Promise<void> {
+    const result = this.result;
+    const send = this.props.send;
+    if (!send) {
+      this.close(result);
+      return;
+    }
+    await this.sending.run('send', async () => {
+      if (await send(result)) this.close(result);
+    });
   }
 
   /** The dimmed area. */

@@ -185,3 +185,44 @@ describe('the click that ends the press which opened a route', () => {
     await expect(again).resolves.toBe('tapped');
   });
 });
+
+describe('the second tap of a double tap whose first closed the route above', () => {
+  /** A tap: the finger goes down and lifts at (x, 50), and the click follows. */
+  const tap = (target: HTMLElement, x: number) => {
+    fireEvent.pointerDown(target, { clientX: x, clientY: 50 });
+    fireEvent.pointerUp(target, { clientX: x, clientY: 50 });
+    fireEvent.click(target, { detail: 1, clientX: x, clientY: 50 });
+  };
+
+  it.each<[string, { afterMs: number; dx: number }[], string]>([
+    ['soon and near, is dropped by the uncovered page', [{ afterMs: 100, dx: 0 }], 'count 0'],
+    ['after the double-tap time, goes through', [{ afterMs: 400, dx: 0 }], 'count 1'],
+    ['farther than a double tap, goes through', [{ afterMs: 100, dx: 60 }], 'count 1'],
+    [
+      'once dropped, lets the next tap through',
+      [
+        { afterMs: 100, dx: 0 },
+        { afterMs: 100, dx: 0 },
+      ],
+      'count 1',
+    ],
+  ])('%s', (_case, taps, shown) => {
+    push(<Page name="a" />, undefined, RouteAni.overlay);
+    tap(screen.getByText('close a'), 50);
+    expect(screen.queryByTestId('a')).toBeNull();
+    for (const { afterMs, dx } of taps) {
+      elapse(afterMs);
+      tap(screen.getByText(/^count/), 50 + dx);
+    }
+    expect(screen.getByText(/^count/).textContent).toBe(shown);
+  });
+
+  it('goes through when no tap closed the route: the tap before it opened it', () => {
+    tap(screen.getByText('count 0'), 50);
+    push(<Page name="a" />, undefined, RouteAni.overlay);
+    backKey();
+    elapse(100);
+    tap(screen.getByText('count 1'), 50);
+    expect(screen.getByText(/^count/).textContent).toBe('count 2');
+  });
+});

@@ -12,13 +12,14 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
+  type SyntheticEvent,
   type ReactNode,
 } from 'react';
 import { requestFailedMsg } from '../net/http';
 import { onBackKey } from '../platform/back_button';
 import { retryFailedPages } from './lazy_page';
 import { homeId, navStack, topIdOf, type NavStack, type RouteEntry, type RoutePhase } from './nav_stack';
-import { isPressTail, pressMark } from './press_tail';
+import { isPressTail, isSecondTap, latestPress, pressMark, type PointerPress } from './press_tail';
 import { NavContext } from './routes';
 import styles from './page_route.module.css';
 
@@ -84,19 +85,48 @@ function layerClass(entry: RouteEntry): string {
     .join(' ');
 }
 
+/**
+ * The press that closed what covered this layer, taken when it becomes the top
+ * again; none when no press came after the cover opened (a back key, a timer).
+ */
+function useUncoveringPress(isTop: boolean): { readonly current: PointerPress | undefined } {
+  const press = useRef<PointerPress | undefined>(undefined);
+  const coveredAfter = useRef(0);
+  const wasTop = useRef(isTop);
+  useLayoutEffect(() => {
+    const latest = latestPress();
+    if (!isTop) coveredAfter.current = latest?.n ?? 0;
+    else if (!wasTop.current) press.current = latest && latest.n > coveredAfter.current ? latest : undefined;
+    wasTop.current = isTop;
+  }, [isTop]);
+  return press;
+}
+
 function Layer({
   scope,
   className,
   style,
-  onClickCapture,
+  openedAt,
   children,
 }: {
   scope: Scope;
   className: string | undefined;
   style?: CSSProperties;
-  onClickCapture?: (e: MouseEvent) => void;
+  /** For a pushed route, the press mark when it opened. */
+  openedAt?: number;
   children: ReactNode;
 }) {
+  const uncoveredBy = useUncoveringPress(scope.isTop);
+  // Every page, sheet and dialog gets these once, here, instead of in each caller.
+  const dropSecondTap = (e: SyntheticEvent) => {
+    if (isSecondTap(uncoveredBy.current)) e.stopPropagation();
+  };
+  const onClickCapture = (e: MouseEvent) => {
+    const tail = openedAt !== undefined && isPressTail(e, openedAt);
+    if (!tail && !(e.detail > 0 && isSecondTap(uncoveredBy.current))) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
   return (
     <RouteScope.Provider value={scope}>
       {/* Everything but the top layer is inert, so focus and assistive tools stay on what the user sees. */}
@@ -105,6 +135,8 @@ function Layer({
         style={style}
         inert={!scope.isTop}
         data-route={scope.id}
+        onPointerDownCapture={dropSecondTap}
+        onPointerUpCapture={dropSecondTap}
         onClickCapture={onClickCapture}
       >
         <PageBoundary>{children}</PageBoundary>
@@ -176,14 +208,8 @@ function RouteLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   const scope = useMemo(() => ({ id, stack: navStack, isTop, phase }), [id, isTop, phase]);
   const style = { '--route-ms': `${entry.look.exitMs}ms` } as CSSProperties;
   const [openedAt] = useState(pressMark);
-  // Every sheet, dialog and page gets this once, here, instead of in each caller.
-  const onClickCapture = (e: MouseEvent) => {
-    if (!isPressTail(e, openedAt)) return;
-    e.stopPropagation();
-    e.preventDefault();
-  };
   return (
-    <Layer scope={scope} className={layerClass(entry)} style={style} onClickCapture={onClickCapture}>
+    <Layer scope={scope} className={layerClass(entry)} style={style} openedAt={openedAt}>
       {entry.node}
     </Layer>
   );

@@ -4,7 +4,7 @@ import { BaseState } from '@/common/base_state';
 import type { Comments } from '@/model/comments/comments_list_model';
 import { ComSrv, CommentSecondScrollSrv } from '@/srv/activity/activity_commit_srv';
 import { RouteAni } from '@/route/routes';
-import { DeletedComments, openCommentMenu, togglePraise } from './comment_actions';
+import { addComment, DeletedComments, openCommentMenu, togglePraise } from './comment_actions';
 import { commentBarProps, defaultHint, type CommentHost } from './comment_host';
 import { pageNode } from '@/route/page_registry';
 
@@ -59,15 +59,17 @@ export class ActivityCommentItemState extends BaseState {
     this.refreshUI();
   }
 
+  /** Whether it went; the bar stays open with the text until it has. */
   async _sendComment(
     content: string,
     sourceId: number,
     pic: string,
     activityId: number,
     replyCommentId: number | undefined,
-  ): Promise<void> {
-    const code = await new ComSrv().commentAdd(activityId, content, pic, replyCommentId, sourceId);
-    if (code === 0) await this.reload();
+  ): Promise<boolean> {
+    if (!(await addComment(activityId, content, pic, replyCommentId, sourceId))) return false;
+    void this.reload();
+    return true;
   }
 
   replyMenu(reply: Comments): Promise<void> {
@@ -77,7 +79,9 @@ export class ActivityCommentItemState extends BaseState {
   /** A tap on a reply: answers it as one more reply of this row's comment. */
   async answerReply(reply: Comments): Promise<void> {
     const nickname = reply.user_info.nickname;
-    if (nickname === undefined) return;
+    const commentId = this.comment.id;
+    const activityId = reply.activity_id;
+    if (nickname === undefined || commentId === undefined || activityId === undefined) return;
     if (this.hasFocus) {
       this.hasFocus = false;
       return;
@@ -85,21 +89,15 @@ export class ActivityCommentItemState extends BaseState {
     this.hasFocus = true;
     this.hintText = '回复:@' + nickname;
     this.replyId = reply.id ?? 0;
-    const opened = this.host.inputBar(commentBarProps(this.hintText, this.replyId));
+    const opened = this.host.inputBar(
+      commentBarProps(this.hintText, this.replyId, (r) =>
+        this._sendComment('@' + nickname + ' ' + r.content, commentId, r.pic, activityId, reply.reply_comment_id),
+      ),
+    );
     // The bar's own field takes the focus at once.
     this.hasFocus = false;
     this.refreshUI();
-    const result = await opened;
-    if (!result || this.comment.id === undefined || reply.activity_id === undefined) return;
-    this.refreshUI();
-    void this._sendComment(
-      '@' + nickname + ' ' + result.content,
-      this.comment.id,
-      result.pic,
-      reply.activity_id,
-      reply.reply_comment_id,
-    );
-    this.refreshUI();
+    await opened;
   }
 
   openPicture(): Promise<unknown> {

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PopInputBarProps, PopInputResult } from '@/common/pop_input_bar';
+import { currentToast } from '@/common/pupdialog/tips_dialog';
 import { accessToken } from '@/config/access_token';
 import { UserConfig } from '@/config/user_config';
 import { UserModel } from '@/model/user/user_model';
@@ -24,13 +25,17 @@ async function loginAs(userId = 10001): Promise<void> {
   UserConfig.instance.userInfo = me;
 }
 
-/** A host whose bar answers from `bars` in turn and whose menu answers `menu`. */
+/**
+ * A host whose bar is sent with `bars` in turn, closing as the real one does
+ * only once its send went, and whose menu answers `menu`.
+ */
 function fakeHost(answers: { bars?: (PopInputResult | undefined)[]; menu?: number } = {}) {
   const log = { bars: [] as PopInputBarProps[], menus: [] as (readonly string[])[], pushed: [] as ReactNode[] };
   const host: CommentHost = {
     inputBar: async (props) => {
       log.bars.push(props);
-      return answers.bars?.shift();
+      const result = answers.bars?.shift();
+      return result && (await props.send!(result)) ? result : undefined;
     },
     menu: async (items) => {
       log.menus.push(items);
@@ -125,12 +130,36 @@ describe('sending', () => {
     expect(await adds()).toHaveLength(1);
   });
 
-  it('a failed send posts nothing', async () => {
-    const { host } = fakeHost({ bars: [{ content: '没登录', pic: '', replyid: 0 }] });
-    const s = await started(seeded, host);
-    await s._sendComment('没登录', 0, '');
-    expect(posted).toEqual([]);
-    expect(s.title).toBe('40条评论');
+  it.each<[string, () => Promise<void>, string | undefined]>([
+    ['without a connection', () => backend().control.outage(true), '网络开小差了'],
+    [
+      'refused with a message',
+      () => backend().control.canned('/activity/comment/add', { body: '{"code":1,"msg":"评论太频繁了","data":null}' }),
+      '评论太频繁了',
+    ],
+    // The login page opens instead.
+    ['logged out', async () => {}, undefined],
+  ])('a send that fails %s answers false, says why, posts nothing and keeps the count', async (_case, fail, tip) => {
+    if (tip) await loginAs();
+    const s = await started();
+    currentToast.value = undefined;
+    await fail();
+    const sent = await s._sendComment('发不出去', 0, '');
+    await backend().control.outage(false);
+    expect([sent, currentToast.value, posted, s.title]).toEqual([false, tip, [], '40条评论']);
+  });
+
+  it("a row's reply that fails answers false and says why", async () => {
+    await loginAs();
+    const sheet = await started();
+    const row = new ActivityCommentItemState(sheet.comments.find((c) => c.id === 104)!, fakeHost().host);
+    row.attach();
+    await vi.waitFor(() => expect(row.replies).toHaveLength(3));
+    await backend().control.outage(true);
+    currentToast.value = undefined;
+    const sent = await row._sendComment('@杭州湾跑团 发不出去', 104, '', seeded, 104);
+    await backend().control.outage(false);
+    expect([sent, currentToast.value, row.replies.length]).toEqual([false, '网络开小差了', 3]);
   });
 });
 

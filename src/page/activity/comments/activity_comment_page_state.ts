@@ -6,7 +6,7 @@ import type { Comments } from '@/model/comments/comments_list_model';
 import { ActSrv } from '@/srv/activity/act_srv';
 import { ComSrv, CommentScrollSrv } from '@/srv/activity/activity_commit_srv';
 import { NotificationCenter } from '@/utils/notification/notification_center';
-import { DeletedComments, openCommentMenu, togglePraise } from './comment_actions';
+import { addComment, DeletedComments, openCommentMenu, togglePraise } from './comment_actions';
 import { commentBarProps, defaultHint, type CommentHost } from './comment_host';
 
 export const lostFocusHint = '发表评论';
@@ -65,27 +65,26 @@ export class ActivityLimitPupState extends BaseState {
     return Promise.all([this._getCommentList(), this._getActivityDetail(this.activityId)]);
   }
 
-  async _sendComment(content: string, replyId: number, pic: string): Promise<void> {
-    // The count as the user saw it: the reloads below may already hold the new comment.
+  /** Whether it went; the bar stays open with the text until it has. */
+  async _sendComment(content: string, replyId: number, pic: string): Promise<boolean> {
+    // The count as the user saw it: a reload on its way may already hold the new comment.
     const before = this.activity?.comment;
     const loaded = this.activity !== undefined;
-    const code = await new ComSrv().commentAdd(this.activityId, content, pic, undefined, replyId);
-    if (code !== 0) return;
+    if (!(await addComment(this.activityId, content, pic, undefined, replyId))) return false;
     void this.reloadBoth();
     if (loaded) NotificationCenter.post('comment_num_update', { activityid: this.activityId, comment: (before ?? 0) + 1 });
     this.refreshUI();
+    return true;
   }
 
   /** The input row, its expression icon, and a row's answer action all end here. */
   private async openBar(): Promise<void> {
-    const opened = this.host.inputBar(commentBarProps(this.hintText, this.replyId));
+    const opened = this.host.inputBar(
+      commentBarProps(this.hintText, this.replyId, (r) => this._sendComment(r.content, r.replyid, r.pic)),
+    );
     // The bar's own field takes the focus at once.
     if (this.hasFocus) this.loseFocus();
-    const result = await opened;
-    if (!result) return;
-    void this._sendComment(result.content, result.replyid, result.pic);
-    void this.reloadBoth();
-    this.refreshUI();
+    await opened;
   }
 
   inputAction(): Promise<void> {

@@ -1,8 +1,9 @@
-// What a first-level row and a reply row do alike: the praise toggle and the
-// long-press menu ("删除" for one's own comment, "举报" for anyone else's).
+// What a first-level row and a reply row do alike: sending, the praise toggle
+// and the long-press menu ("删除" for one's own comment, "举报" for anyone else's).
 import { UserConfig } from '@/config/user_config';
 import type { Comments } from '@/model/comments/comments_list_model';
 import { Pending } from '@/common/pending';
+import { toastFailure } from '@/common/server';
 import { ComSrv } from '@/srv/activity/activity_commit_srv';
 import type { CommentHost } from './comment_host';
 import { pageNode } from '@/route/page_registry';
@@ -21,6 +22,23 @@ export class DeletedComments {
   without(list: readonly Comments[]): Comments[] {
     return list.filter((c) => c.id === undefined || !this.ids.has(c.id));
   }
+}
+
+/**
+ * Adds a comment or a reply; whether it went. A failure says why ("网络开小差了"
+ * without a connection, else the back end's message) and the bar keeps the text.
+ */
+export async function addComment(
+  activityId: number,
+  content: string,
+  pic: string,
+  replyCommentId: number | null | undefined,
+  sourceId: number,
+): Promise<boolean> {
+  const srv = new ComSrv();
+  if ((await srv.commentAdd(activityId, content, pic, replyCommentId, sourceId)) === 0) return true;
+  if (srv.failure) toastFailure(srv.failure);
+  return false;
 }
 
 // By comment id: the sheet and every row praise through here.

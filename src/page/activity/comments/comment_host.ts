@@ -20,8 +20,12 @@ export function commentHost(context: NavContext | undefined): CommentHost {
   };
 }
 
-/** The bar as comments and replies open it. */
-export function commentBarProps(hintText: string, replyId: number): PopInputBarProps {
+/** The bar as comments and replies open it; it stays open until `send` has succeeded. */
+export function commentBarProps(
+  hintText: string,
+  replyId: number,
+  send: (result: PopInputResult) => Promise<boolean>,
+): PopInputBarProps {
   return {
     text: '',
     hintText,
@@ -30,6 +34,7 @@ export function commentBarProps(hintText: string, replyId: number): PopInputBarP
     sendText: '发送',
     alwaysShowSend: false,
     textInputAction: 'send',
+    send,
   };
 }
 
