@@ -21,7 +21,8 @@ import styles from './nav_bar.module.css';
 export const tabPages = ['HomeMapPage', 'GestureView', 'MessageView', 'PersionInfoPage', 'FlowListView'] as const;
 
 export function preloadStartTabs(): void {
-  void preloadPagesByName(['HomeMapPage', 'GestureView']);
+  // The feed tab draws its pager of cards as a page of its own.
+  void preloadPagesByName(['HomeMapPage', 'GestureView', 'HomePreviewPage']);
 }
 
 // The bar's own greys; the palette has no such shades.
