@@ -3,7 +3,7 @@
 // Empty values go as [], as the vendor sends them.
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
-import { sdkKeys } from '../../src/config/sdk_keys.ts';
+import { mapWebServiceKey } from '../../protocol/compiled_settings.ts';
 import { areaAt, type Area } from '../base_map.ts';
 import { greatCircleMetres } from './activity.ts';
 import type { ControlState } from '../control.ts';
@@ -27,7 +27,7 @@ function fixture<T>(name: string): T {
 
 // Fixed when the stand-in starts, as a real service's registration is; the
 // same setting as the app's build, so a build with its own key still works.
-const acceptedKey = process.env['VITE_MAP_WEB_SERVICE_KEY']?.trim() || sdkKeys.mapWebServiceKey;
+export const acceptedKey = mapWebServiceKey(process.env['VITE_MAP_WEB_SERVICE_KEY']);
 
 /** The place of a row, or undefined when the row lies in no district of the base map. */
 export function placeOfRow(row: PlaceRow, id: string): Place | undefined {

@@ -15,7 +15,7 @@ import { NavContext, Routes } from '../../route/routes';
 import { imConfig } from '../../srv/im/im_config';
 import { Amap } from '../../utils/amap/amap';
 import type { AreaInfo } from '../../utils/location/area_info';
-import { getAreaUpperCode } from '../../utils/location/area_code';
+import { getAreaUpperCode } from '../../../protocol/area_code';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { OpenlaunchURL } from '../../utils/openurl';
 import { isOlderVersion } from '../../utils/version_compare';

@@ -8,7 +8,7 @@ import { isJsonMap, readText } from '../../model/json_read';
 import { UploadFile } from '../../net/http';
 import { imClient } from '../../platform/im/im_client';
 import { ImMessage } from '../../platform/im/im_message';
-import type { JsonObject } from '../../platform/im/im_wire';
+import type { JsonObject } from '../../../protocol/im_wire';
 import { pictureSize } from '../../platform/picture_size';
 import { UserCacheManager } from '../../utils/cache/user_cache_manager';
 import type { AreaInfo } from '../../utils/location/area_info';

@@ -6,7 +6,7 @@ import { required } from '../../model/json_read';
 import { Http } from '../../net/http';
 import { LogUtil } from '../log/log_util';
 import { AreaInfo } from '../location/area_info';
-import { getAreaUpperCode } from '../location/area_code';
+import { getAreaUpperCode } from '../../../protocol/area_code';
 import { Latlng } from '../location/latlng';
 import { encodeUriText } from '../strings';
 import { AmapSearchLocationModel } from './model/amap_search_location_model';
