@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { areaTable, getAreaUpperCode } from '../../protocol/area_code.ts';
 import { areaOfCode, baseMapFeatures } from '../base_map.ts';
 import { withTestBackend } from '../test_backend.ts';
-import { acceptedKey, places } from './map.ts';
+import { acceptedKey } from './map.ts';
+import { places } from './map_places.ts';
 
 const backend = withTestBackend();
 
