@@ -2,6 +2,7 @@ import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { appConf } from './config/app_conf';
+import { hosts } from './config/hosts';
 import { applyDesignUnit, ScreenUtil } from './decoration/sizes';
 // Loaded with the entry: it takes the address's wake-up data before the page stack adds its history entry.
 import './platform/deep_link';
@@ -17,7 +18,7 @@ function main(): void {
   ScreenUtil.init(appConf.designSize, screenMetrics());
   applyDesignUnit(root);
   void lockPortrait();
-  registerMapHost();
+  registerMapHost({ mapData: hosts.mapData });
   createRoot(root).render(<StrictMode>{rootPage()}</StrictMode>);
 }
 
