@@ -16,7 +16,7 @@ import { Amap } from './utils/amap/amap';
 import { AppCacheManager } from './utils/cache/app_cache_manager';
 import { TagCacheManager } from './utils/cache/tag_cache_manager';
 import { TagIconCacheManager } from './utils/cache/tag_icon_cache_manager';
-import { LogUtil } from './utils/log/log_util';
+import { LogUtil } from './platform/log_util';
 import { isOlderVersion } from './utils/version_compare';
 import { WxSdk } from './utils/vxshare/wx_sdk';
 

@@ -11,7 +11,7 @@ import { devicePixelRatio } from '../platform/capture';
 import { permissions, type PermissionStatus } from '../platform/permissions';
 import { screenMetrics } from '../platform/screen';
 import type { NavContext } from '../route/routes';
-import { within } from '../utils/within';
+import { within } from '../platform/within';
 import { composeLayers, fontsOf } from './compositor';
 import {
   boxOf,

@@ -13,7 +13,7 @@ import type { VideoController } from '../../platform/video_player';
 import { Routes, type NavContext } from '../../route/routes';
 import { LottorySrv } from '../../srv/lottery/lottory_srv';
 import { MapsSheet } from '../../utils/amap/maps_sheet';
-import { LogUtil } from '../../utils/log/log_util';
+import { LogUtil } from '../../platform/log_util';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { strNoEmpty } from '../../utils/strings';
 import type { PageController } from '../gestureview/page_controller';

@@ -3,7 +3,7 @@
 import { BaseState } from '../../common/base_state';
 import type { LotteryInfo } from '../../model/lottory/lottery_info';
 import type { NavContext } from '../../route/routes';
-import { LogUtil } from '../../utils/log/log_util';
+import { LogUtil } from '../../platform/log_util';
 import { showActivityShareWindow } from '../activity/activity_share';
 import type { PageController } from '../gestureview/page_controller';
 import { PagerEndToasts, prefetchCovers } from '../home/home_preview_state';

@@ -6,7 +6,7 @@ import { ActivityInfo } from '../../../model/activity/activity_info';
 import { RouteAni, Routes, type NavContext } from '../../../route/routes';
 import { ActSrv } from '../../../srv/activity/act_srv';
 import { LottorySrv } from '../../../srv/lottery/lottory_srv';
-import { LogUtil } from '../../../utils/log/log_util';
+import { LogUtil } from '@/platform/log_util';
 import { HomeGesturePage } from '../../home/home_gesture_page';
 import { LotteryGesturePage } from '../../lottory/lottery_gesture_page';
 
