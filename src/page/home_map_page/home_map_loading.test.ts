@@ -11,8 +11,8 @@ import { Routes } from '../../route/routes';
 import { withAppBackend } from '../../testing/app_backend';
 import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
 import { TagIconCacheManager } from '../../utils/cache/tag_icon_cache_manager';
-import { AreaInfo } from '../../utils/location/area_info';
-import { Latlng } from '../../utils/location/latlng';
+import { AreaInfo } from '../../model/location/area_info';
+import { Latlng } from '../../model/location/latlng';
 import type { HomeGesturePageProps } from '../home/home_gesture_page';
 import { HomeMapLoading } from './home_map_loading';
 

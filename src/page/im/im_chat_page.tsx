@@ -21,7 +21,7 @@ import { Routes, type NavContext } from '../../route/routes';
 import type { ChatTypeIndex } from '../../srv/im/yt_message';
 import { AmapSelectPoint } from '../../utils/amap/amap_select_point';
 import { PhotpGalleryPage } from '../../utils/image/photo_review';
-import { AreaInfo } from '../../utils/location/area_info';
+import { AreaInfo } from '../../model/location/area_info';
 import { MediaPicker } from '../../utils/media_picker/media_picker';
 import { ComplimentPage } from '../complaint/compliment_page';
 import { GroupInfoPage } from '../group/group_info_page';

@@ -11,7 +11,7 @@ import { IMConfig, imConfig } from '../../srv/im/im_config';
 import { IMUtils } from '../../srv/im/im_utils';
 import type { ChatTypeIndex, SendState, SendStatus, YTMessageBody } from '../../srv/im/yt_message';
 import { YTMessageType } from '../../srv/im/yt_message';
-import type { AreaInfo } from '../../utils/location/area_info';
+import type { AreaInfo } from '../../model/location/area_info';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { strNoEmpty } from '../../utils/strings';
 import { existingFile, webMediaAddress } from './items/message_media';

@@ -8,8 +8,8 @@ import { permissions } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { navStack } from '../../route/nav_stack';
 import { Amap } from '../../utils/amap/amap';
-import { AreaInfo } from '../../utils/location/area_info';
-import { Latlng } from '../../utils/location/latlng';
+import { AreaInfo } from '../../model/location/area_info';
+import { Latlng } from '../../model/location/latlng';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { OpenlaunchURL } from '../../utils/openurl';
 import {

@@ -14,7 +14,7 @@ import { setRootBackHandler } from '../../route/page_route';
 import { NavContext, Routes } from '../../route/routes';
 import { imConfig } from '../../srv/im/im_config';
 import { Amap } from '../../utils/amap/amap';
-import type { AreaInfo } from '../../utils/location/area_info';
+import type { AreaInfo } from '../../model/location/area_info';
 import { getAreaUpperCode } from '../../../protocol/area_code';
 import { NotificationCenter } from '../../utils/notification/notification_center';
 import { OpenlaunchURL } from '../../utils/openurl';

@@ -2,7 +2,7 @@
 // decoded into it first (IMUtils.initMessage), so pages never read the IM
 // client's messages directly.
 import type { UserModel } from '../../model/user/user_model';
-import type { Latlng } from '../../utils/location/latlng';
+import type { Latlng } from '../../model/location/latlng';
 
 /** The order is the bubble factory's switch; the text form is the invitation event name. */
 export enum YTMessageType {

@@ -6,9 +6,9 @@ import { required } from '../../model/json_read';
 import { Http } from '../../net/http';
 import { LogUtil } from '../../platform/log_util';
 import { encodeUriText } from '../../platform/uri_text';
-import { AreaInfo } from '../location/area_info';
+import { AreaInfo } from '../../model/location/area_info';
 import { getAreaUpperCode } from '../../../protocol/area_code';
-import { Latlng } from '../location/latlng';
+import { Latlng } from '../../model/location/latlng';
 import { AmapSearchLocationModel } from './model/amap_search_location_model';
 import { AmapSearchWordModel } from './model/amap_search_word_model';
 

@@ -7,8 +7,8 @@ import { LocInfo } from '../../config/loc_info';
 import { imageUrl } from '../../decoration/images';
 import { w } from '../../decoration/sizes';
 import { CustomMapController } from '../../mapview_kit/custom_map_controller';
-import { AreaInfo } from '../location/area_info';
-import { Latlng } from '../location/latlng';
+import { AreaInfo } from '../../model/location/area_info';
+import { Latlng } from '../../model/location/latlng';
 
 export interface AmapSelectPointArgs {
   /** The map's first centre; when either is absent, the current place's. */
