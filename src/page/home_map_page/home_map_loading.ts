@@ -15,7 +15,7 @@ import { Routes } from '../../route/routes';
 import { ActivityRangeSrv } from '../../srv/activity/activity_range_srv';
 import { ActivityScrollSrv } from '../../srv/activity/activity_scroll_srv';
 import { loadTagsAndIcons } from '../../srv/staticdata/tag_srv';
-import { AreaActivityCache } from '../../utils/cache/area_activity_cache';
+import { AreaActivityCache } from '../../srv/activity/area_activity_cache';
 import { TagIconCacheManager } from '../../utils/cache/tag_icon_cache_manager';
 import { AreaInfo } from '../../model/location/area_info';
 import { Latlng } from '../../model/location/latlng';

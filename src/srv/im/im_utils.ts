@@ -10,7 +10,7 @@ import { imClient } from '../../platform/im/im_client';
 import { ImMessage } from '../../platform/im/im_message';
 import type { JsonObject } from '../../../protocol/im_wire';
 import { pictureSize } from '../../platform/picture_size';
-import { UserCacheManager } from '../../utils/cache/user_cache_manager';
+import { UserCacheManager } from '../user/user_cache_manager';
 import type { AreaInfo } from '../../model/location/area_info';
 import { Latlng } from '../../model/location/latlng';
 import { UploadSrv } from '../app/upload_srv';
