@@ -6,7 +6,7 @@ import { CustomMapController } from './mapview_kit/custom_map_controller';
 import { files } from './platform/files';
 import { AppCacheManager } from './srv/app/app_cache_manager';
 import { navStack } from './route/nav_stack';
-import { NotificationCenter } from './utils/notification/notification_center';
+import { NotificationCenter } from './config/notification_center';
 
 vi.mock('./app_pages', () => ({
   appPages: {

@@ -5,7 +5,7 @@ import type { UserModel } from '../model/user/user_model';
 import { secureStorage } from '../platform/secure_storage';
 import { imConfig } from '../srv/im/im_config';
 import { UserSrv } from '../srv/user/user_srv';
-import { NotificationCenter } from '../utils/notification/notification_center';
+import { NotificationCenter } from './notification_center';
 import { accessToken } from './access_token';
 
 export const refreshTokenKey = 'refresh_token';

@@ -15,7 +15,7 @@ import { ActSrv } from '../../srv/activity/act_srv';
 import { PhotpGalleryPage } from '../../utils/image/photo_review';
 import { PersionInfoPage } from '../persion/persion_info_page';
 import { CUtil } from '../../utils/click';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { strNoEmpty } from '../../utils/strings';
 import { ImChatPage } from '../im/im_chat_page';
 import { ActivityPublish } from '../publish/activity_publish';

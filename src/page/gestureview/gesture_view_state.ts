@@ -7,7 +7,7 @@ import { LocInfo } from '../../config/loc_info';
 import type { FeedCard } from '../../model/activity/feed_card';
 import { localFailureCode, requestFailedMsg } from '../../net/http';
 import { FeedSearchSrv } from '../../srv/activity/activity_search_srv';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import type { TopTypeRequest } from '../home/home_preview_state';
 
 /** The feed is ordered nearest first. */

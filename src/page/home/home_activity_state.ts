@@ -14,7 +14,7 @@ import type { VideoController } from '../../platform/video_player';
 import { Routes, type NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { UserSrv } from '../../srv/user/user_srv';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { strNoEmpty } from '../../utils/strings';
 import { deleteActivity, joinActivity, navigateToActivity } from '../activity/activity_actions';
 import { ActivityDetails } from '../activity/activity_details';

@@ -8,7 +8,7 @@ import { prefetchImage } from '../../platform/image_prefetch';
 import type { NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { imConfig } from '../../srv/im/im_config';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { showActivityShareWindow } from '../activity/activity_share';
 import { nearestPage, PreloadPageController } from './preload_page_controller';
 

@@ -17,7 +17,7 @@ import { preferences } from '../../platform/preferences';
 import { Routes } from '../../route/routes';
 import { imConfig } from '../../srv/im/im_config';
 import { SearchSrv } from '../../srv/search/search_srv';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { locationExplainText } from '../nav_bar/nav_state';
 import { openPointsPage, PointsPage } from '../points/points_pages';
 import { SearchRecPage } from '../search/search_rec_page';

@@ -18,7 +18,7 @@ import { pictureSize } from '../../platform/picture_size';
 import { videoInfo } from '../../platform/video_info';
 import { useRoute } from '../../route/page_route';
 import { Routes, type NavContext } from '../../route/routes';
-import type { ChatTypeIndex } from '../../srv/im/yt_message';
+import type { ChatTypeIndex } from '../../model/im/yt_message';
 import { AmapSelectPoint } from '../../utils/amap/amap_select_point';
 import { PhotpGalleryPage } from '../../utils/image/photo_review';
 import { AreaInfo } from '../../model/location/area_info';

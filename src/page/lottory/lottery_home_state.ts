@@ -14,7 +14,7 @@ import { Routes, type NavContext } from '../../route/routes';
 import { LottorySrv } from '../../srv/lottery/lottory_srv';
 import { MapsSheet } from '../../utils/amap/maps_sheet';
 import { LogUtil } from '../../platform/log_util';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { strNoEmpty } from '../../utils/strings';
 import type { PageController } from '../gestureview/page_controller';
 import { CardVideo } from '../home/card_video';

@@ -16,7 +16,7 @@ import { imConfig } from '../../srv/im/im_config';
 import { Amap } from '../../utils/amap/amap';
 import type { AreaInfo } from '../../model/location/area_info';
 import { getAreaUpperCode } from '../../../protocol/area_code';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { OpenlaunchURL } from '../../utils/openurl';
 import { isOlderVersion } from '../../utils/version_compare';
 import { PageController } from '../gestureview/page_controller';

@@ -18,10 +18,10 @@ import {
 import { ImChatType, type ImMessage } from '../../platform/im/im_message';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { imUploader } from './im_uploader';
 import { IMUtils } from './im_utils';
-import type { ChatTypeIndex, SendStatus, YTMessageBody } from './yt_message';
+import type { ChatTypeIndex, SendStatus, YTMessageBody } from '../../model/im/yt_message';
 
 export type { ImMessage } from '../../platform/im/im_message';
 

@@ -15,7 +15,7 @@ import type { AreaInfo } from '../../model/location/area_info';
 import { Latlng } from '../../model/location/latlng';
 import { UploadSrv } from '../app/upload_srv';
 import { chatTypeAt, IMConfig, imConfig } from './im_config';
-import { YTMessageType, messageTypeText, type ChatTypeIndex, type SendState, type YTMessageBody } from './yt_message';
+import { YTMessageType, messageTypeText, type ChatTypeIndex, type SendState, type YTMessageBody } from '../../model/im/yt_message';
 
 export const historyPageSize = 20;
 

@@ -10,7 +10,7 @@ import {
   wechat,
   type WechatResponse,
 } from '../../platform/wechat';
-import { NotificationCenter } from '../notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { WxSdk } from './wx_sdk';
 
 let backend: TestBackend;

@@ -5,7 +5,7 @@ import { accessToken } from '../../../config/access_token';
 import { UserConfig } from '../../../config/user_config';
 import { UserModel } from '../../../model/user/user_model';
 import { withAppBackend } from '../../../testing/app_backend';
-import { NotificationCenter } from '../../../utils/notification/notification_center';
+import { NotificationCenter } from '@/config/notification_center';
 import { ComplimentPage } from '../../complaint/compliment_page';
 import { ActivityCommentItemState } from './activity_comment_item_state';
 import { ActivityLimitPupState } from './activity_comment_page_state';

@@ -10,7 +10,7 @@ import { imageUrl } from '../../../decoration/images';
 import { w } from '../../../decoration/sizes';
 import { useRoute } from '../../../route/page_route';
 import { RouteAni, Routes } from '../../../route/routes';
-import type { YTMessageBody } from '../../../srv/im/yt_message';
+import type { YTMessageBody } from '@/model/im/yt_message';
 import { VideoCache } from '../../../utils/cache/video_cache';
 import { strNoEmpty } from '../../../utils/strings';
 import { MessagePicture } from './message_picture';

@@ -10,7 +10,7 @@ import { textCss, withColor } from '../../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../../decoration/theme';
 import { useRoute } from '../../../route/page_route';
 import type { NavContext } from '../../../route/routes';
-import type { YTMessageBody } from '../../../srv/im/yt_message';
+import type { YTMessageBody } from '@/model/im/yt_message';
 import { ImageView } from '../../../utils/image/image_view';
 import { bubbleBox, sideColours, type SideFlag } from './bubble_look';
 import { readInvite, type InviteFields } from './invite_info';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { files } from '../../../platform/files';
 import { UserModel } from '../../../model/user/user_model';
-import { YTMessageType, type YTMessageBody } from '../../../srv/im/yt_message';
+import { YTMessageType, type YTMessageBody } from '@/model/im/yt_message';
 import { withAppBackend } from '../../../testing/app_backend';
 import { AudioCache } from '../../../utils/cache/audio_cache';
 import { ImVideoState } from './im_video_item';
