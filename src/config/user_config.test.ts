@@ -68,6 +68,7 @@ describe('stored-token login', () => {
     expect(UserConfig.instance.logined).toBe(false);
     expect(await secureStorage.read(refreshTokenKey)).toBeUndefined();
     expect(events.filter((e) => e.name === 'user_login_status_change')).toEqual([]);
+    expect(imConfig.currentUserName).toBeUndefined();
   });
 
   it('keeps the token for a later start when the back end cannot be reached', async () => {
