@@ -14,7 +14,7 @@ import { preferences } from './platform/preferences';
 import { markStart } from './platform/start_marks';
 import { makeStatusBarTransparent } from './platform/system_bars';
 import { Routes } from './route/routes';
-import { NotificationCenter } from './utils/notification/notification_center';
+import { NotificationCenter } from './config/notification_center';
 
 /**
  * The steps' own chunk (app_start.ts); the first build asks for it, so it is

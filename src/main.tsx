@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { LoadFailedView } from './common/load_failed_view';
 import { appConf } from './config/app_conf';
+import { hosts } from './config/hosts';
 import { applyDesignUnit, ScreenUtil } from './decoration/sizes';
 // Loaded with the entry: it takes the address's wake-up data before the page stack adds its history entry.
 import './platform/deep_link';
@@ -20,7 +21,7 @@ function main(): void {
   ScreenUtil.init(appConf.designSize, screenMetrics());
   applyDesignUnit(root);
   void lockPortrait();
-  registerMapHost();
+  registerMapHost({ mapData: hosts.mapData });
   setPageFailureView((retry) => <LoadFailedView message={requestFailedMsg} onRetry={retry} />);
   createRoot(root).render(<StrictMode>{rootPage()}</StrictMode>);
 }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { w } from '@/decoration/sizes';
 import { ActivitySpot } from '@/model/activity/activity_range_model';
-import { NotificationCenter } from '@/utils/notification/notification_center';
+import { NotificationCenter } from '@/config/notification_center';
 import { ActivitySpotItem } from './activity_spot_item';
 
 afterEach(cleanup);

@@ -8,7 +8,7 @@ import { w } from '@/decoration/sizes';
 import { argbToCss, currentTheme } from '@/decoration/theme';
 import { MapMarkController, MapMarkWidget } from '@/mapview_kit/map_mark_widget';
 import type { ActivitySpot } from '@/model/activity/activity_range_model';
-import { NotificationCenter } from '@/utils/notification/notification_center';
+import { NotificationCenter } from '@/config/notification_center';
 import styles from './activity_spot_item.module.css';
 
 export const spotPointerImage = 'Map-icon-triangle.png';

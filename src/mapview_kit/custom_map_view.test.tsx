@@ -12,8 +12,8 @@ import { installFakeNativeMaps, type FakeNativeMap, type FakeNativeMaps } from '
 import { withAppBackend } from '../testing/app_backend';
 import { ImageCacheManager } from '../utils/cache/image_cache_manager';
 import { TagIconCacheManager } from '../utils/cache/tag_icon_cache_manager';
-import { AreaInfo } from '../utils/location/area_info';
-import { Latlng } from '../utils/location/latlng';
+import { AreaInfo } from '../model/location/area_info';
+import { Latlng } from '../model/location/latlng';
 import { CustomMapController } from './custom_map_controller';
 import { CustomMapView, styleAssetPaths, type CustomMapViewProps } from './custom_map_view';
 

@@ -13,7 +13,7 @@ import { createNetworkVideo, type VideoController } from '../../platform/video_p
 import { Routes, RouteAni, type NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { CUtil } from '../../utils/click';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { strNoEmpty } from '../../utils/strings';
 import { deleteActivity, joinActivity, navigateToActivity } from '../../srv/activity/activity_actions';
 import { pageNode } from '@/route/page_registry';

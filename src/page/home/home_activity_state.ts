@@ -13,7 +13,6 @@ import type { VideoController } from '../../platform/video_player';
 import { Routes, type NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { UserSrv } from '../../srv/user/user_srv';
-import { NotificationCenter } from '../../utils/notification/notification_center';
 import { deleteActivity, joinActivity, navigateToActivity } from '../../srv/activity/activity_actions';
 import { CardVideo } from '../../common/card/card_video';
 import { LikeEffect } from '../../common/card/like_effect';
@@ -21,6 +20,7 @@ import { nearestPage, type PreloadPageController } from '../../common/card/prelo
 import { pageNode } from '@/route/page_registry';
 import { openSheet } from '@/route/page_registry';
 import { coverThenPictures } from '@/common/card/card_slideshow';
+import { NotificationCenter } from '../../config/notification_center';
 
 export interface HomeActivityArgs {
   activity: FeedCard;

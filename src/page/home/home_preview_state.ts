@@ -6,11 +6,11 @@ import type { FeedCard } from '../../model/activity/feed_card';
 import type { NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { imConfig } from '../../srv/im/im_config';
-import { NotificationCenter } from '../../utils/notification/notification_center';
 import { nearestPage, PreloadPageController } from '../../common/card/preload_page_controller';
 import { endPullDistance, PagerEndToasts, prefetchCovers } from '@/common/card/pager_end';
 import { openSheet } from '@/route/page_registry';
 import type { PageArgs } from '@/route/page_args';
+import { NotificationCenter } from '../../config/notification_center';
 
 export type { TopTypeRequest } from '@/route/page_args';
 export type HomePreviewArgs = PageArgs['HomePreviewPage'];

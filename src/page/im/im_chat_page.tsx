@@ -18,7 +18,7 @@ import { pictureSize } from '../../platform/picture_size';
 import { videoInfo } from '../../platform/video_info';
 import { useRoute } from '../../route/page_route';
 import { Routes, type NavContext } from '../../route/routes';
-import { AreaInfo } from '../../utils/location/area_info';
+import { AreaInfo } from '@/model/location/area_info';
 import { MediaPicker } from '../../utils/media_picker/media_picker';
 import { ImChatState, type ChatHost, type ChatMedia } from './im_chat_state';
 import { ImInputBar } from './im_input_bar';

@@ -16,7 +16,7 @@ import { useRoute } from '../../route/page_route';
 import { Routes } from '../../route/routes';
 import { UserSrv } from '../../srv/user/user_srv';
 import { WxSdk } from '../../utils/vxshare/wx_sdk';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { VerifyCodeView } from './verify_code_view';
 import styles from './login_view.module.css';
 

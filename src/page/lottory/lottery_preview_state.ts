@@ -3,12 +3,11 @@
 import { BaseState } from '../../common/base_state';
 import type { LotteryInfo } from '../../model/lottory/lottery_info';
 import type { NavContext } from '../../route/routes';
-import { LogUtil } from '../../utils/log/log_util';
 import type { PageController } from '../../common/card/page_controller';
 import { PagerEndToasts, prefetchCovers } from '@/common/card/pager_end';
 import { PreloadPageController } from '../../common/card/preload_page_controller';
 import { openSheet } from '@/route/page_registry';
-
+import { LogUtil } from '../../platform/log_util';
 /** The share sheet's type for a prize draw. */
 export const lotteryShareType = 2;
 

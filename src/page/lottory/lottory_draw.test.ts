@@ -9,7 +9,7 @@ import { LotteryResultModel } from '../../model/lottory/lottery_replies';
 import { navStack } from '../../route/nav_stack';
 import { logInAs, withAppBackend } from '../../testing/app_backend';
 import { LottorySrv } from '../../srv/lottery/lottory_srv';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { lottory, lottoryDialogValues, lottoryHudMs } from './lottory_draw';
 import { registeredPageOf } from '@/route/page_registry';
 

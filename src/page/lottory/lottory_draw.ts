@@ -11,7 +11,7 @@ import type { LotteryResultModel } from '../../model/lottory/lottery_replies';
 import { requestFailedMsg } from '../../net/http';
 import { Routes, type NavContext } from '../../route/routes';
 import { LottorySrv } from '../../srv/lottery/lottory_srv';
-import { LogUtil } from '../../utils/log/log_util';
+import { LogUtil } from '../../platform/log_util';
 import { RQDateUtils } from '../../utils/time';
 import { pageNode } from '@/route/page_registry';
 

@@ -8,7 +8,7 @@ import { argbToCss, Color_MainGreen, Color_TitleGrey, currentTheme } from '../..
 import { w } from '../../decoration/sizes';
 import { CustomMapView } from '../../mapview_kit/custom_map_view';
 import { useRoute } from '../../route/page_route';
-import type { AreaInfo } from '../../utils/location/area_info';
+import type { AreaInfo } from '@/model/location/area_info';
 import { AmapSelectPointState, isNoPlace, type AmapSelectPointArgs } from './amap_select_point_state';
 import styles from './amap_select_point.module.css';
 

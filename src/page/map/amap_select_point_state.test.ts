@@ -3,8 +3,8 @@ import { isValidElement } from 'react';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { defaultPlace, LocInfo } from '../../config/loc_info';
 import { preferences } from '../../platform/preferences';
-import { AreaInfo } from '../../utils/location/area_info';
-import { Latlng } from '../../utils/location/latlng';
+import { AreaInfo } from '@/model/location/area_info';
+import { Latlng } from '@/model/location/latlng';
 import {
   AmapSelectPointState,
   pinImage,

@@ -7,10 +7,9 @@ import { LocInfo } from '../../config/loc_info';
 import { imageUrl } from '../../decoration/images';
 import { w } from '../../decoration/sizes';
 import { CustomMapController } from '../../mapview_kit/custom_map_controller';
-import { AreaInfo } from '../../utils/location/area_info';
-import { Latlng } from '../../utils/location/latlng';
+import { AreaInfo } from '@/model/location/area_info';
+import { Latlng } from '@/model/location/latlng';
 import type { PageArgs } from '@/route/page_args';
-
 export type AmapSelectPointArgs = PageArgs['AmapSelectPoint'];
 
 /** The pin's picture name; it is also the marker id, so its captured picture is made once. */

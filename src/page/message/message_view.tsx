@@ -3,7 +3,7 @@ import { BaseState } from '../../common/base_state';
 import { useBaseState } from '../../common/use_base_state';
 import { AppTitleBar } from '../../decoration/app_title_bar';
 import { argbToCss, currentTheme } from '../../decoration/theme';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import styles from './message_view.module.css';
 import type { PageArgs } from '@/route/page_args';
 

@@ -9,8 +9,8 @@ import { permissions } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { PageStack, setRootBackHandler } from '../../route/page_route';
 import { imConfig } from '../../srv/im/im_config';
-import { NotificationCenter } from '../../utils/notification/notification_center';
 import { preloadPagesByName } from '@/route/page_registry';
+import { NotificationCenter } from '../../config/notification_center';
 import { NavBar, tabPages } from './nav_bar';
 import { localAgreeKey, mainPageRecordKey } from './nav_state';
 

@@ -1,13 +1,13 @@
 import { type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PopInputBarProps, PopInputResult } from '@/common/pop_input_bar';
+import type { PopInputBarProps, PopInputResult } from './pop_input_bar';
 import { currentToast } from '@/common/pupdialog/tips_dialog';
 import { accessToken } from '@/config/access_token';
 import { UserConfig } from '@/config/user_config';
 import { UserModel } from '@/model/user/user_model';
 import { withAppBackend } from '@/testing/app_backend';
-import { NotificationCenter } from '@/utils/notification/notification_center';
 import { registeredPageOf } from '@/route/page_registry';
+import { NotificationCenter } from '@/config/notification_center';
 import { ActivityCommentItemState } from './activity_comment_item_state';
 import { ActivityLimitPupState } from './activity_comment_page_state';
 import type { CommentHost } from './comment_host';

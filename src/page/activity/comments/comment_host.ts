@@ -1,7 +1,7 @@
 // What the comment sheet and its rows ask of the screen: the input bar, the
 // bottom menu and pushed pages. Tests hand in their own answers.
 import { createElement, type ReactNode } from 'react';
-import { PopInputBar, type PopInputBarProps, type PopInputResult } from '@/common/pop_input_bar';
+import { PopInputBar, type PopInputBarProps, type PopInputResult } from './pop_input_bar';
 import { showCancelCommonPopMenu } from '@/common/pupdialog/pop_menus';
 import { PopRoute } from '@/route/pop_route';
 import { Routes, type NavContext, type RouteAni } from '@/route/routes';

@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import { UserConfig } from '@/config/user_config';
 import { w } from '@/decoration/sizes';
 import { argbToCss, currentTheme } from '@/decoration/theme';
-import type { YTMessageBody } from '@/srv/im/yt_message';
+import type { YTMessageBody } from '@/model/im/yt_message';
 
 /** 1 the logged-in user's own message, 0 anyone else's (also while nobody is logged in). */
 export type SideFlag = 0 | 1;

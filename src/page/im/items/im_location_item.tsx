@@ -4,7 +4,7 @@ import { textCss, withColor } from '@/decoration/text_css';
 import { currentTheme } from '@/decoration/theme';
 import { useRoute } from '@/route/page_route';
 import { Routes } from '@/route/routes';
-import type { YTMessageBody } from '@/srv/im/yt_message';
+import type { YTMessageBody } from '@/model/im/yt_message';
 import { bubbleBox, sideColours, type SideFlag } from './bubble_look';
 import { webMediaAddress } from './message_media';
 import styles from './items.module.css';

@@ -5,8 +5,8 @@ import { ActivityInfo } from '@/model/activity/activity_info';
 import { RouteAni, Routes, type NavContext } from '@/route/routes';
 import { ActSrv } from '@/srv/activity/act_srv';
 import { LottorySrv } from '@/srv/lottery/lottory_srv';
-import { LogUtil } from '@/utils/log/log_util';
 import { pageNode } from '@/route/page_registry';
+import { LogUtil } from '@/platform/log_util';
 
 export async function openActivityInvite(activityId: number, context?: NavContext): Promise<void> {
   let list: ActivityInfo[];

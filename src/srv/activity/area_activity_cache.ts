@@ -7,10 +7,10 @@ import { ProvinceActNumModel, type ProvinceNum } from '../../model/activity/prov
 import { CityAreaInfo } from '../../model/staticdata/city_area_info';
 import { readAsset } from '../../platform/assets';
 import { files } from '../../platform/files';
-import { ActivityAreaSrv } from '../../srv/activity/activity_area_srv';
-import type { MapFilterParts } from '../../srv/activity/map_filter_fields';
-import { strNoEmpty } from '../strings';
-import { tempDir } from './cache_util';
+import { ActivityAreaSrv } from './activity_area_srv';
+import type { MapFilterParts } from './map_filter_fields';
+import { strNoEmpty } from '../../utils/strings';
+import { tempDir } from '../../utils/cache/cache_util';
 
 const freshSeconds = 600;
 const areaAsset = 'data/geoinfo-all.json';

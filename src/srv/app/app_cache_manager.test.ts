@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appConf } from '../../config/app_conf';
 import { files } from '../../platform/files';
 import { AppCacheManager } from './app_cache_manager';
-import { TagCacheManager } from './tag_cache_manager';
-import { UserCacheManager } from './user_cache_manager';
+import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
+import { UserCacheManager } from '../user/user_cache_manager';
 
 beforeEach(async () => {
   await files.resetForTests();

@@ -5,9 +5,9 @@ import { UserConfig } from '../../config/user_config';
 import { readEach, requireMap } from '../../model/json_read';
 import { UserModel } from '../../model/user/user_model';
 import { files } from '../../platform/files';
-import { UserSrv } from '../../srv/user/user_srv';
-import { strNoEmpty } from '../strings';
-import { tempDir } from './cache_util';
+import { UserSrv } from './user_srv';
+import { strNoEmpty } from '../../utils/strings';
+import { tempDir } from '../../utils/cache/cache_util';
 
 const fileName = 'usercache.txt';
 const freshSeconds = 259200;

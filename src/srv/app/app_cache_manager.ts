@@ -1,10 +1,10 @@
 // Start-up of the caches: the user cache and the picture cache are ready
 // before start-up goes on; the tag tree and the area counts are loaded without
 // holding it up.
-import { AreaActivityCache } from './area_activity_cache';
-import { ImageCacheManager } from './image_cache_manager';
-import { TagCacheManager } from './tag_cache_manager';
-import { UserCacheManager } from './user_cache_manager';
+import { AreaActivityCache } from '../activity/area_activity_cache';
+import { ImageCacheManager } from '../../utils/cache/image_cache_manager';
+import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
+import { UserCacheManager } from '../user/user_cache_manager';
 
 export const AppCacheManager = {
   async init(): Promise<void> {

@@ -1,17 +1,17 @@
 // The comment input bar's state: the typed text, the one attached picture,
 // which the bar compresses and uploads itself, and the result it closes with.
-import { w } from '../decoration/sizes';
-import { isJsonMap, readText } from '../model/json_read';
-import { UploadFile } from '../net/http';
-import { files } from '../platform/files';
-import { jpegCompressor } from '../platform/jpeg_compress';
-import type { NavContext } from '../route/routes';
-import { UploadSrv } from '../srv/app/upload_srv';
-import { MediaPicker } from '../utils/media_picker/media_picker';
-import { BaseState } from './base_state';
-import { Observable } from './observable';
-import { Pending } from './pending';
-import { PermissionManagger } from './permission_managger';
+import { w } from '@/decoration/sizes';
+import { isJsonMap, readText } from '@/model/json_read';
+import { UploadFile } from '@/net/http';
+import { files } from '@/platform/files';
+import { jpegCompressor } from '@/platform/jpeg_compress';
+import type { NavContext } from '@/route/routes';
+import { UploadSrv } from '@/srv/app/upload_srv';
+import { MediaPicker } from '@/utils/media_picker/media_picker';
+import { BaseState } from '@/common/base_state';
+import { Observable } from '@/common/observable';
+import { Pending } from '@/common/pending';
+import { PermissionManagger } from '@/common/permission_managger';
 
 export type TextInputAction = 'send' | 'done';
 

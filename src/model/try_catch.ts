@@ -1,4 +1,4 @@
-import { LogUtil } from './log/log_util';
+import { LogUtil } from '../platform/log_util';
 
 /** Runs fn and swallows any error into the debug log; models guard list elements with it. */
 export function tryCatch(fn: () => void): void {

@@ -1,5 +1,5 @@
 // The place record of the whole system.
-import { type JsonMap, readReal, readText, requireMap } from '../../model/json_read';
+import { type JsonMap, readReal, readText, requireMap } from '../json_read';
 import { Latlng, type LatlngJson } from './latlng';
 
 /** The named arguments of the constructor; a field left out takes its default. */

@@ -1,8 +1,8 @@
 // The app's own record of one chat message: every message a page shows is
 // decoded into it first (IMUtils.initMessage), so pages never read the IM
 // client's messages directly.
-import type { UserModel } from '../../model/user/user_model';
-import type { Latlng } from '../../utils/location/latlng';
+import type { UserModel } from '../user/user_model';
+import type { Latlng } from '../location/latlng';
 
 /** The order is the bubble factory's switch; the text form is the invitation event name. */
 export enum YTMessageType {

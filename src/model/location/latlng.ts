@@ -1,5 +1,5 @@
 // A position, (lat, lng) in degrees.
-import { readReal, required, requireMap } from '../../model/json_read';
+import { readReal, required, requireMap } from '../json_read';
 
 export interface LatlngJson {
   lat: number;

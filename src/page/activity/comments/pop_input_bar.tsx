@@ -2,15 +2,15 @@
 // search text. It is the only content of its own route (see PopRoute) and
 // closes with a PopInputResult, or with nothing from the dimmed area.
 import type { CSSProperties, KeyboardEvent } from 'react';
-import { imageUrl } from '../decoration/images';
-import { w } from '../decoration/sizes';
-import { textCss, withColor } from '../decoration/text_css';
-import { argbToCss, currentTheme } from '../decoration/theme';
-import { iconSize } from '../decoration/toolkit_defaults';
-import { useRoute } from '../route/page_route';
-import { useObservable } from './observable';
+import { imageUrl } from '@/decoration/images';
+import { w } from '@/decoration/sizes';
+import { textCss, withColor } from '@/decoration/text_css';
+import { argbToCss, currentTheme } from '@/decoration/theme';
+import { iconSize } from '@/decoration/toolkit_defaults';
+import { useRoute } from '@/route/page_route';
+import { useObservable } from '@/common/observable';
 import { PopInputBarState, type PopInputBarProps } from './pop_input_bar_state';
-import { useBaseState } from './use_base_state';
+import { useBaseState } from '@/common/use_base_state';
 import styles from './pop_input_bar.module.css';
 
 export type { PopInputBarProps, PopInputResult, TextInputAction } from './pop_input_bar_state';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { accessToken } from '../config/access_token';
-import { w } from '../decoration/sizes';
-import { files } from '../platform/files';
-import { jpegCompressor, type JpegPicture } from '../platform/jpeg_compress';
-import { withAppBackend } from '../testing/app_backend';
+import { accessToken } from '@/config/access_token';
+import { w } from '@/decoration/sizes';
+import { files } from '@/platform/files';
+import { jpegCompressor, type JpegPicture } from '@/platform/jpeg_compress';
+import { withAppBackend } from '@/testing/app_backend';
 import { PopInputBarState, uploadRule, type PopInputBarProps, type PopInputResult } from './pop_input_bar_state';
 
 const backend = withAppBackend();
