@@ -18,6 +18,7 @@ import { strNoEmpty } from '../../utils/strings';
 import { deleteActivity, joinActivity, navigateToActivity } from '../../srv/activity/activity_actions';
 import { pageNode } from '@/route/page_registry';
 import { openSheet } from '@/route/page_registry';
+import { shareSheetOf } from '@/model/activity/feed_card';
 
 /** The picture-frame emoji with its variation selector; the editor leaves it where pictures were. */
 const pictureFrameEmoji = '\u{1F5BC}\u{FE0F}';
@@ -271,17 +272,7 @@ export class ActivityDetailsState extends BaseState {
   async share(): Promise<void> {
     const a = this.activity;
     if (!a) return;
-    await openSheet(
-      'ActivitysharePup',
-      {
-        cover: a.cover ?? '',
-        type: 1,
-        title: a.title ?? '',
-        id: a.id,
-        nickname: a.userInfo?.nickname,
-      },
-      this.host.context,
-    );
+    await openSheet('ActivitysharePup', shareSheetOf(a), this.host.context);
   }
 
   async invite(now = new Date()): Promise<void> {
@@ -291,18 +282,7 @@ export class ActivityDetailsState extends BaseState {
       toastThrottled('活动已结束');
       return;
     }
-    await openSheet(
-      'ActivitysharePup',
-      {
-        cover: a.cover ?? '',
-        type: 1,
-        title: a.title ?? '',
-        id: a.id,
-        nickname: a.userInfo?.nickname,
-        showtitle: '邀请',
-      },
-      this.host.context,
-    );
+    await openSheet('ActivitysharePup', { ...shareSheetOf(a), showtitle: '邀请' }, this.host.context);
   }
 
   tapEnded(): void {

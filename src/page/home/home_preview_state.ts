@@ -2,7 +2,7 @@
 // footmarks and the cover prefetching.
 import { BaseState } from '../../common/base_state';
 import { UserConfig } from '../../config/user_config';
-import type { FeedCard } from '../../model/activity/feed_card';
+import { shareSheetOf, type FeedCard } from '../../model/activity/feed_card';
 import type { NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { imConfig } from '../../srv/im/im_config';
@@ -148,12 +148,8 @@ export class HomePreviewState extends BaseState {
     await openSheet(
       'ActivitysharePup',
       {
-        cover: a.cover ?? '',
-        type: 1,
-        title: a.title ?? '',
-        id: a.id,
+        ...shareSheetOf(a),
         ids: this.list.slice(this.currentIndex).flatMap((x) => (x.id === undefined ? [] : [x.id])),
-        nickname: a.userInfo?.nickname,
         onHide: () => void this.hide(a),
       },
       this.context,
