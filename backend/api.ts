@@ -3,23 +3,11 @@
 // request is recorded for the control path and may be answered by a canned
 // reply before the login check and the handler run.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { CannedAnswer, ControlState, RecordedFile } from './control.ts';
-import { ApiError, codes, fail, loginUser, needLogin, type ApiReply, type Fields } from './reply.ts';
+import { apiPrefixes, splitApiUrl, type ApiPrefix } from './api_prefix.ts';
+import type { CannedAnswer, ControlState, RecordedFile } from './control_state.ts';
+import { ApiError, codes, fail, needLogin, type ApiReply, type Fields } from './reply.ts';
 import type { Store } from './store.ts';
 import { readUpload, type StoredUpload, type UploadRules } from './upload_store.ts';
-
-export const apiPrefixes = ['/v1', '/test/v1'] as const;
-export type ApiPrefix = (typeof apiPrefixes)[number];
-
-/** Splits "/test/v1/user/getone?x" into its prefix and API path. */
-export function splitApiUrl(url: string): { prefix: ApiPrefix; path: string } | undefined {
-  const pathname = url.split('?', 1)[0] ?? '';
-  // The longer prefix first: "/test/v1" must not be read as an API path "/test/...".
-  for (const prefix of [...apiPrefixes].sort((a, b) => b.length - a.length)) {
-    if (pathname.startsWith(prefix + '/')) return { prefix, path: pathname.slice(prefix.length) };
-  }
-  return undefined;
-}
 
 export interface ServerDeps {
   store: Store;
@@ -65,6 +53,12 @@ type Route =
   | { kind: 'open'; path: string; handler: Handler<ApiContext> }
   | { kind: 'login'; path: string; handler: Handler<LoginContext> }
   | { kind: 'upload'; path: string; rules: UploadRules; handler: Handler<UploadContext> };
+
+/** The logged-in user for an "access_token" header value, or undefined. */
+export function loginUser(store: Store, header: string | string[] | undefined): number | undefined {
+  const token = typeof header === 'string' ? header.trim() : '';
+  return token === '' ? undefined : store.userForAccessToken(token);
+}
 
 function readForm(request: FastifyRequest): { fields: Fields; failure: ApiReply | undefined } {
   const type = request.headers['content-type'];

@@ -7,7 +7,7 @@ import type { Feature, FeatureCollection, MultiPolygon, Polygon } from 'geojson'
 import { readFileSync } from 'node:fs';
 import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
-import { areaTable, getAreaUpperCode } from '../src/utils/location/area_code.ts';
+import { areaTable, getAreaUpperCode } from '../protocol/area_code.ts';
 
 export interface AreaProperties {
   adcode: string;

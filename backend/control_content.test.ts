@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sdkKeys } from '../src/config/sdk_keys.ts';
+import { acceptedKey } from './routes/map.ts';
 import { postForm } from './testing.ts';
 import { withTestBackend } from './test_backend.ts';
 
@@ -21,7 +21,7 @@ async function control(path: string, body: unknown): Promise<number> {
 
 async function mapService(path: string, query: Record<string, string>): Promise<{ pois: { name: string }[] }> {
   const url = new URL(path, backend().base);
-  for (const [k, v] of Object.entries({ key: sdkKeys.mapWebServiceKey, ...query })) url.searchParams.set(k, v);
+  for (const [k, v] of Object.entries({ key: acceptedKey, ...query })) url.searchParams.set(k, v);
   const json = (await (await fetch(url)).json()) as {
     pois?: { name: string }[];
     regeocode?: { pois: { name: string }[] };

@@ -2,10 +2,11 @@
 // an activity's texts, a user's texts, a comment, the hot words, a place
 // of the map web service and a document of the content server. Tests use them to feed the app hostile input.
 import type { FastifyInstance } from 'fastify';
-import { isObject, refuse, type ControlState } from './control.ts';
+import { isObject, refuse } from './control.ts';
+import type { ControlState } from './control_state.ts';
 import { activityData } from './routes/activity.ts';
 import { nowText } from './routes/activity_comments.ts';
-import { placeOfRow } from './routes/map.ts';
+import { placeOfRow } from './routes/map_places.ts';
 import type { Store } from './store.ts';
 
 /** The texts to set, when every key names a text field the record already has. */

@@ -1,6 +1,5 @@
 // The reply envelope every API path answers with, its failure codes, and the
 // readers that turn a missing or bad form field into a failure reply.
-import type { Store } from './store.ts';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -61,12 +60,6 @@ export function requireInt(fields: Fields, name: string): number {
     throw new ApiError(fail(codes.badRequest, `参数格式错误：${name}`, `field ${name} is not an integer`));
   }
   return n;
-}
-
-/** The logged-in user for an "access_token" header value, or undefined. */
-export function loginUser(store: Store, header: string | string[] | undefined): number | undefined {
-  const token = typeof header === 'string' ? header.trim() : '';
-  return token === '' ? undefined : store.userForAccessToken(token);
 }
 
 /** A server-relative path (as fixtures keep pictures) made a full address; full ones stay. */

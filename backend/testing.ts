@@ -1,13 +1,15 @@
 // Starts the stand-in for a test run and wraps its control path in typed calls.
-import type { CannedAnswer, IssuedLogin, RecordedRequest } from './control.ts';
+import type { IssuedLogin } from './control.ts';
+import type { CannedAnswer, RecordedRequest } from './control_state.ts';
 import type { ControlSend } from './im/relay_control.ts';
-import type { WireMessage } from '../src/platform/im/im_wire.ts';
+import type { WireMessage } from '../protocol/im_wire.ts';
 import { buildServer, type ServerOptions } from './server.ts';
 import type { VersionRecord } from './store.ts';
 
-export type { CannedAnswer, CannedFault, IssuedLogin, RecordedRequest } from './control.ts';
+export type { IssuedLogin } from './control.ts';
+export type { CannedAnswer, CannedFault, RecordedRequest } from './control_state.ts';
 export type { VersionRecord } from './store.ts';
-export type { WireMessage } from '../src/platform/im/im_wire.ts';
+export type { WireMessage } from '../protocol/im_wire.ts';
 export type { ControlSend } from './im/relay_control.ts';
 export { seededGroupChat, seededLongChat } from './im/seed.ts';
 

@@ -7,7 +7,7 @@ import { unlink } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
-import type { RecordedFile } from './control.ts';
+import type { RecordedFile } from './control_state.ts';
 import { codes, fail, type ApiReply, type Fields } from './reply.ts';
 
 /** Where stored uploads are served, and the start of their relative paths. */

@@ -7,6 +7,8 @@ import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map-js';
 
 export const startupLimitKb = 100;
+export const tabFirstOpenLimitKb = 60;
+export const detailsFirstOpenLimitKb = 15;
 
 export function startupScripts(dist: string): { src: string; gzipBytes: number }[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -54,4 +56,55 @@ export function startupSources(dist: string): { source: string; gzipBytes: numbe
     });
   }
   return [...totals].map(([source, gzipBytes]) => ({ source, gzipBytes })).sort((a, b) => b.gzipBytes - a.gzipBytes);
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  isEntry?: boolean;
+}
+
+type Manifest = Record<string, ManifestChunk>;
+
+function readManifest(dist: string): Manifest {
+  return JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}
+
+/** The files a chunk needs before it runs: itself and its static imports, all the way down. */
+function staticClosure(manifest: Manifest, keys: readonly string[]): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string): void => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`no chunk for ${key} in the build's manifest`);
+    files.add(chunk.file);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  keys.forEach(visit);
+  return files;
+}
+
+const gzipOf = (dist: string, files: Iterable<string>): number =>
+  [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length, 0);
+
+/**
+ * What a first open downloads beyond what is already there (gzip bytes of the
+ * JavaScript): each tab beyond start-up and the shell, the details page
+ * opened from the feed beyond the feed tab. The map library, which the map
+ * loads with its first map, is not counted.
+ */
+export function firstOpenSizes(dist: string): { mapTab: number; feedTab: number; details: number } {
+  const manifest = readManifest(dist);
+  const entry = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
+  const shell = staticClosure(manifest, [...entry, 'src/page/nav_bar/nav_bar.tsx']);
+  const beyond = (have: Set<string>, pages: string[]): Set<string> =>
+    new Set([...staticClosure(manifest, pages)].filter((file) => !have.has(file)));
+  const mapTab = beyond(shell, ['src/page/home_map_page/home_map_page.tsx']);
+  // The feed tab draws its pager of cards, a page of its own.
+  const feedPages = ['src/page/gestureview/gesture_view.tsx', 'src/page/home/home_preview_page.tsx'];
+  const feedTab = beyond(shell, feedPages);
+  const details = beyond(new Set([...shell, ...feedTab]), ['src/page/activity/activity_details.tsx']);
+  return { mapTab: gzipOf(dist, mapTab), feedTab: gzipOf(dist, feedTab), details: gzipOf(dist, details) };
 }

@@ -82,7 +82,7 @@ test('touch: the "活动管理" menu shows every row on the screen, its "取消"
 test('a picture of the body opens the gallery, and a long press offers saving', async ({ page }) => {
   await openActivity(page, 1);
   await details(page).getByRole('button', { name: '图片1' }).tap();
-  const gallery = page.locator('img').last();
+  const gallery = page.getByTestId('gallery').locator('img').last();
   await expect(gallery).toBeVisible();
   await longPress(page, gallery, 900);
   await expect(page.getByText('保存', { exact: true })).toBeVisible();

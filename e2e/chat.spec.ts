@@ -308,7 +308,9 @@ test.describe('long press and media', () => {
     browser,
   }) => {
     const me = await phoneInGroupChat(browser, control, users.me.mobile);
-    const before = await rows(me).count();
+    // The history first, so a row the refusal might add would count.
+    const before = seededGroupChat.texts.length;
+    await expect(rows(me)).toHaveCount(before);
     await pickFromAlbum(me, withDuration(await webm(me, 'long.webm'), 31000));
     await expect(toast(me)).toHaveText('请确保视频长度不超过30秒');
     await expect(rows(me)).toHaveCount(before);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { areaTable } from '../src/utils/location/area_code';
+import { areaTable } from '../protocol/area_code';
 import { alphaOf, areaTableFile, areaTableText, buildAreaRows } from './build_area_table';
 
 describe('build_area_table', () => {

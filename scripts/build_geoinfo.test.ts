@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import booleanPointInPolygon from '@turf/boolean-point-in-polygon';
 import type { Position } from 'geojson';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { areaTable } from '../src/utils/location/area_code';
+import { areaTable } from '../protocol/area_code';
 import {
   type AreaShape,
   type AreaShapes,

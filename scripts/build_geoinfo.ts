@@ -1,5 +1,5 @@
 // Builds public/data/geoinfo-all.json, the app's packaged area tree: every
-// province of the area table (src/utils/location/area_table.json) with its
+// province of the area table (protocol/area_table.json) with its
 // cities and their districts, each with "citycode", "adcode", "name",
 // "center" ("lng,lat"), "level" and "districts". Centres come from the
 // stand-in's base map (backend/fixtures/base_map.json): the pole of
@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import booleanPointInPolygon from '@turf/boolean-point-in-polygon';
 import type { Position } from 'geojson';
 import { baseMapFeatures } from '../backend/base_map.ts';
-import { areaTable } from '../src/utils/location/area_code.ts';
+import { areaTable } from '../protocol/area_code.ts';
 import { provinceNames } from './build_area_table.ts';
 import { poleOfInaccessibility, ringArea, type PolygonRings } from './pole_of_inaccessibility.ts';
 

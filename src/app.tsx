@@ -1,8 +1,10 @@
+import { LoadFailedView } from './common/load_failed_view';
 import { ToastHost } from './common/pupdialog/toast_host';
 import { useBaseState } from './common/use_base_state';
 import { AppViewState } from './app_state';
 import { hosts } from './config/hosts';
 import { argbToCss } from './decoration/theme';
+import { requestFailedMsg } from './net/http';
 import { PageStack } from './route/page_route';
 
 const splashColor = 0xff4bb7c3;
@@ -23,6 +25,7 @@ export function AppView() {
       </div>
     );
   }
+  if (s.startFailed) return <LoadFailedView message={requestFailedMsg} onRetry={() => s.retryStart()} />;
   return (
     s.homePage ?? <div data-testid="home-slot" style={{ position: 'absolute', inset: 0, background: argbToCss(homeColor) }} />
   );

@@ -1,25 +1,67 @@
-// Pages that start-up opens, loaded as their own chunks so the code before the
-// splash stays small.
+// The app's pages: every page by name, each loaded as a chunk of its own on
+// its first show (or by a preload). This is the only module that imports
+// pages; they open one another by name (src/route/page_registry.ts).
 import type { ReactNode } from 'react';
-import { lazyPage, preloadPages } from './route/lazy_page';
+import { lazyPage } from '@/route/lazy_page';
+import { pageNode, preloadPagesByName, registerPages, type PageTable } from '@/route/page_registry';
 
-const loadNavBar = () => import('./page/nav_bar/nav_bar');
-const NavBar = lazyPage(loadNavBar, 'NavBar');
-const LoginView = lazyPage(() => import('./page/login/login_view'), 'LoginView');
-const ActivityDetails = lazyPage(() => import('./page/activity/activity_details'), 'ActivityDetails');
+const loadNavBar = () => import('@/page/nav_bar/nav_bar');
+
+const pages: PageTable = {
+  NavBar: lazyPage(loadNavBar, 'NavBar'),
+  HomeMapPage: lazyPage(() => import('@/page/home_map_page/home_map_page'), 'HomeMapPage'),
+  GestureView: lazyPage(() => import('@/page/gestureview/gesture_view'), 'GestureView'),
+  MessageView: lazyPage(() => import('@/page/message/message_view'), 'MessageView'),
+  FlowListView: lazyPage(() => import('@/page/flow/flow_list_view'), 'FlowListView'),
+  PublishPage: lazyPage(() => import('@/page/publish/publish_page'), 'PublishPage'),
+  Template_viewPage: lazyPage(() => import('@/page/template/template_view_page'), 'Template_viewPage'),
+
+  ActivityDetails: lazyPage(() => import('@/page/activity/activity_details'), 'ActivityDetails'),
+  ActivityUserPage: lazyPage(() => import('@/page/activity/activity_user_page'), 'ActivityUserPage'),
+  ActivityCommentPage: lazyPage(() => import('@/page/activity/comments/activity_comment_page'), 'ActivityCommentPage'),
+  ActivitysharePup: lazyPage(() => import('@/page/activity/activity_share'), 'ActivitysharePup'),
+  ActivityPublish: lazyPage(() => import('@/page/publish/activity_publish'), 'ActivityPublish'),
+  HomeGesturePage: lazyPage(() => import('@/page/home/home_gesture_page'), 'HomeGesturePage'),
+  HomePreviewPage: lazyPage(() => import('@/page/home/home_preview_page'), 'HomePreviewPage'),
+  SearchRecPage: lazyPage(() => import('@/page/search/search_rec_page'), 'SearchRecPage'),
+  SearchResultPage: lazyPage(() => import('@/page/search/search_result_page'), 'SearchResultPage'),
+  ComplimentPage: lazyPage(() => import('@/page/complaint/compliment_page'), 'ComplimentPage'),
+
+  PersionInfoPage: lazyPage(() => import('@/page/persion/persion_info_page'), 'PersionInfoPage'),
+  ImChatPage: lazyPage(() => import('@/page/im/im_chat_page'), 'ImChatPage'),
+  GroupInfoPage: lazyPage(() => import('@/page/group/group_info_page'), 'GroupInfoPage'),
+  LoginView: lazyPage(() => import('@/page/login/login_view'), 'LoginView'),
+  HmtContentWidget: lazyPage(() => import('@/page/login/hmt_content_widget'), 'HmtContentWidget'),
+
+  LotteryGesturePage: lazyPage(() => import('@/page/lottory/lottery_gesture_page'), 'LotteryGesturePage'),
+  LottoryRecordPage: lazyPage(() => import('@/page/lottory/lottory_record_page'), 'LottoryRecordPage'),
+
+  PhotpGalleryPage: lazyPage(() => import('@/page/media/photo_review'), 'PhotpGalleryPage'),
+  VideoPlayerPage: lazyPage(() => import('@/page/media/video_play_page'), 'VideoPlayerPage'),
+  CameraRecordPage: lazyPage(() => import('@/page/media/camera_record_page'), 'CameraRecordPage'),
+  EmbeddedCamera: lazyPage(() => import('@/page/media/embedded_camera'), 'EmbeddedCamera'),
+  AssetPickerView: lazyPage(() => import('@/page/media/asset_picker_view'), 'AssetPickerView'),
+  AmapSelectPoint: lazyPage(() => import('@/page/map/amap_select_point'), 'AmapSelectPoint'),
+  YuetuInAppWebViewScreen: lazyPage(
+    () => import('@/page/points/yuetu_in_app_web_view_screen'),
+    'YuetuInAppWebViewScreen',
+  ),
+};
+
+registerPages(pages);
 
 export const appPages = {
-  navBar: (): ReactNode => <NavBar />,
-  login: (): ReactNode => <LoginView />,
-  activityDetails: (activityId: number): ReactNode => <ActivityDetails activityId={activityId} />,
+  navBar: (): ReactNode => pageNode('NavBar', {}),
+  login: (): ReactNode => pageNode('LoginView', {}),
+  activityDetails: (activityId: number): ReactNode => pageNode('ActivityDetails', { activityId }),
   /** Loads the shell and the tabs it can open on while the splash shows, so it draws at once when it is due. */
   preloadShell(): void {
-    NavBar.preload()
+    pages.NavBar.preload?.()
       .then(async () => (await loadNavBar()).preloadStartTabs())
       .catch(() => undefined);
   },
-  /** The other two, once the shell is drawn, so that they show at once when asked for. */
+  /** Once the shell is drawn: the pages a first tap most likely opens, so they show at once. */
   preloadRest(): void {
-    preloadPages([LoginView, ActivityDetails]);
+    void preloadPagesByName(['LoginView', 'ActivityDetails', 'HomeGesturePage', 'PersionInfoPage']);
   },
 };

@@ -13,10 +13,10 @@ import { AppSrv } from './srv/app/app_srv';
 import { imConfig } from './srv/im/im_config';
 import { TagSrv } from './srv/staticdata/tag_srv';
 import { Amap } from './utils/amap/amap';
-import { AppCacheManager } from './utils/cache/app_cache_manager';
+import { AppCacheManager } from './srv/app/app_cache_manager';
 import { TagCacheManager } from './utils/cache/tag_cache_manager';
 import { TagIconCacheManager } from './utils/cache/tag_icon_cache_manager';
-import { LogUtil } from './utils/log/log_util';
+import { LogUtil } from './platform/log_util';
 import { isOlderVersion } from './utils/version_compare';
 import { WxSdk } from './utils/vxshare/wx_sdk';
 

@@ -4,9 +4,9 @@ import { AppViewState } from './app_state';
 import { appConf } from './config/app_conf';
 import { CustomMapController } from './mapview_kit/custom_map_controller';
 import { files } from './platform/files';
-import { AppCacheManager } from './utils/cache/app_cache_manager';
+import { AppCacheManager } from './srv/app/app_cache_manager';
 import { navStack } from './route/nav_stack';
-import { NotificationCenter } from './utils/notification/notification_center';
+import { NotificationCenter } from './config/notification_center';
 
 vi.mock('./app_pages', () => ({
   appPages: {

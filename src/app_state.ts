@@ -8,15 +8,26 @@ import { parseWakeupData } from './model/appwake/app_wakeup_model';
 import type { UserLoginModel } from './model/user/login_model';
 import { appPages } from './app_pages';
 import { quitApp } from './platform/app_exit';
+import { retryingImport } from './platform/chunk_retry';
 import { afterNextFrame, onEveryFrame } from './platform/frames';
 import { preferences } from './platform/preferences';
 import { markStart } from './platform/start_marks';
 import { makeStatusBarTransparent } from './platform/system_bars';
 import { Routes } from './route/routes';
-import { NotificationCenter } from './utils/notification/notification_center';
+import { NotificationCenter } from './config/notification_center';
 
-/** The steps' own chunk (app_start.ts); the first build asks for it, so it is there when they are due. */
-const startSteps = (): Promise<typeof import('./app_start')> => import('./app_start');
+/**
+ * The steps' own chunk (app_start.ts); the first build asks for it, so it is
+ * there when they are due. A load that failed (a phone gone offline) is asked
+ * for again by the next call.
+ */
+let steps: Promise<typeof import('./app_start')> | undefined;
+const loadSteps = retryingImport(() => import('./app_start'));
+const startSteps = (): Promise<typeof import('./app_start')> =>
+  (steps ??= loadSteps().catch((e: unknown) => {
+    steps = undefined;
+    throw e;
+  }));
 
 export const protocolAgreeKey = 'protocol_agree';
 export const splashMs = 2000;
@@ -33,14 +44,16 @@ export class AppViewState extends BaseState {
   homePage: ReactNode = undefined;
   appInited = false;
   agreed = false;
+  /** A start-up chunk could not load: the home slot shows the network picture, whose tap tries again. */
+  startFailed = false;
   private loginOpen = false;
-  private phaseOne: Promise<void> | undefined;
+  private phaseOne: Promise<boolean> | undefined;
   private stopFrames: (() => void) | undefined;
   private readonly themeListener = (): void => this.refreshUI();
 
   override initState(): void {
     afterNextFrame(() => {
-      void this.askPermission();
+      void this.guarded(() => this.askPermission());
       appPages.preloadShell();
     });
     currentTheme.addListener(this.themeListener);
@@ -63,14 +76,34 @@ export class AppViewState extends BaseState {
   async initApp(): Promise<void> {
     if (!this.appInited) {
       this.appInited = true;
-      this.phaseOne = this.runPhaseOne();
+      this.phaseOne = this.guarded(() => this.runPhaseOne());
     }
     // A rebuild while phase one is still running waits for it like the first build does.
-    await this.phaseOne;
+    if (!(await this.phaseOne)) return;
     if (this.agreed && !this.sdkInited) {
       this.sdkInited = true;
-      await this.phaseTwo();
+      if (!(await this.guarded(() => this.phaseTwo()))) this.sdkInited = false;
     }
+  }
+
+  /** Runs a start-up step; answers whether it went. One whose chunk did not come leaves the failure view. */
+  private async guarded(step: () => Promise<void>): Promise<boolean> {
+    try {
+      await step();
+      return true;
+    } catch {
+      this.startFailed = true;
+      this.refreshUI();
+      return false;
+    }
+  }
+
+  /** The failure view's tap: the steps that failed run again. */
+  retryStart(): void {
+    this.startFailed = false;
+    if (!this.agreed) void this.guarded(() => this.askPermission());
+    this.appInited = false;
+    this.refreshUI();
   }
 
   async askPermission(): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import type { WireConversation, WireMessage } from '../../src/platform/im/im_wire.ts';
+import type { WireConversation, WireMessage } from '../../protocol/im_wire.ts';
 import { withTestBackend } from '../test_backend.ts';
 import { postForm, seededGroupChat, seededLongChat, type IssuedLogin } from '../testing.ts';
 

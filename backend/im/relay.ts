@@ -13,7 +13,7 @@ import {
   type WireChatType,
   type WireConversation,
   type WireMessage,
-} from '../../src/platform/im/im_wire.ts';
+} from '../../protocol/im_wire.ts';
 import type { ImAccount, Store } from '../store.ts';
 import { readAttributes, readBody, readChatType } from './wire_check.ts';
 

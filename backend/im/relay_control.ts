@@ -1,7 +1,7 @@
 // Test controls of the relay: a message sent as a seeded user (under the
 // relay's rules) or as the notice account, what a user holds, a lost connection.
 import type { FastifyInstance } from 'fastify';
-import type { WireMessage } from '../../src/platform/im/im_wire.ts';
+import type { WireMessage } from '../../protocol/im_wire.ts';
 import { refuse } from '../control.ts';
 import { noticeId, RelayError } from './relay.ts';
 import type { Relay } from './relay_server.ts';

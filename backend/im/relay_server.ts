@@ -10,7 +10,7 @@ import {
   wireLimits,
   type WireMessage,
   type WireResults,
-} from '../../src/platform/im/im_wire.ts';
+} from '../../protocol/im_wire.ts';
 import type { ImAccount, Store } from '../store.ts';
 import { newRelayData, RelayBook, RelayError, type Delivery, type GroupMembers, type RelayData } from './relay.ts';
 import { isObject, readChatType, readClientMsgId } from './wire_check.ts';

@@ -1,6 +1,6 @@
 // Reads what a client (or a test) hands the relay: every value checked for its
 // type and size before anything is stored.
-import { wireLimits, type JsonObject, type WireBody, type WireChatType } from '../../src/platform/im/im_wire.ts';
+import { wireLimits, type JsonObject, type WireBody, type WireChatType } from '../../protocol/im_wire.ts';
 
 export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { sdkKeys } from '../../src/config/sdk_keys.ts';
-import { areaTable, getAreaUpperCode } from '../../src/utils/location/area_code.ts';
+import { areaTable, getAreaUpperCode } from '../../protocol/area_code.ts';
 import { areaOfCode, baseMapFeatures } from '../base_map.ts';
 import { withTestBackend } from '../test_backend.ts';
-import { places } from './map.ts';
+import { acceptedKey } from './map.ts';
+import { places } from './map_places.ts';
 
 const backend = withTestBackend();
 
 async function get(path: string, query: Record<string, string>): Promise<Record<string, unknown>> {
   const url = new URL(path, backend().base);
-  for (const [k, v] of Object.entries({ key: sdkKeys.mapWebServiceKey, ...query })) url.searchParams.set(k, v);
+  for (const [k, v] of Object.entries({ key: acceptedKey, ...query })) url.searchParams.set(k, v);
   const res = await fetch(url);
   expect(res.status).toBe(200);
   return (await res.json()) as Record<string, unknown>;

@@ -2,44 +2,15 @@
 // geocoding by the district polygons of the base map, and seeded places.
 // Empty values go as [], as the vendor sends them.
 import type { FastifyInstance } from 'fastify';
-import { readFileSync } from 'node:fs';
-import { sdkKeys } from '../../src/config/sdk_keys.ts';
+import { mapWebServiceKey } from '../../protocol/compiled_settings.ts';
 import { areaAt, type Area } from '../base_map.ts';
+import type { ControlState } from '../control_state.ts';
 import { greatCircleMetres } from './activity.ts';
-import type { ControlState } from '../control.ts';
-
-export interface PlaceRow {
-  name: string;
-  type: string;
-  lng: number;
-  lat: number;
-  street: string;
-}
-
-export interface Place extends PlaceRow {
-  id: string;
-  area: Area;
-}
-
-function fixture<T>(name: string): T {
-  return JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8')) as T;
-}
+import { places, type Place } from './map_places.ts';
 
 // Fixed when the stand-in starts, as a real service's registration is; the
 // same setting as the app's build, so a build with its own key still works.
-const acceptedKey = process.env['VITE_MAP_WEB_SERVICE_KEY']?.trim() || sdkKeys.mapWebServiceKey;
-
-/** The place of a row, or undefined when the row lies in no district of the base map. */
-export function placeOfRow(row: PlaceRow, id: string): Place | undefined {
-  const area = areaAt(row.lng, row.lat);
-  return area?.district ? { ...row, id, area } : undefined;
-}
-
-export const places: readonly Place[] = fixture<PlaceRow[]>('places.json').map((p, i) => {
-  const place = placeOfRow(p, 'B0' + String(100000 + i));
-  if (!place) throw new Error(`places.json: ${p.name} lies in no district`);
-  return place;
-});
+export const acceptedKey = mapWebServiceKey(process.env['VITE_MAP_WEB_SERVICE_KEY']);
 
 /** The seeded places and those a test added. */
 const allPlaces = (control: ControlState): readonly Place[] => [...places, ...control.addedPlaces];

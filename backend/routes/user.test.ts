@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LoginContext } from '../api.ts';
-import { ControlState } from '../control.ts';
+import { ControlState } from '../control_state.ts';
 import { Store } from '../store.ts';
 import { postForm, startTestBackend, type IssuedLogin, type TestBackend } from '../testing.ts';
 import { user } from './user.ts';

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationCenter } from '../utils/notification/notification_center';
+import { NotificationCenter } from '../config/notification_center';
 import { BaseState, type CaptureItem } from './base_state';
 import { useBaseState } from './use_base_state';
 
@@ -24,7 +24,7 @@ class TestState extends BaseState {
   }
   override initState(): void {
     this.inits++;
-    NotificationCenter.addObserver(this, 'base_state_test', (arg) => this.heard.push(arg));
+    NotificationCenter.addObserver(this, 'wx_auth_result', (arg) => this.heard.push(arg));
   }
   override dispose(): void {
     this.disposes++;
@@ -55,13 +55,13 @@ describe('lifecycle', () => {
   it('inits once and disposes once under StrictMode, and the observers go with dispose', async () => {
     const s = new TestState();
     const view = mount(s, true);
-    NotificationCenter.post('base_state_test', 1);
-    expect([s.inits, s.disposes, s.heard]).toEqual([1, 0, [1]]);
+    NotificationCenter.post('wx_auth_result', 'a');
+    expect([s.inits, s.disposes, s.heard]).toEqual([1, 0, ['a']]);
 
     view.unmount();
     await Promise.resolve();
-    NotificationCenter.post('base_state_test', 2);
-    expect([s.inits, s.disposes, s.heard, s.mounted]).toEqual([1, 1, [1], false]);
+    NotificationCenter.post('wx_auth_result', 'b');
+    expect([s.inits, s.disposes, s.heard, s.mounted]).toEqual([1, 1, ['a'], false]);
   });
 
   it('rebuilds on refreshUI while mounted and ignores it after unmount', () => {

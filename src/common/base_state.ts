@@ -2,7 +2,7 @@
 // marked parts of the page, and the off-screen capture queue.
 import { createElement, type ReactNode } from 'react';
 import { devicePixelRatio, elementToPng } from '../platform/capture';
-import { NotificationCenter } from '../utils/notification/notification_center';
+import { NotificationCenter } from '../config/notification_center';
 import { CaptureLayer } from './capture_layer';
 import { findBoundary, newCaptureKey, RepaintBoundary, type CaptureKey } from './repaint_boundary';
 

@@ -104,3 +104,7 @@ export const PermissionManagger = {
     return true;
   },
 };
+
+/** Why the app asks for the location: the shell's first start and the map's locate button. */
+export const locationExplainText =
+  '开启定位后,悦途活动地图将为您精准推荐附近的活动，活动地图需要每2秒获取一次您的位置。';

@@ -6,7 +6,7 @@ import { defaultPlace, LocInfo } from '../config/loc_info';
 import { UploadFile } from '../net/http';
 import { AppSrv } from '../srv/app/app_srv';
 import { UploadSrv } from '../srv/app/upload_srv';
-import { NotificationCenter } from '../utils/notification/notification_center';
+import { NotificationCenter } from '../config/notification_center';
 import { currentToast } from './pupdialog/tips_dialog';
 import { Server } from './server';
 

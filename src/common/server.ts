@@ -4,8 +4,8 @@ import { appConf } from '../config/app_conf';
 import { LocInfo } from '../config/loc_info';
 import { Http, type ReqData, type UploadForm, uploadTimeoutMs } from '../net/http';
 import type { ResBody } from '../net/res_body';
-import { getAreaUpperCode } from '../utils/location/area_code';
-import { NotificationCenter } from '../utils/notification/notification_center';
+import { getAreaUpperCode } from '../../protocol/area_code';
+import { NotificationCenter } from '../config/notification_center';
 import { TipsDialog } from './pupdialog/tips_dialog';
 
 const loginCodes = new Set([998, 1001]);

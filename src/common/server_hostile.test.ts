@@ -21,7 +21,7 @@ import { SearchSrv } from '../srv/search/search_srv';
 import { TagSrv } from '../srv/staticdata/tag_srv';
 import { UserSrv } from '../srv/user/user_srv';
 import { withAppBackend } from '../testing/app_backend';
-import { NotificationCenter } from '../utils/notification/notification_center';
+import { NotificationCenter } from '../config/notification_center';
 import { currentToast } from './pupdialog/tips_dialog';
 import { Server } from './server';
 

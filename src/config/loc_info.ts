@@ -1,6 +1,6 @@
 import { preferences } from '../platform/preferences';
-import { AreaInfo } from '../utils/location/area_info';
-import { Latlng } from '../utils/location/latlng';
+import { AreaInfo } from '../model/location/area_info';
+import { Latlng } from '../model/location/latlng';
 
 /** The built-in place used until the stored or a located place replaces it. */
 export function defaultPlace(): AreaInfo {

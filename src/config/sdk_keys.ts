@@ -1,10 +1,8 @@
 // Vendor identifiers are compiled-in settings (Vite env); the defaults are this
 // app's own registrations. None of them is a secret: each ships inside the app.
-const env = import.meta.env ?? {};
+import { mapWebServiceKey, setting } from '../../protocol/compiled_settings';
 
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
-}
+const env = import.meta.env ?? {};
 
 export const sdkKeys = {
   /** "wx" and 16 hex digits. */
@@ -15,8 +13,8 @@ export const sdkKeys = {
   wechatMiniProgram: setting(env.VITE_WECHAT_MINI_PROGRAM, 'gh_3a7e5c91d24b'),
   mapAndroidKey: setting(env.VITE_MAP_ANDROID_KEY, 'map-android-key-placeholder'),
   mapIosKey: setting(env.VITE_MAP_IOS_KEY, 'map-ios-key-placeholder'),
-  /** 32 lower-case hex digits; the stand-in back end accepts only this one. */
-  mapWebServiceKey: setting(env.VITE_MAP_WEB_SERVICE_KEY, '6f1c2b8e4a9d07355e2c81b4f9a3d6e0'),
+  /** The stand-in back end accepts only this one. */
+  mapWebServiceKey: mapWebServiceKey(env.VITE_MAP_WEB_SERVICE_KEY),
   /** The IM service's app key: 16 digits, "#", the app's name there. */
   imAppKey: setting(env.VITE_IM_APP_KEY, '1106230815029467#huodongyuetu'),
   /** Development only: "1" makes WeChat look installed and answer from the stand-in back end. */

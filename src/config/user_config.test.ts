@@ -4,7 +4,7 @@ import { UserLoginModel } from '../model/user/login_model';
 import { secureStorage } from '../platform/secure_storage';
 import { imConfig } from '../srv/im/im_config';
 import { connectImClient, imLoggedIn } from '../testing/im_session';
-import { NotificationCenter } from '../utils/notification/notification_center';
+import { NotificationCenter } from './notification_center';
 import { accessToken } from './access_token';
 import { appConf } from './app_conf';
 import { refreshTokenKey, UserConfig } from './user_config';
@@ -17,7 +17,7 @@ beforeAll(async () => {
   backend = await startTestBackend();
   await imConfig.init();
   connectImClient(backend.base);
-  for (const name of ['need_login', 'user_login_status_change']) {
+  for (const name of ['need_login', 'user_login_status_change'] as const) {
     NotificationCenter.addObserver(watcher, name, (arg) =>
       events.push({ name, arg, userId: UserConfig.instance.userInfo?.id }),
     );
@@ -68,6 +68,7 @@ describe('stored-token login', () => {
     expect(UserConfig.instance.logined).toBe(false);
     expect(await secureStorage.read(refreshTokenKey)).toBeUndefined();
     expect(events.filter((e) => e.name === 'user_login_status_change')).toEqual([]);
+    expect(imConfig.currentUserName).toBeUndefined();
   });
 
   it('keeps the token for a later start when the back end cannot be reached', async () => {

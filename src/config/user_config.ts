@@ -1,14 +1,29 @@
 // The login state. Only the refresh token outlives a run (in protected storage);
-// every start begins logged out and logs in again with it.
-import type { LoginInfo, Token, UserLoginModel } from '../model/user/login_model';
-import type { UserModel } from '../model/user/user_model';
+// every start begins logged out and logs in again with it. The IM account
+// follows the login by observing "user_login_status_change".
+import type { LoginInfo, RrefreshTokenModel, Token, UserLoginModel } from '../model/user/login_model';
+import type { UserModel, UserModelOne } from '../model/user/user_model';
+import type { ResBody } from '../net/res_body';
 import { secureStorage } from '../platform/secure_storage';
-import { imConfig } from '../srv/im/im_config';
-import { UserSrv } from '../srv/user/user_srv';
-import { NotificationCenter } from '../utils/notification/notification_center';
 import { accessToken } from './access_token';
+import { NotificationCenter } from './notification_center';
 
 export const refreshTokenKey = 'refresh_token';
+
+/** The user service's calls that the login state makes. */
+export interface LoginUserSrv {
+  refreshTokenReply(refreshToken: string): Promise<{ res: ResBody; model: RrefreshTokenModel | undefined }>;
+  wxLogin(code: string): Promise<UserLoginModel | undefined>;
+  getmyUserInfo(userId: number): Promise<UserModelOne | undefined>;
+}
+
+// The services sit above src/config, so the user service hands itself in when it loads.
+let makeUserSrv: (() => LoginUserSrv) | undefined;
+
+function newUserSrv(): LoginUserSrv {
+  if (!makeUserSrv) throw new Error('UserConfig: the user service has not been handed in');
+  return makeUserSrv();
+}
 
 interface UsableLogin {
   token: Token & { access_token: string; refresh_token: string };
@@ -34,9 +49,14 @@ export class UserConfig {
     return (UserConfig.current ??= new UserConfig());
   }
 
+  /** How the user service is made; called by the user service's module. */
+  static provideUserSrv(make: () => LoginUserSrv): void {
+    makeUserSrv = make;
+  }
+
   logined = false;
   userInfo: UserModel | undefined = undefined;
-  userSrv = new UserSrv();
+  private srv: LoginUserSrv | undefined;
   userId: number | undefined = undefined;
   imPassword = '';
   imUuid = '';
@@ -51,9 +71,9 @@ export class UserConfig {
   async tokenLogin(): Promise<void> {
     const stored = await secureStorage.read(refreshTokenKey);
     if (stored === undefined) return;
-    const { res, model } = await new UserSrv().refreshTokenReply(stored);
+    const { res, model } = await newUserSrv().refreshTokenReply(stored);
     if (!usable(model)) {
-      imConfig.logoutIM();
+      // Nothing is posted, so the IM account, which logs in only on a posted login, stays out.
       // A refusal kills the token; a local failure (offline) keeps it for a later start.
       if (res.code !== 500) await secureStorage.delete(refreshTokenKey);
       return;
@@ -68,7 +88,7 @@ export class UserConfig {
   }
 
   async loginByWx(code: string): Promise<UserLoginModel | undefined> {
-    const model = await new UserSrv().wxLogin(code);
+    const model = await newUserSrv().wxLogin(code);
     await this.userLogined(model);
     return model;
   }
@@ -81,6 +101,10 @@ export class UserConfig {
     this.imPassword = '';
     this.imUuid = '';
     NotificationCenter.post('user_login_status_change', false);
+  }
+
+  get userSrv(): LoginUserSrv {
+    return (this.srv ??= newUserSrv());
   }
 
   /** Returns whether the user's own record was read. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { preferences } from '../platform/preferences';
-import { AreaInfo } from '../utils/location/area_info';
-import { Latlng } from '../utils/location/latlng';
+import { AreaInfo } from '../model/location/area_info';
+import { Latlng } from '../model/location/latlng';
 import { CustomMapController, mapStyleKey } from './custom_map_controller';
 
 beforeEach(() => preferences.resetForTests());

@@ -2,7 +2,7 @@
 // command text and notifies; the view carries the command out. It also holds
 // the map's centre and zoom and the app's current map style.
 import { preferences } from '../platform/preferences';
-import type { AreaInfo } from '../utils/location/area_info';
+import type { AreaInfo } from '../model/location/area_info';
 import { fallbackDistanceM, type AMapController } from './amap_controller';
 
 export const mapStyleKey = 'Change_Map_Style';

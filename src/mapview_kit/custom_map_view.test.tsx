@@ -4,7 +4,7 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActivitySpotItem } from '../page/activity/items/activity_spot_item';
+import { ActivitySpotItem } from './activity_spot_item';
 import { ActivitySpot } from '../model/activity/activity_range_model';
 import { double, type CodecMap, type CodecValue } from '../platform/channels/message_codec';
 import { files } from '../platform/files';
@@ -12,8 +12,8 @@ import { installFakeNativeMaps, type FakeNativeMap, type FakeNativeMaps } from '
 import { withAppBackend } from '../testing/app_backend';
 import { ImageCacheManager } from '../utils/cache/image_cache_manager';
 import { TagIconCacheManager } from '../utils/cache/tag_icon_cache_manager';
-import { AreaInfo } from '../utils/location/area_info';
-import { Latlng } from '../utils/location/latlng';
+import { AreaInfo } from '../model/location/area_info';
+import { Latlng } from '../model/location/latlng';
 import { CustomMapController } from './custom_map_controller';
 import { CustomMapView, styleAssetPaths, type CustomMapViewProps } from './custom_map_view';
 

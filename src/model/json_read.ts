@@ -1,6 +1,6 @@
 // Typed readers shared by every model: a value of the wrong type reads as
 // undefined, and list elements are parsed one by one so a bad one is skipped.
-import { tryCatch } from '../utils/try_catch';
+import { tryCatch } from './try_catch';
 
 export type JsonMap = Record<string, unknown>;
 

@@ -27,8 +27,8 @@ import {
   AmapSuggection,
   AmapWordPoi,
 } from '../utils/amap/model/amap_search_word_model';
-import { AreaInfo } from '../utils/location/area_info';
-import { Latlng } from '../utils/location/latlng';
+import { AreaInfo } from './location/area_info';
+import { Latlng } from './location/latlng';
 import { ActivityInfo, Geom, MediaParam, MemberModel, Members } from './activity/activity_info';
 import { ActivitySpot } from './activity/activity_range_model';
 import { ActivityScrollListModel } from './activity/activity_scroll_list_model';

@@ -2,7 +2,7 @@
 // Nothing here throws: failures become the local code 500.
 import { accessToken } from '../config/access_token';
 import { isJsonMap } from '../model/json_read';
-import { encodeUriText, strNoEmpty } from '../utils/strings';
+import { encodeUriText } from '../platform/uri_text';
 import { ResBody } from './res_body';
 
 export type ReqValue = string | number | boolean | null | undefined | ReqValue[];
@@ -38,8 +38,8 @@ function randText(): string {
 }
 
 function authHeaders(): Record<string, string> {
-  const token = accessToken.value;
-  return strNoEmpty(token) ? { access_token: token!.trim() } : {};
+  const token = accessToken.value?.trim();
+  return token ? { access_token: token } : {};
 }
 
 /** Lists go as repeated keys; a missing value goes as a bare key. */

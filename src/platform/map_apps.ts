@@ -1,7 +1,7 @@
 // The installed map applications. On the web these are the map vendors' web
 // pages, opened in a new tab at a marker.
-import { encodeUriText } from '../utils/strings';
 import { openUrl } from './open_url';
+import { encodeUriText } from './uri_text';
 
 /** The vendors' kinds as the platform numbers them. */
 export enum MapKind {

@@ -5,11 +5,10 @@ import { files } from '../platform/files';
 import { pngHeader } from '../testing/picture_bytes';
 import { composeLayers } from './compositor';
 import { mergeFailedText, SingleImageEditorState, unreadablePictureText, waits } from './editor_state';
-import type { ImageEditorProps } from './image_editor';
 import { EmojiLayerData, TextLayerData, white } from './layer';
 import { addLayer, layers, removedLayers, undoLayers } from './layer_lists';
 import { loadingScreen } from './loading_screen';
-import { EmojiOption, ImagePickerOption, TextOption } from './options';
+import { EmojiOption, ImagePickerOption, TextOption, type ImageEditorProps } from './options';
 
 // Node has no canvas: the compositor's answer is set by each test.
 vi.mock('./compositor', async (original) => ({

@@ -11,7 +11,7 @@ import { devicePixelRatio } from '../platform/capture';
 import { permissions, type PermissionStatus } from '../platform/permissions';
 import { screenMetrics } from '../platform/screen';
 import type { NavContext } from '../route/routes';
-import { within } from '../utils/within';
+import { within } from '../platform/within';
 import { composeLayers, fontsOf } from './compositor';
 import {
   boxOf,
@@ -25,7 +25,7 @@ import {
 } from './geometry';
 import type { GestureHandlers } from './gestures';
 import { ImageItem } from './image_item';
-import type { ImageEditorProps } from './image_editor';
+import type { ImageEditorProps } from './options';
 import { formatNameOf, ImageUtils } from './image_utils';
 import { BackgroundBlurLayerData, BackgroundLayerData, ImageLayerData, type AnyLayer } from './layer';
 import { layerGestureHandlers } from './layer_gestures';

@@ -13,42 +13,11 @@ import type { AnyLayer } from './layer';
 import { canRedo, canUndo, layers } from './layer_lists';
 import { LayersViewer } from './layers_viewer';
 import { LoadingScreenHost, loadingScreen } from './loading_screen';
-import type {
-  BlurOption,
-  BrushOption,
-  CropOption,
-  EmojiOption,
-  FilterOption,
-  FlipOption,
-  ImagePickerOption,
-  RotateOption,
-  TextOption,
-} from './options';
+import type { ImageEditorProps } from './options';
 import { releasePictureUrls } from './picture_urls';
 import { openBlurPanel } from './sheets/blur_panel';
 import { editorTheme } from './theme';
 import styles from './image_editor.module.css';
-
-export interface ImageEditorProps {
-  imageBytes: Uint8Array;
-  /** 2 HEIC, 4 JPEG, 16 WebP; any other code returns the merged picture unconverted. */
-  resultFormat: number;
-  pickerOption: ImagePickerOption;
-  emojiSetting: EmojiOption;
-  textSetting: TextOption;
-  cropSetting?: CropOption;
-  blurSetting?: BlurOption;
-  brushSetting?: BrushOption;
-  filterSetting?: FilterOption;
-  flipSetting?: FlipOption;
-  rotateSetting?: RotateOption;
-  /** Template texts placed as text layers at start. */
-  templateTexts?: Record<string, unknown>[];
-  /** Picture slots; "替换" fills the first. */
-  templateSlots?: Record<string, unknown>[];
-  /** The control at the right end of the tool bar, given the confirm step. */
-  confirmButtonBuilder?: (confirm: () => void) => ReactNode;
-}
 
 const grey = argbToCss(0xff9e9e9e);
 const white = argbToCss(0xffffffff);

@@ -2,7 +2,7 @@
 // on the first opening, so nothing of it weighs on start-up.
 import { createElement } from 'react';
 import { Routes, type NavContext } from '../route/routes';
-import type { ImageEditorProps } from './image_editor';
+import type { ImageEditorProps } from './options';
 
 /** Pushes the editor page; resolves with the merged picture, undefined when left without one. */
 export async function pushImageEditor(props: ImageEditorProps, context?: NavContext): Promise<Uint8Array | undefined> {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { requestFailedMsg } from '../net/http';
 import { lazyPage } from './lazy_page';
 import { navStack } from './nav_stack';
 import { PageStack } from './page_route';
@@ -44,5 +45,36 @@ describe('lazyPage', () => {
     await Flaky.preload();
     await Flaky.preload();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a page that cannot load or draw', () => {
+  function Broken(): never {
+    throw new Error('drawing failed');
+  }
+
+  it('shows the failure view in its layer; a tap loads it again, and the back key still closes the layer', async () => {
+    render(<PageStack home={<div data-testid="home" />} />);
+    const load = vi
+      .fn<() => Promise<{ Page: typeof Page }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Page });
+    const Flaky = lazyPage(load, 'Page');
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let done!: Promise<unknown>;
+    await act(async () => void (done = Routes.push(<Flaky name="flaky" />)));
+    const retry = await screen.findByRole('button', { name: requestFailedMsg });
+    expect(screen.getByTestId('home')).toBeTruthy();
+
+    await act(async () => retry.click());
+    expect(await screen.findByTestId('flaky')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    act(() => void Routes.push(<Broken />));
+    expect(await screen.findByRole('button', { name: requestFailedMsg })).toBeTruthy();
+    act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+    act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+    await expect(done).resolves.toBeUndefined();
+    quiet.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 // The page stack host and the hooks a pushed page uses to talk to its route.
 import {
+  Component,
   createContext,
   Suspense,
   useContext,
@@ -14,7 +15,9 @@ import {
   type SyntheticEvent,
   type ReactNode,
 } from 'react';
+import { requestFailedMsg } from '../net/http';
 import { onBackKey } from '../platform/back_button';
+import { retryFailedPages } from './lazy_page';
 import { homeId, navStack, topIdOf, type NavStack, type RouteEntry, type RoutePhase } from './nav_stack';
 import { isPressTail, isSecondTap, latestPress, pressMark, type PointerPress } from './press_tail';
 import { NavContext } from './routes';
@@ -136,11 +139,47 @@ function Layer({
         onPointerUpCapture={dropSecondTap}
         onClickCapture={onClickCapture}
       >
-        {/* A page whose code is still loading (lazy_page.ts) leaves its layer empty meanwhile. */}
-        <Suspense fallback={null}>{children}</Suspense>
+        <PageBoundary>{children}</PageBoundary>
       </div>
     </RouteScope.Provider>
   );
+}
+
+/** What a page that failed to load or draw shows instead, with a way to try again. */
+export type PageFailureView = (retry: () => void) => ReactNode;
+
+let failureView: PageFailureView = (retry) => (
+  <button type="button" onClick={retry}>
+    {requestFailedMsg}
+  </button>
+);
+
+/** Set once by the app, which has the network picture this layer may not import. */
+export function setPageFailureView(view: PageFailureView): void {
+  failureView = view;
+}
+
+/**
+ * Holds one page: empty while its code loads (lazy_page.ts), the failure view
+ * when the code could not come or the page threw while drawing. The rest of
+ * the app goes on, and the back key still closes the layer.
+ */
+export class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  private readonly retry = (): void => {
+    retryFailedPages();
+    this.setState({ failed: false });
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) return failureView(this.retry);
+    return <Suspense fallback={null}>{this.props.children}</Suspense>;
+  }
 }
 
 /** The host mounted once at the root: `home`, and the routes pushed above it. */

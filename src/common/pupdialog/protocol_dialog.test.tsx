@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hosts } from '../../config/hosts';
+import { preloadPagesByName } from '../../route/page_registry';
 import { ProtocolDialog } from './protocol_dialog';
 import { backKey, elapse, flush, mountStack, open, settled, unmountStack } from './stack_test_kit';
 
 beforeEach(mountStack);
 afterEach(unmountStack);
+
+// The documents open by name; their code is here before the clock is faked.
+beforeAll(() => preloadPagesByName(['HmtContentWidget']));
 
 const dialog = () => screen.getByRole('dialog', { name: '服务协议与隐私政策' });
 

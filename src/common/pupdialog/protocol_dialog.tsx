@@ -7,8 +7,8 @@ import { argbToCss, Color_TitleBlack, currentTheme } from '../../decoration/them
 import { black, bodyTextColor, defaultFontSize, dividerColor } from '../../decoration/toolkit_defaults';
 import { useRoute } from '../../route/page_route';
 import { RouteAni, Routes, type NavContext } from '../../route/routes';
-import { HmtContentWidget } from '../html_content/hmt_content_widget';
-import { HtmlWidgetEnum } from '../html_content/html_widget_enum';
+import { openPage } from '../../route/page_registry';
+import { HtmlWidgetEnum } from '../../model/app/html_widget_enum';
 import type { DialogResult } from './alert_dialog';
 import { DialogFrame, dialogStyles } from './dialog_frame';
 import styles from './protocol_dialog.module.css';
@@ -17,7 +17,7 @@ function ProtocolView() {
   const route = useRoute();
   const titleId = useId();
   const t = currentTheme.data;
-  const open = (document: HtmlWidgetEnum) => void Routes.push(<HmtContentWidget document={document} />, route.context);
+  const open = (document: HtmlWidgetEnum) => void openPage('HmtContentWidget', { document }, route.context);
   const link = { color: argbToCss(Color_TitleBlack) };
   return (
     <DialogFrame dismissTaps="none" backKey={false} labelledBy={titleId} cardStyle={{ width: 'calc(var(--dp) * 614)' }}>

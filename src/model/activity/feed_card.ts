@@ -72,3 +72,14 @@ export function feedCard(a: ActivityInfo, publishers: PublisherPool): FeedCard {
     lotteryResidue: a.lotteryResidue,
   };
 }
+
+/** What the share sheet takes of an activity: its cover, title, id and publisher, as an activity (type 1). */
+export function shareSheetOf(a: FeedCard): {
+  cover: string;
+  type: number;
+  title: string;
+  id?: number;
+  nickname?: string;
+} {
+  return { cover: a.cover ?? '', type: 1, title: a.title ?? '', id: a.id, nickname: a.userInfo?.nickname };
+}

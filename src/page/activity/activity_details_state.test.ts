@@ -4,7 +4,7 @@ import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { accessToken } from '../../config/access_token';
 import { UserConfig } from '../../config/user_config';
 import { UserModel } from '../../model/user/user_model';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { ActivityDetailsState, bodyHtml, type DetailsHost } from './activity_details_state';
 
 const backend = withAppBackend();
@@ -190,7 +190,7 @@ describe('comment_num_update', () => {
     expect(s.activity!.comment).toBe(4);
     NotificationCenter.post('comment_num_update', { activityid: 2, comment: 50 });
     expect(s.activity!.comment).toBe(4);
-    NotificationCenter.post('comment_num_update', { activityid: 1, comment: '7' });
+    NotificationCenter.post('comment_num_update', { activityid: 1, comment: '7' } as never);
     expect(s.activity!.comment).toBeUndefined();
     NotificationCenter.post('comment_num_update', { activityid: 1, comment: 5 });
     expect(s.activity!.comment).toBe(5);

@@ -1,6 +1,6 @@
 // The details page's data and actions. Everything the page shows is read from
 // `activity` at build time; nothing derived from it is kept here.
-import { createElement, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { BaseState } from '../../common/base_state';
 import { Pending } from '../../common/pending';
 import { showCancelCommonPopMenu } from '../../common/pupdialog/pop_menus';
@@ -12,17 +12,13 @@ import { localFailureCode, requestFailedMsg } from '../../net/http';
 import { createNetworkVideo, type VideoController } from '../../platform/video_player';
 import { Routes, RouteAni, type NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
-import { PhotpGalleryPage } from '../../utils/image/photo_review';
-import { PersionInfoPage } from '../persion/persion_info_page';
 import { CUtil } from '../../utils/click';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { strNoEmpty } from '../../utils/strings';
-import { ImChatPage } from '../im/im_chat_page';
-import { ActivityPublish } from '../publish/activity_publish';
-import { deleteActivity, joinActivity, navigateToActivity } from './activity_actions';
-import { showActivityComment } from './activity_comment';
-import { showActivityShareWindow } from './activity_share';
-import { ActivityUserPage } from './activity_user_page';
+import { deleteActivity, joinActivity, navigateToActivity } from '../../srv/activity/activity_actions';
+import { pageNode } from '@/route/page_registry';
+import { openSheet } from '@/route/page_registry';
+import { shareSheetOf } from '@/model/activity/feed_card';
 
 /** The picture-frame emoji with its variation selector; the editor leaves it where pictures were. */
 const pictureFrameEmoji = '\u{1F5BC}\u{FE0F}';
@@ -238,7 +234,7 @@ export class ActivityDetailsState extends BaseState {
     const chosen = items[await this.host.menu(items)];
     if (chosen === '编辑') {
       await this.host.push(
-        createElement(ActivityPublish, { activity: record, isEdit: true, embedded: false, extraFlag: true }),
+        pageNode('ActivityPublish', { activity: record, isEdit: true, embedded: false, extraFlag: true }),
       );
       await Promise.all([this.getActivityDetail(this.activityId), this.getUsers(this.activityId)]);
     } else if (chosen === '成员管理') {
@@ -249,12 +245,12 @@ export class ActivityDetailsState extends BaseState {
   }
 
   async openMembers(): Promise<void> {
-    if (this.activity) await this.host.push(createElement(ActivityUserPage, { activity: this.activity }));
+    if (this.activity) await this.host.push(pageNode('ActivityUserPage', { activity: this.activity }));
   }
 
   /** The members strip opens the members page for members only. */
   async openUserHome(userId: number): Promise<void> {
-    await this.host.push(createElement(PersionInfoPage, { userId, showBack: true }));
+    await this.host.push(pageNode('PersionInfoPage', { userId, showBack: true }));
   }
 
   async tapMembersStrip(): Promise<void> {
@@ -269,17 +265,14 @@ export class ActivityDetailsState extends BaseState {
       return;
     }
     await this.host.push(
-      createElement(ImChatPage, { title: record.title ?? '', conversationId: record.easemobGroupid!, chatType: 1 }),
+      pageNode('ImChatPage', { title: record.title ?? '', conversationId: record.easemobGroupid!, chatType: 1 }),
     );
   }
 
   async share(): Promise<void> {
     const a = this.activity;
     if (!a) return;
-    await showActivityShareWindow(this.host.context, a.cover ?? '', 1, a.title ?? '', {
-      id: a.id,
-      nickname: a.userInfo?.nickname,
-    });
+    await openSheet('ActivitysharePup', shareSheetOf(a), this.host.context);
   }
 
   async invite(now = new Date()): Promise<void> {
@@ -289,11 +282,7 @@ export class ActivityDetailsState extends BaseState {
       toastThrottled('活动已结束');
       return;
     }
-    await showActivityShareWindow(this.host.context, a.cover ?? '', 1, a.title ?? '', {
-      id: a.id,
-      nickname: a.userInfo?.nickname,
-      showtitle: '邀请',
-    });
+    await openSheet('ActivitysharePup', { ...shareSheetOf(a), showtitle: '邀请' }, this.host.context);
   }
 
   tapEnded(): void {
@@ -307,7 +296,7 @@ export class ActivityDetailsState extends BaseState {
   async openComments(): Promise<void> {
     const id = this.activity?.id;
     if (id === undefined) return;
-    await showActivityComment(this.host.context, id);
+    await openSheet('ActivityCommentPage', { activityId: id }, this.host.context);
     await this.getActivityDetail(id);
   }
 
@@ -317,7 +306,7 @@ export class ActivityDetailsState extends BaseState {
 
   async openGallery(images: readonly string[], index: number): Promise<void> {
     await this.host.push(
-      createElement(PhotpGalleryPage, { images, index, heroTags: [], sourceType: 2 }),
+      pageNode('PhotpGalleryPage', { images, index, heroTags: [], sourceType: 2 }),
       RouteAni.fadeAni,
     );
   }

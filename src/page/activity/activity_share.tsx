@@ -1,5 +1,5 @@
 // The share and invitation sheet: followed users to invite, and six targets.
-import { BottomSheet, showBottomSheet } from '../../common/pupdialog/bottom_sheet';
+import { BottomSheet } from '../../common/pupdialog/bottom_sheet';
 import { useBaseState } from '../../common/use_base_state';
 import { generationAlertDialog, showAlertDialog } from '../../decoration/dialogs';
 import { imageUrl } from '../../decoration/images';
@@ -7,14 +7,8 @@ import { w } from '../../decoration/sizes';
 import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
 import { useRoute } from '../../route/page_route';
-import { Routes, type NavContext } from '../../route/routes';
-import {
-  ActivitysharePupState,
-  shareTargets,
-  type ActivitysharePupProps,
-  type ShareTarget,
-  type ShareWindowOptions,
-} from './activity_share_state';
+import { Routes } from '../../route/routes';
+import { ActivitysharePupState, shareTargets, type ActivitysharePupProps, type ShareTarget } from './activity_share_state';
 import { pictureAddress } from '../../utils/image/picture_address';
 import styles from './activity_share.module.css';
 
@@ -103,15 +97,4 @@ export function ActivitysharePup(props: ActivitysharePupProps) {
       </div>
     </BottomSheet>
   );
-}
-
-/** Completes when the sheet has closed. */
-export async function showActivityShareWindow(
-  context: NavContext | undefined,
-  cover: string,
-  type: number,
-  title: string,
-  options: ShareWindowOptions = {},
-): Promise<void> {
-  await showBottomSheet(context, <ActivitysharePup cover={cover} type={type} title={title} {...options} />);
 }

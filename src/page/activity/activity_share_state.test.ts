@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { UserConfig } from '../../config/user_config';
@@ -9,7 +9,6 @@ import { lastSystemShare } from '../../platform/share';
 import { lastWechatShare } from '../../platform/wechat';
 import { imConfig } from '../../srv/im/im_config';
 import { withAppBackend } from '../../testing/app_backend';
-import { ComplimentPage } from '../complaint/compliment_page';
 import {
   ActivitysharePupState,
   downloadPage,
@@ -18,6 +17,7 @@ import {
   type ActivitysharePupProps,
   type ShareHost,
 } from './activity_share_state';
+import { registeredPageOf } from '@/route/page_registry';
 
 const backend = withAppBackend();
 
@@ -143,8 +143,10 @@ describe('the share targets', () => {
     const s = await started({ ids: [8, 9], nickname: '<b>杭州湾跑团</b>' }, host);
     await s.tap('举报');
     const page = host.push.mock.calls[0]?.[0];
-    expect(isValidElement(page) && page.type === ComplimentPage).toBe(true);
-    expect((page as { props: unknown }).props).toEqual({ sourceId: 8, type: 1, name: '<b>杭州湾跑团</b>', text: title });
+    expect(registeredPageOf(page)).toEqual({
+      name: 'ComplimentPage',
+      args: { sourceId: 8, type: 1, name: '<b>杭州湾跑团</b>', text: title },
+    });
   });
 
   it.each([

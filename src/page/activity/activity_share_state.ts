@@ -1,7 +1,7 @@
 // The share sheet's data and targets. A share without any activity id builds
 // no address or points report with "null" in it: it keeps the download page
 // and reports nothing.
-import { createElement, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { BaseState } from '../../common/base_state';
 import { Pending } from '../../common/pending';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
@@ -16,25 +16,11 @@ import { PointsSrv } from '../../srv/points/points_srv';
 import { UserSrv } from '../../srv/user/user_srv';
 import { LocalImageCache } from '../../utils/cache/local_image_cache';
 import { WxSdk } from '../../utils/vxshare/wx_sdk';
-import { ComplimentPage } from '../complaint/compliment_page';
+import type { PageArgs } from '@/route/page_args';
+import { pageNode } from '@/route/page_registry';
 
-export interface ShareWindowOptions {
-  id?: number;
-  ids?: readonly number[];
-  lotteryId?: number;
-  /** The publisher's nickname, for the report page. */
-  nickname?: string;
-  onHide?: () => void;
-  /** Present: the sheet's title reads "邀请". */
-  showtitle?: string;
-}
-
-export interface ActivitysharePupProps extends ShareWindowOptions {
-  title: string;
-  cover: string;
-  /** 1 an activity, 2 a prize draw. */
-  type: number;
-}
+export type ActivitysharePupProps = PageArgs['ActivitysharePup'];
+export type ShareWindowOptions = Omit<ActivitysharePupProps, 'title' | 'cover' | 'type'>;
 
 /** What the sheet hands its state: closing itself and the ways it asks the user. */
 export interface ShareHost {
@@ -155,7 +141,7 @@ export class ActivitysharePupState extends BaseState {
 
   async report(): Promise<void> {
     await this.host.push(
-      createElement(ComplimentPage, {
+      pageNode('ComplimentPage', {
         sourceId: this.sourceId ?? 0,
         type: 1,
         name: this.props.nickname ?? '',

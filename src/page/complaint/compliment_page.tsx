@@ -8,15 +8,9 @@ import { argbToCss, currentTheme } from '../../decoration/theme';
 import { useRoute } from '../../route/page_route';
 import { ComplimentPageState, complaintSuffix, explanationMax } from './compliment_state';
 import styles from './compliment_page.module.css';
+import type { PageArgs } from '@/route/page_args';
 
-export interface ComplimentPageProps {
-  /** The reported thing's id; undefined when the opener has none. */
-  sourceId?: number;
-  /** 1 an activity, 2 a comment, 3 a chat partner, 4 a group. */
-  type: number;
-  name: string;
-  text: string;
-}
+export type ComplimentPageProps = PageArgs['ComplimentPage'];
 
 export function ComplimentPage({ sourceId, type, name, text }: ComplimentPageProps) {
   const route = useRoute();

@@ -5,7 +5,7 @@ import { useBaseState } from '../../common/use_base_state';
 import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
 import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import styles from './flow_list_view.module.css';
 
 export class FlowListState extends BaseState {

@@ -1,19 +1,13 @@
 // Tab 1 of the shell: the swipe feed of activities around the user, with the
 // message button and the three feed tabs.
-import { createElement } from 'react';
 import { LoadFailedView } from '../../common/load_failed_view';
 import { useBaseState } from '../../common/use_base_state';
-import type { FeedCard } from '../../model/activity/feed_card';
-import { Routes } from '../../route/routes';
-import { HomePreviewPage } from '../home/home_preview_page';
-import { MessageView } from '../message/message_view';
 import { GestureViewState } from './gesture_view_state';
 import styles from './gesture_view.module.css';
+import type { PageArgs } from '@/route/page_args';
+import { openPage, pageNode } from '@/route/page_registry';
 
-export interface GestureViewProps {
-  /** Called with the activity on screen whenever it changes. */
-  onActivity: (activity: FeedCard) => void;
-}
+export type GestureViewProps = PageArgs['GestureView'];
 
 export function GestureView({ onActivity }: GestureViewProps) {
   const s = useBaseState(() => new GestureViewState(onActivity));
@@ -25,17 +19,17 @@ export function GestureView({ onActivity }: GestureViewProps) {
         </div>
       )}
       {s.list.length > 0 && (
-        <HomePreviewPage
-          list={s.list}
-          startIndex={0}
-          onBack={() => {}}
-          onPageChanged={(a) => s.showActivity(a)}
-          loadNext={() => s.loadNext()}
-          closeScreen={(a) => s.drop(a)}
-          onMsg={() => void Routes.push(createElement(MessageView, { showBack: true }))}
-          requestTopTypeData={(request) => void s.switchTab(request)}
-          topTypeIndex={s.topTypeIndex}
-        />
+        pageNode('HomePreviewPage', {
+          list: s.list,
+          startIndex: 0,
+          onBack: () => {},
+          onPageChanged: (a) => s.showActivity(a),
+          loadNext: () => s.loadNext(),
+          closeScreen: (a) => s.drop(a),
+          onMsg: () => void openPage('MessageView', { showBack: true }),
+          requestTopTypeData: (request) => void s.switchTab(request),
+          topTypeIndex: s.topTypeIndex,
+        })
       )}
     </div>
   );

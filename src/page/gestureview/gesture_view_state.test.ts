@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { withAppBackend } from '../../testing/app_backend';
 import { cannedPage } from '../../testing/canned_pages';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import type { TopTypeRequest } from '../home/home_preview_state';
 import { GestureViewState } from './gesture_view_state';
 

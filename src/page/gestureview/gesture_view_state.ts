@@ -7,9 +7,8 @@ import { LocInfo } from '../../config/loc_info';
 import type { FeedCard } from '../../model/activity/feed_card';
 import { localFailureCode, requestFailedMsg } from '../../net/http';
 import { FeedSearchSrv } from '../../srv/activity/activity_search_srv';
-import { NotificationCenter } from '../../utils/notification/notification_center';
-import type { TopTypeRequest } from '../home/home_preview_state';
-
+import type { TopTypeRequest } from '@/route/page_args';
+import { NotificationCenter } from '../../config/notification_center';
 /** The feed is ordered nearest first. */
 export const feedOrderType = '3';
 

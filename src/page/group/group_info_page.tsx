@@ -7,7 +7,7 @@ import { argbToCss, currentTheme } from '../../decoration/theme';
 import type { GroupInfo } from '../../model/group/group_info';
 import { GroupSrv } from '../../srv/group/group_srv';
 import { ImageView } from '../../utils/image/image_view';
-import { LogUtil } from '../../utils/log/log_util';
+import { LogUtil } from '../../platform/log_util';
 import styles from './group_info_page.module.css';
 
 /** The group, or undefined when it cannot be read; a record that breaks its rules counts as unreadable. */

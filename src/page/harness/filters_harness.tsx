@@ -19,10 +19,9 @@ import { PageStack } from '../../route/page_route';
 import { Routes } from '../../route/routes';
 import { TagSrv } from '../../srv/staticdata/tag_srv';
 import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { timeTabLabel } from '../home_map_page/time_tab_label';
-import { openPointsPage, PointsPage } from '../points/points_pages';
-import { openBrowser } from '../points/yuetu_in_app_web_view_screen';
+import { openBrowser, openPointsPage, PointsPage } from '../../utils/points_pages';
 
 interface TagChoice {
   index: number;

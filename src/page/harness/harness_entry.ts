@@ -1,4 +1,4 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import { lazyPage } from '../../route/lazy_page';
 
 // Whether this build carries the test harness, and which one the address asks for.
@@ -9,7 +9,7 @@ export function requestedHarness(search: string): string | undefined {
   return new URLSearchParams(search).get('harness') ?? undefined;
 }
 
-type HarnessPage = LazyExoticComponent<ComponentType>;
+type HarnessPage = ComponentType;
 
 // Production builds drop this table, and with it every harness chunk.
 const harnessPages: Record<string, HarnessPage> = harnessBuilt

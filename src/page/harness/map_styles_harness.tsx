@@ -10,8 +10,8 @@ import { BitmapDescriptor } from '../../mapview_kit/types/bitmap_descriptor';
 import { LatLng } from '../../mapview_kit/types/lat_lng';
 import { Marker } from '../../mapview_kit/types/marker';
 import { PageStack, useRoute } from '../../route/page_route';
-import { AreaInfo } from '../../utils/location/area_info';
-import { Latlng } from '../../utils/location/latlng';
+import { AreaInfo } from '../../model/location/area_info';
+import { Latlng } from '../../model/location/latlng';
 import { showSelectMapStyle } from '../home_map_page/select_map_style';
 
 const centre = { lat: 30.197051, lng: 121.277008 };

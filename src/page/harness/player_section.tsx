@@ -1,13 +1,13 @@
 // The video player page with each opener's settings and the camera page full
 // screen and embedded; what each answers shows as JSON text.
 import { useState } from 'react';
-import { VideoPlayerPage } from '../../common/video/video_play_page';
+import { VideoPlayerPage } from '../media/video_play_page';
 import { hosts } from '../../config/hosts';
 import { availableCameras, type CameraDescription } from '../../platform/camera';
 import { downloadBytes } from '../../platform/download';
 import { files } from '../../platform/files';
 import { RouteAni, Routes } from '../../route/routes';
-import { CameraRecordPage, type CameraResult } from '../../utils/camera/camera_record_page';
+import { CameraRecordPage, type CameraResult } from '../media/camera_record_page';
 
 const samplePath = `${files.tempPath}/harness/9_night_run.mp4`;
 const missingPath = `${files.tempPath}/harness/missing.mp4`;

@@ -5,9 +5,8 @@ import { createElement, useState } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
 import { PageStack } from '../../route/page_route';
 import { Routes } from '../../route/routes';
-import { AmapSelectPoint, type AmapSelectPointArgs } from '../../utils/amap/amap_select_point';
-import type { AreaInfo } from '../../utils/location/area_info';
-
+import { AmapSelectPoint, type AmapSelectPointArgs } from '../map/amap_select_point';
+import type { AreaInfo } from '@/model/location/area_info';
 function flag(search: URLSearchParams, key: string): boolean | undefined {
   const v = search.get(key);
   return v === null ? undefined : v === '1' || v === 'true';

@@ -11,8 +11,8 @@ import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
 import { DescUtils } from '../../utils/desc_utils';
 import { pictureAddress } from '../../utils/image/picture_address';
 import { strNoEmpty } from '../../utils/strings';
-import { CardVideoLayer, EdgeStrips, LikeEffectView, PausedSign } from './card_layers';
-import { CardSlideshow } from './card_slideshow';
+import { CardVideoLayer, EdgeStrips, LikeEffectView, PausedSign } from '../../common/card/card_layers';
+import { CardSlideshow } from '../../common/card/card_slideshow';
 import { HomeActivityState, slidePictures, type HomeActivityArgs } from './home_activity_state';
 import styles from './home_activity_page.module.css';
 

@@ -6,9 +6,9 @@ import { ActivityInfo } from '../../model/activity/activity_info';
 import { UserModel } from '../../model/user/user_model';
 import { navStack } from '../../route/nav_stack';
 import { withAppBackend } from '../../testing/app_backend';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { HomeActivityState, slidePictures, type HomeActivityArgs } from './home_activity_state';
-import { PreloadPageController } from './preload_page_controller';
+import { PreloadPageController } from '../../common/card/preload_page_controller';
 
 const backend = withAppBackend();
 

@@ -1,6 +1,5 @@
 // The feed card's data and actions. The counts and the viewer's own flags come
 // from the details the card loads itself; the rest from the list record.
-import { createElement } from 'react';
 import { BaseState } from '../../common/base_state';
 import { Pending } from '../../common/pending';
 import { showCancelCommonPopMenu } from '../../common/pupdialog/pop_menus';
@@ -14,16 +13,14 @@ import type { VideoController } from '../../platform/video_player';
 import { Routes, type NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { UserSrv } from '../../srv/user/user_srv';
-import { NotificationCenter } from '../../utils/notification/notification_center';
-import { strNoEmpty } from '../../utils/strings';
-import { deleteActivity, joinActivity, navigateToActivity } from '../activity/activity_actions';
-import { ActivityDetails } from '../activity/activity_details';
-import { showActivityComment } from '../activity/activity_comment';
-import { PersionInfoPage } from '../persion/persion_info_page';
-import { ActivityPublish } from '../publish/activity_publish';
-import { CardVideo } from './card_video';
-import { LikeEffect } from './like_effect';
-import { nearestPage, type PreloadPageController } from './preload_page_controller';
+import { deleteActivity, joinActivity, navigateToActivity } from '../../srv/activity/activity_actions';
+import { CardVideo } from '../../common/card/card_video';
+import { LikeEffect } from '../../common/card/like_effect';
+import { nearestPage, type PreloadPageController } from '../../common/card/preload_page_controller';
+import { pageNode } from '@/route/page_registry';
+import { openSheet } from '@/route/page_registry';
+import { coverThenPictures } from '@/common/card/card_slideshow';
+import { NotificationCenter } from '../../config/notification_center';
 
 export interface HomeActivityArgs {
   activity: FeedCard;
@@ -39,12 +36,6 @@ export interface HomeActivityArgs {
 }
 
 /** The cover, then the content pictures joined by ",". */
-export function coverThenPictures(cover: string | undefined, contentPic: string | undefined): string[] {
-  const out = cover !== undefined ? [cover] : [];
-  if (strNoEmpty(contentPic)) out.push(...contentPic!.split(','));
-  return out;
-}
-
 export function slidePictures(record: FeedCard): string[] {
   return coverThenPictures(record.cover, record.contentPic);
 }
@@ -197,7 +188,7 @@ export class HomeActivityState extends BaseState {
 
   openPublisher(): Promise<unknown> {
     return Routes.push(
-      createElement(PersionInfoPage, { userId: this.args.activity.userId ?? 0, showBack: true }),
+      pageNode('PersionInfoPage', { userId: this.args.activity.userId ?? 0, showBack: true }),
       this.context,
     );
   }
@@ -249,7 +240,7 @@ export class HomeActivityState extends BaseState {
 
   async openComments(): Promise<void> {
     const id = this.details?.id;
-    if (id !== undefined) await showActivityComment(this.context, id);
+    if (id !== undefined) await openSheet('ActivityCommentPage', { activityId: id }, this.context);
   }
 
   navigate(): Promise<void> {
@@ -260,7 +251,7 @@ export class HomeActivityState extends BaseState {
     const id = this.args.activity.id;
     if (id === undefined) return;
     if (this.video?.isPlaying) this.video.pause();
-    await Routes.push(createElement(ActivityDetails, { activityId: id }), this.context);
+    await Routes.push(pageNode('ActivityDetails', { activityId: id }), this.context);
     const player = this.video;
     if (player?.isInitialized && !player.isPlaying) player.play();
     this.refreshUI();
@@ -277,7 +268,7 @@ export class HomeActivityState extends BaseState {
         return;
       }
       await Routes.push(
-        createElement(ActivityPublish, {
+        pageNode('ActivityPublish', {
           activity,
           isEdit: true,
           embedded: false,

@@ -1,22 +1,12 @@
 // The activity viewer other screens push over their list: the feed pager with a
 // back arrow, growing the caller's list through the caller's load-next action.
 import { useReducer } from 'react';
-import type { ActivityInfo } from '../../model/activity/activity_info';
-import type { FeedCard } from '../../model/activity/feed_card';
 import { useRoute } from '../../route/page_route';
 import { HomePreviewPage } from './home_preview_page';
 import styles from './home_gesture_page.module.css';
+import type { PageArgs } from '@/route/page_args';
 
-export interface HomeGesturePageProps {
-  /** An index of the list, which is not empty. */
-  startIndex: number;
-  list: ActivityInfo[];
-  loadNext: () => Promise<ActivityInfo[]>;
-  onRecommend?: (activity: FeedCard) => void;
-  provinceCode?: string;
-  cityCode?: string;
-  areaCode?: string;
-}
+export type HomeGesturePageProps = PageArgs['HomeGesturePage'];
 
 export function HomeGesturePage(props: HomeGesturePageProps) {
   const route = useRoute();

@@ -9,8 +9,8 @@ import { argbToCss, currentTheme } from '../../decoration/theme';
 import { useRoute } from '../../route/page_route';
 import { HomeActivityPage } from './home_activity_page';
 import { HomePreviewState, topTypes, type HomePreviewArgs } from './home_preview_state';
-import { PreloadPageController } from './preload_page_controller';
-import { PreloadPageView } from './preload_page_view';
+import { PreloadPageController } from '../../common/card/preload_page_controller';
+import { PreloadPageView } from '../../common/card/preload_page_view';
 import styles from './home_preview_page.module.css';
 
 function TopTabs({ s }: { s: HomePreviewState }) {

@@ -7,6 +7,7 @@ import { ActivityInfo } from '../../model/activity/activity_info';
 import { navStack } from '../../route/nav_stack';
 import { withAppBackend } from '../../testing/app_backend';
 import { HomePreviewState, type HomePreviewArgs } from './home_preview_state';
+import { registeredPageOf } from '@/route/page_registry';
 
 const backend = withAppBackend();
 
@@ -138,7 +139,7 @@ describe('share and hide', () => {
     void s.share();
     const top = navStack.routes.at(-1)!;
     expect(isValidElement(top.node)).toBe(true);
-    const props = (top.node as { props: { ids: number[]; onHide: () => void } }).props;
+    const props = registeredPageOf(top.node)?.args as { ids: number[]; onHide: () => void };
     expect(props.ids).toEqual([3, 4, 5, 6]);
     navStack.pop(top.id);
 

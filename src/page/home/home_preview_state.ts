@@ -1,81 +1,19 @@
 // The feed pager's data: its list, the current index, the end toasts, the
 // footmarks and the cover prefetching.
 import { BaseState } from '../../common/base_state';
-import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { UserConfig } from '../../config/user_config';
-import type { FeedCard } from '../../model/activity/feed_card';
-import { prefetchImage } from '../../platform/image_prefetch';
+import { shareSheetOf, type FeedCard } from '../../model/activity/feed_card';
 import type { NavContext } from '../../route/routes';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { imConfig } from '../../srv/im/im_config';
-import { NotificationCenter } from '../../utils/notification/notification_center';
-import { showActivityShareWindow } from '../activity/activity_share';
-import { nearestPage, PreloadPageController } from './preload_page_controller';
+import { nearestPage, PreloadPageController } from '../../common/card/preload_page_controller';
+import { endPullDistance, PagerEndToasts, prefetchCovers } from '@/common/card/pager_end';
+import { openSheet } from '@/route/page_registry';
+import type { PageArgs } from '@/route/page_args';
+import { NotificationCenter } from '../../config/notification_center';
 
-/** How far past the last page a pull must go before the end toast. */
-export const endPullDistance = 50;
-
-/**
- * The toasts of a pull past a pager's last page, each once in the pager's
- * life: "已经到底" for a one-page pager (whose footer then stays loading),
- * "已经到底了" for a longer one.
- */
-export class PagerEndToasts {
-  private singleShown = false;
-  private shown = false;
-
-  pulled(pageCount: number, distance: number): void {
-    if (distance <= endPullDistance) return;
-    if (pageCount === 1) {
-      if (this.singleShown) return;
-      this.singleShown = true;
-      TipsDialog.showToast('已经到底');
-      return;
-    }
-    if (this.shown) return;
-    this.shown = true;
-    TipsDialog.showToast('已经到底了');
-  }
-}
-
-/** Warms the image cache with the covers of the rows from `from` on; answers the new mark, the list's length. */
-export function prefetchCovers(list: readonly { cover?: string }[], from: number): number {
-  for (let i = from; i < list.length; i++) {
-    const cover = list[i]!.cover;
-    if (cover !== undefined) prefetchImage(cover);
-  }
-  return list.length;
-}
-
-export interface TopTypeRequest {
-  clear: boolean;
-  hot: boolean;
-  follow: boolean;
-  topTypeIndex: number;
-  jumpToFirstActivityPage: () => void;
-}
-
-export interface HomePreviewArgs {
-  list: FeedCard[];
-  startIndex: number;
-  onBack: () => void;
-  onPageChanged: (activity: FeedCard) => void;
-  /** Answers the grown list, or undefined when the load failed and the list stays as it was. */
-  loadNext: () => Promise<FeedCard[] | undefined>;
-  /**
-   * Closes the screen the pager is shown in, after the shown activity was
-   * hidden ({"hide": true}) or deleted; a host with no screen of its own drops it.
-   */
-  closeScreen: (activity: FeedCard, result?: { hide: true }) => void;
-  areaCode?: string;
-  cityCode?: string;
-  provinceCode?: string;
-  needReturn?: boolean;
-  onMsg?: () => void;
-  onRecommend?: (activity: FeedCard) => void;
-  requestTopTypeData?: (request: TopTypeRequest) => void;
-  topTypeIndex?: number;
-}
+export type { TopTypeRequest } from '@/route/page_args';
+export type HomePreviewArgs = PageArgs['HomePreviewPage'];
 
 /** The feed tabs: label, hot, follow; the index is the topTypeIndex. */
 export const topTypes: readonly { label: string; hot: boolean; follow: boolean }[] = [
@@ -207,12 +145,15 @@ export class HomePreviewState extends BaseState {
   async share(): Promise<void> {
     const a = this.list[this.currentIndex];
     if (!a) return;
-    await showActivityShareWindow(this.context, a.cover ?? '', 1, a.title ?? '', {
-      id: a.id,
-      ids: this.list.slice(this.currentIndex).flatMap((x) => (x.id === undefined ? [] : [x.id])),
-      nickname: a.userInfo?.nickname,
-      onHide: () => void this.hide(a),
-    });
+    await openSheet(
+      'ActivitysharePup',
+      {
+        ...shareSheetOf(a),
+        ids: this.list.slice(this.currentIndex).flatMap((x) => (x.id === undefined ? [] : [x.id])),
+        onHide: () => void this.hide(a),
+      },
+      this.context,
+    );
   }
 
   async hide(activity: FeedCard): Promise<void> {

@@ -11,10 +11,11 @@ import { Routes } from '../../route/routes';
 import { withAppBackend } from '../../testing/app_backend';
 import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
 import { TagIconCacheManager } from '../../utils/cache/tag_icon_cache_manager';
-import { AreaInfo } from '../../utils/location/area_info';
-import { Latlng } from '../../utils/location/latlng';
+import { AreaInfo } from '../../model/location/area_info';
+import { Latlng } from '../../model/location/latlng';
 import type { HomeGesturePageProps } from '../home/home_gesture_page';
 import { HomeMapLoading } from './home_map_loading';
+import { registeredPageOf } from '@/route/page_registry';
 
 // The packaged icons, read when a test lets them.
 const iconReads = vi.hoisted(() => ({ gate: Promise.resolve() }));
@@ -219,7 +220,7 @@ describe('a tapped marker opens the viewer on its page of ten', () => {
   async function tap(s: HomeMapLoading, id: string): Promise<HomeGesturePageProps> {
     let props: HomeGesturePageProps | undefined;
     vi.spyOn(Routes, 'push').mockImplementation((page) => {
-      props = (page as { props: HomeGesturePageProps }).props;
+      props = registeredPageOf(page)?.args as HomeGesturePageProps;
       return Promise.resolve(undefined);
     });
     const place = s._pendingMarks.find((m) => m.markUdid === id)!;
@@ -270,7 +271,7 @@ describe('a tapped marker opens the viewer on its page of ten', () => {
     s._loadedIds = s._loadedIds.slice(0, 5);
     let props: HomeGesturePageProps | undefined;
     vi.spyOn(Routes, 'push').mockImplementation((page) => {
-      props = (page as { props: HomeGesturePageProps }).props;
+      props = registeredPageOf(page)?.args as HomeGesturePageProps;
       return Promise.resolve(undefined);
     });
     s._marketTap(place);
@@ -331,7 +332,7 @@ describe('a tapped marker opens the viewer on its page of ten', () => {
     s._rangeSrv.addSpot('x7', new ActivitySpot({ id: '', ids: '7' }));
     let props: HomeGesturePageProps | undefined;
     vi.spyOn(Routes, 'push').mockImplementation((page) => {
-      props = (page as { props: HomeGesturePageProps }).props;
+      props = registeredPageOf(page)?.args as HomeGesturePageProps;
       return Promise.resolve(undefined);
     });
     s._marketTap(place('x7'));

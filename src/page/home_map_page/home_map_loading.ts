@@ -2,7 +2,6 @@
 // to the visible radius, each spot seen for the first time made a marker and
 // handed to the map view once the map and the category icons are ready; and
 // a tapped marker opens the activity viewer on its page of ten activities.
-import { createElement } from 'react';
 import { BaseState } from '../../common/base_state';
 import { toastFailure } from '../../common/server';
 import { appConf } from '../../config/app_conf';
@@ -15,13 +14,13 @@ import { Routes } from '../../route/routes';
 import { ActivityRangeSrv } from '../../srv/activity/activity_range_srv';
 import { ActivityScrollSrv } from '../../srv/activity/activity_scroll_srv';
 import { loadTagsAndIcons } from '../../srv/staticdata/tag_srv';
-import { AreaActivityCache } from '../../utils/cache/area_activity_cache';
+import { AreaActivityCache } from '../../srv/activity/area_activity_cache';
 import { TagIconCacheManager } from '../../utils/cache/tag_icon_cache_manager';
-import { AreaInfo } from '../../utils/location/area_info';
-import { Latlng } from '../../utils/location/latlng';
+import { AreaInfo } from '../../model/location/area_info';
+import { Latlng } from '../../model/location/latlng';
 import { strNoEmpty } from '../../utils/strings';
-import { ActivitySpotItem } from '../activity/items/activity_spot_item';
-import { HomeGesturePage } from '../home/home_gesture_page';
+import { ActivitySpotItem } from '../../mapview_kit/activity_spot_item';
+import { pageNode } from '@/route/page_registry';
 
 /** How far the first pass reaches: there is no map yet to measure. */
 export const preloadRadiusKm = 5;
@@ -326,7 +325,7 @@ export class HomeMapLoading extends BaseState {
       0,
       list.findIndex((a) => a.id !== undefined && String(a.id) === id),
     );
-    await Routes.push(createElement(HomeGesturePage, { startIndex, list, loadNext }));
+    await Routes.push(pageNode('HomeGesturePage', { startIndex, list, loadNext }));
   }
 
   override dispose(): void {

@@ -14,7 +14,7 @@ import { argbToCss, currentTheme } from '../../decoration/theme';
 import { black } from '../../decoration/toolkit_defaults';
 import { CustomMapView } from '../../mapview_kit/custom_map_view';
 import { anchorRectOf, pushDropDownMenu } from '../../route/drop_down_menu_route';
-import { AreaInfo } from '../../utils/location/area_info';
+import { AreaInfo } from '../../model/location/area_info';
 import { HomeMapState } from './home_map_state';
 import type { TabLabel } from './time_tab_label';
 import styles from './home_map_page.module.css';

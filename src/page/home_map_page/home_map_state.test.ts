@@ -8,6 +8,7 @@ import type { AMapController } from '../../mapview_kit/amap_controller';
 import { Routes } from '../../route/routes';
 import { TagIconCacheManager } from '../../utils/cache/tag_icon_cache_manager';
 import { endSeconds, HomeMapState } from './home_map_state';
+import { registeredPageOf } from '@/route/page_registry';
 
 const sport = Tags.fromJson({ id: 1, title: '运动' });
 const food = Tags.fromJson({ id: 3, title: '美食' });
@@ -148,7 +149,7 @@ describe('the search entry', () => {
     const push = vi.spyOn(Routes, 'push').mockImplementation(() => new Promise((r) => (back = () => r(undefined))));
     s.onHotChanged('露营');
     const search = s.openSearch();
-    expect(push.mock.calls[0]![0]).toMatchObject({ props: { keyword: '露营', usersOnly: false } });
+    expect(registeredPageOf(push.mock.calls[0]![0])).toEqual({ name: 'SearchRecPage', args: { keyword: '露营', usersOnly: false } });
     expect(commands).toContain('clear_markers');
     expect([s._mapHidden, s._loadedIds, s._pendingMarks]).toEqual([true, [], []]);
 

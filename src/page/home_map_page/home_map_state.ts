@@ -1,7 +1,6 @@
 // The home map tab's state: the filter tabs and their labels, the search
 // entry, the locate button, the mascot and the shell's events, over the spot
 // loading of HomeMapLoading.
-import { createElement } from 'react';
 import { PermissionManagger } from '../../common/permission_managger';
 import { AlertDialog } from '../../common/pupdialog/alert_dialog';
 import { allIndex, followIndex, recommendIndex } from '../../common/pupdialog/tag_filter_chips';
@@ -17,13 +16,13 @@ import { preferences } from '../../platform/preferences';
 import { Routes } from '../../route/routes';
 import { imConfig } from '../../srv/im/im_config';
 import { SearchSrv } from '../../srv/search/search_srv';
-import { NotificationCenter } from '../../utils/notification/notification_center';
-import { locationExplainText } from '../nav_bar/nav_state';
-import { openPointsPage, PointsPage } from '../points/points_pages';
-import { SearchRecPage } from '../search/search_rec_page';
+import { locationExplainText } from '@/common/permission_managger';
+import { openPointsPage, PointsPage } from '../../utils/points_pages';
+import { NotificationCenter } from '../../config/notification_center';
 import { HomeMapLoading } from './home_map_loading';
 import { showSelectMapStyle } from './select_map_style';
 import { timeTabLabel, type TabLabel } from './time_tab_label';
+import { pageNode } from '@/route/page_registry';
 
 /** true once the user agreed to the map's own location explanation, false once refused. */
 export const localAgreeHomeMapKey = 'local_agreehomemap';
@@ -214,7 +213,7 @@ export class HomeMapState extends HomeMapLoading {
     this.forgetMarkers();
     this.mapViewGone();
     this.refreshUI();
-    await Routes.push(createElement(SearchRecPage, { keyword: this._hotWord, usersOnly: false }));
+    await Routes.push(pageNode('SearchRecPage', { keyword: this._hotWord, usersOnly: false }));
     this._mapHidden = false;
     this.refreshUI();
   }

@@ -18,25 +18,16 @@ import { pictureSize } from '../../platform/picture_size';
 import { videoInfo } from '../../platform/video_info';
 import { useRoute } from '../../route/page_route';
 import { Routes, type NavContext } from '../../route/routes';
-import type { ChatTypeIndex } from '../../srv/im/yt_message';
-import { AmapSelectPoint } from '../../utils/amap/amap_select_point';
-import { PhotpGalleryPage } from '../../utils/image/photo_review';
-import { AreaInfo } from '../../utils/location/area_info';
+import { AreaInfo } from '@/model/location/area_info';
 import { MediaPicker } from '../../utils/media_picker/media_picker';
-import { ComplimentPage } from '../complaint/compliment_page';
-import { GroupInfoPage } from '../group/group_info_page';
-import { PersionInfoPage } from '../persion/persion_info_page';
 import { ImChatState, type ChatHost, type ChatMedia } from './im_chat_state';
 import { ImInputBar } from './im_input_bar';
 import { ImItemFactory } from './items/im_item_factory';
 import styles from './im_chat_page.module.css';
+import type { PageArgs } from '@/route/page_args';
+import { openPage, pageNode } from '@/route/page_registry';
 
-export interface ImChatPageProps {
-  title: string;
-  conversationId: string;
-  /** 0 one-to-one, 1 group (2, a chat room, is drawn like 0). */
-  chatType: ChatTypeIndex;
-}
+export type ImChatPageProps = PageArgs['ImChatPage'];
 
 const chatMedia: ChatMedia = {
   durationMs: (path) => videoInfo.durationMs(path),
@@ -56,17 +47,20 @@ function chatHost(context: NavContext): ChatHost {
     explainFirst: (kind, key, text) => PermissionManagger.explainFirst(context, [kind], key, text),
     pickAlbum: (onPicked) => new MediaPicker(context, true, 1).showAlbum(onPicked),
     async pickPlace() {
-      const picker = <AmapSelectPoint withSnapshot showMyLocation={false} offerNoPlace={false} />;
-      const place = await Routes.push(picker, context);
+      const place = await openPage(
+        'AmapSelectPoint',
+        { withSnapshot: true, showMyLocation: false, offerNoPlace: false },
+        context,
+      );
       return place instanceof AreaInfo ? place : undefined;
     },
     copy: copyText,
     showHud: () => HudDialog.open(context),
     pages: {
-      userHome: (userId) => <PersionInfoPage userId={userId} showBack />,
-      gallery: (images, index) => <PhotpGalleryPage images={images} index={index} sourceType={1} showConfirm={false} />,
-      groupInfo: (easemobGroupId) => <GroupInfoPage easemobGroupId={easemobGroupId} />,
-      report: (sourceId, name, text) => <ComplimentPage sourceId={sourceId} type={3} name={name} text={text} />,
+      userHome: (userId) => pageNode('PersionInfoPage', { userId, showBack: true }),
+      gallery: (images, index) => pageNode('PhotpGalleryPage', { images, index, sourceType: 1, showConfirm: false }),
+      groupInfo: (easemobGroupId) => pageNode('GroupInfoPage', { easemobGroupId }),
+      report: (sourceId, name, text) => pageNode('ComplimentPage', { sourceId, type: 3, name, text }),
     },
   };
 }

@@ -6,8 +6,8 @@ import { files } from '../../platform/files';
 import { imClient } from '../../platform/im/im_client';
 import { connectImClient, imLoggedIn, logInWithIm } from '../../testing/im_session';
 import { imConfig } from '../../srv/im/im_config';
-import { YTMessageType, type ChatTypeIndex, type YTMessageBody } from '../../srv/im/yt_message';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { YTMessageType, type ChatTypeIndex, type YTMessageBody } from '../../model/im/yt_message';
+import { NotificationCenter } from '../../config/notification_center';
 import { ImChatState, isShowTime, type ChatHost, type ChatMedia } from './im_chat_state';
 
 const backend = withAppBackend();
@@ -106,8 +106,8 @@ describe('receiving', () => {
   it('ignores an event that is not a list of messages and a message it already holds', async () => {
     const { s } = openChat(groupId, 1);
     await loaded(s, 3);
-    NotificationCenter.post('im_new_message', 'junk');
-    NotificationCenter.post('im_new_message', [s.messages[0]]);
+    NotificationCenter.post('im_new_message', 'junk' as never);
+    NotificationCenter.post('im_new_message', [s.messages[0]!]);
     expect(s.messages).toHaveLength(3);
     s.detach();
   });

@@ -9,10 +9,10 @@ import type { MediaInfo } from '../../platform/video_info';
 import { RouteAni } from '../../route/routes';
 import { IMConfig, imConfig } from '../../srv/im/im_config';
 import { IMUtils } from '../../srv/im/im_utils';
-import type { ChatTypeIndex, SendState, SendStatus, YTMessageBody } from '../../srv/im/yt_message';
-import { YTMessageType } from '../../srv/im/yt_message';
-import type { AreaInfo } from '../../utils/location/area_info';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import type { ChatTypeIndex, SendState, SendStatus, YTMessageBody } from '../../model/im/yt_message';
+import { YTMessageType } from '../../model/im/yt_message';
+import type { AreaInfo } from '../../model/location/area_info';
+import { NotificationCenter } from '../../config/notification_center';
 import { strNoEmpty } from '../../utils/strings';
 import { existingFile, webMediaAddress } from './items/message_media';
 
@@ -88,7 +88,7 @@ export class ImChatState extends BaseState {
 
   override initState(): void {
     NotificationCenter.addObserver(this, 'im_new_message', (arg) => this.onMessagesReceived(arg));
-    NotificationCenter.addObserver(this, 'im_message_status', (arg) => this.onSendStatus(arg as SendStatus));
+    NotificationCenter.addObserver(this, 'im_message_status', (arg) => this.onSendStatus(arg));
     this.markRead();
     void this.loadMessage();
   }

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../common/base_state';
 import { Pending } from '../../common/pending';
-import { HmtContentWidget } from '../../common/html_content/hmt_content_widget';
-import { HtmlWidgetEnum } from '../../common/html_content/html_widget_enum';
+import { HmtContentWidget } from './hmt_content_widget';
+import { HtmlWidgetEnum } from '../../model/app/html_widget_enum';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { useBaseState } from '../../common/use_base_state';
 import { UserConfig } from '../../config/user_config';
@@ -16,7 +16,7 @@ import { useRoute } from '../../route/page_route';
 import { Routes } from '../../route/routes';
 import { UserSrv } from '../../srv/user/user_srv';
 import { WxSdk } from '../../utils/vxshare/wx_sdk';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { VerifyCodeView } from './verify_code_view';
 import styles from './login_view.module.css';
 

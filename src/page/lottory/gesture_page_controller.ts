@@ -2,7 +2,7 @@
 // fraction and as an offset in logical pixels, and its timed moves.
 import { ScreenUtil } from '../../decoration/sizes';
 import { onEveryFrame } from '../../platform/frames';
-import { PageController } from '../gestureview/page_controller';
+import { PageController } from '../../common/card/page_controller';
 
 export class GesturePageController extends PageController {
   private el: HTMLElement | undefined;

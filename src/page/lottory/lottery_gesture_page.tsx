@@ -3,15 +3,13 @@
 // holds the draws. Sliding back to the first page closes it.
 import { useLayoutEffect, useRef } from 'react';
 import { useBaseState } from '../../common/use_base_state';
-import type { LotteryInfo } from '../../model/lottory/lottery_info';
 import { useBackKey, useRoute } from '../../route/page_route';
 import { LotteryGestureState } from './lottery_gesture_state';
 import { LotteryPreviewPage } from './lottery_preview_page';
 import styles from './lottery_gesture_page.module.css';
+import type { PageArgs } from '@/route/page_args';
 
-export interface LotteryGesturePageProps {
-  list: LotteryInfo[];
-}
+export type LotteryGesturePageProps = PageArgs['LotteryGesturePage'];
 
 export function LotteryGesturePage({ list }: LotteryGesturePageProps) {
   const route = useRoute();

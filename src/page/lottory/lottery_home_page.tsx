@@ -9,14 +9,14 @@ import { w } from '../../decoration/sizes';
 import { textCss, withColor, type TextStyle } from '../../decoration/text_css';
 import { currentTheme } from '../../decoration/theme';
 import type { LotteryInfo } from '../../model/lottory/lottery_info';
-import type { PageController } from '../gestureview/page_controller';
+import type { PageController } from '../../common/card/page_controller';
 import { useRoute } from '../../route/page_route';
 import { DescUtils } from '../../utils/desc_utils';
 import { pictureAddress } from '../../utils/image/picture_address';
 import { strNoEmpty } from '../../utils/strings';
-import { CardVideoLayer, EdgeStrips, LikeEffectView, PausedSign } from '../home/card_layers';
-import { CardSlideshow } from '../home/card_slideshow';
-import type { PreloadPageController } from '../home/preload_page_controller';
+import { CardVideoLayer, EdgeStrips, LikeEffectView, PausedSign } from '../../common/card/card_layers';
+import { CardSlideshow } from '../../common/card/card_slideshow';
+import type { PreloadPageController } from '../../common/card/preload_page_controller';
 import { banned, LotteryHomeState } from './lottery_home_state';
 import styles from './lottery_home_page.module.css';
 

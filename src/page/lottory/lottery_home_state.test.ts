@@ -7,10 +7,11 @@ import { UserModel } from '../../model/user/user_model';
 import { lastMarkerRequest, MapKind, type MapApp } from '../../platform/map_apps';
 import { navStack } from '../../route/nav_stack';
 import { withAppBackend } from '../../testing/app_backend';
-import { NotificationCenter } from '../../utils/notification/notification_center';
-import { PageController } from '../gestureview/page_controller';
-import { PreloadPageController } from '../home/preload_page_controller';
+import { PageController } from '../../common/card/page_controller';
+import { PreloadPageController } from '../../common/card/preload_page_controller';
+import { NotificationCenter } from '../../config/notification_center';
 import { LotteryHomeState, type LotteryHomeArgs } from './lottery_home_state';
+import { registeredPageOf } from '@/route/page_registry';
 
 const backend = withAppBackend();
 
@@ -72,12 +73,12 @@ describe('details', () => {
     expect(s.details?.lottery_residue).toBe(10);
 
     await failOnce('/lottery/detail');
-    NotificationCenter.post('follow_update');
+    NotificationCenter.post('follow_update', { uid: 1, follow: 1 });
     await settle();
     s.afterBuild();
     await settle();
     expect(s.details?.lottery_residue).toBe(10);
-    NotificationCenter.post('user_login_status_change');
+    NotificationCenter.post('user_login_status_change', true);
     await settle();
     expect((await requestsTo('/lottery/detail')).length).toBe(4);
     s.dispose();
@@ -272,7 +273,7 @@ describe('the publisher and the way there', () => {
     user_info.id = 10003;
     void card(draw(601, { user_info })).openPublisher();
     const top = navStack.routes.at(-1)!;
-    expect((top.node as { props: unknown }).props).toEqual({ userId: 10003, showBack: true });
+    expect(registeredPageOf(top.node)).toEqual({ name: 'PersionInfoPage', args: { userId: 10003, showBack: true } });
     navStack.pop(top.id);
     const before = navStack.routes.length;
     expect(card(draw(601)).openPublisher()).toBeUndefined();

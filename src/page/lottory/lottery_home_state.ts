@@ -1,7 +1,6 @@
 // One prize-draw card's data and actions. The like, the take-down mark, the
 // prizes left and the media come from the details the card loads itself; the
 // rest from the pager's record.
-import { createElement } from 'react';
 import { BaseState } from '../../common/base_state';
 import { Pending } from '../../common/pending';
 import { showCancelCommonPopMenu } from '../../common/pupdialog/pop_menus';
@@ -13,16 +12,16 @@ import type { VideoController } from '../../platform/video_player';
 import { Routes, type NavContext } from '../../route/routes';
 import { LottorySrv } from '../../srv/lottery/lottory_srv';
 import { MapsSheet } from '../../utils/amap/maps_sheet';
-import { LogUtil } from '../../utils/log/log_util';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { LogUtil } from '../../platform/log_util';
+import { NotificationCenter } from '../../config/notification_center';
 import { strNoEmpty } from '../../utils/strings';
-import type { PageController } from '../gestureview/page_controller';
-import { CardVideo } from '../home/card_video';
-import { coverThenPictures } from '../home/home_activity_state';
-import { LikeEffect } from '../home/like_effect';
-import { nearestPage, type PreloadPageController } from '../home/preload_page_controller';
-import { PersionInfoPage } from '../persion/persion_info_page';
+import type { PageController } from '../../common/card/page_controller';
+import { CardVideo } from '../../common/card/card_video';
+import { coverThenPictures } from '@/common/card/card_slideshow';
+import { LikeEffect } from '../../common/card/like_effect';
+import { nearestPage, type PreloadPageController } from '../../common/card/preload_page_controller';
 import { lottory, type LottoryHost } from './lottory_draw';
+import { pageNode } from '@/route/page_registry';
 
 export interface LotteryHomeArgs {
   info: LotteryInfo;
@@ -226,7 +225,7 @@ export class LotteryHomeState extends BaseState implements LottoryHost {
   openPublisher(): Promise<unknown> | undefined {
     const userId = this.args.info.user_info?.id;
     if (userId === undefined) return undefined;
-    return Routes.push(createElement(PersionInfoPage, { userId, showBack: true }), this.context);
+    return Routes.push(pageNode('PersionInfoPage', { userId, showBack: true }), this.context);
   }
 
   /** The marker is titled with the address and its detailed part, one after the other. */

@@ -3,12 +3,11 @@
 import { BaseState } from '../../common/base_state';
 import type { LotteryInfo } from '../../model/lottory/lottery_info';
 import type { NavContext } from '../../route/routes';
-import { LogUtil } from '../../utils/log/log_util';
-import { showActivityShareWindow } from '../activity/activity_share';
-import type { PageController } from '../gestureview/page_controller';
-import { PagerEndToasts, prefetchCovers } from '../home/home_preview_state';
-import { PreloadPageController } from '../home/preload_page_controller';
-
+import type { PageController } from '../../common/card/page_controller';
+import { PagerEndToasts, prefetchCovers } from '@/common/card/pager_end';
+import { PreloadPageController } from '../../common/card/preload_page_controller';
+import { openSheet } from '@/route/page_registry';
+import { LogUtil } from '../../platform/log_util';
 /** The share sheet's type for a prize draw. */
 export const lotteryShareType = 2;
 
@@ -66,12 +65,19 @@ export class LotteryPreviewState extends BaseState {
   async share(): Promise<void> {
     const row = this.list[this.currentIndex];
     if (!row) return;
-    await showActivityShareWindow(this.context, row.cover, lotteryShareType, row.lottery_name, {
-      ids: this.list.slice(this.currentIndex).map((x) => x.id),
-      lotteryId: row.id,
-      nickname: row.user_info?.nickname,
-      onHide: () => this.hideActivity(),
-    });
+    await openSheet(
+      'ActivitysharePup',
+      {
+        cover: row.cover,
+        type: lotteryShareType,
+        title: row.lottery_name,
+        ids: this.list.slice(this.currentIndex).map((x) => x.id),
+        lotteryId: row.id,
+        nickname: row.user_info?.nickname,
+        onHide: () => this.hideActivity(),
+      },
+      this.context,
+    );
   }
 
   /**

@@ -5,9 +5,10 @@ import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { LotteryInfo } from '../../model/lottory/lottery_info';
 import { UserModel } from '../../model/user/user_model';
 import { navStack } from '../../route/nav_stack';
-import { PageController } from '../gestureview/page_controller';
+import { PageController } from '../../common/card/page_controller';
 import { LotteryGestureState } from './lottery_gesture_state';
 import { LotteryPreviewState } from './lottery_preview_state';
+import { registeredPageOf } from '@/route/page_registry';
 
 const draws = (...ids: number[]) =>
   ids.map((id) => {
@@ -132,7 +133,7 @@ describe('the pager', () => {
     void s.share();
     const top = navStack.routes.at(-1)!;
     expect(isValidElement(top.node)).toBe(true);
-    const props = (top.node as { props: Record<string, unknown> }).props;
+    const props = registeredPageOf(top.node)?.args as Record<string, unknown>;
     expect([
       props['type'],
       props['title'],

@@ -9,9 +9,9 @@ import { LotteryResultModel } from '../../model/lottory/lottery_replies';
 import { navStack } from '../../route/nav_stack';
 import { logInAs, withAppBackend } from '../../testing/app_backend';
 import { LottorySrv } from '../../srv/lottery/lottory_srv';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { lottory, lottoryDialogValues, lottoryHudMs } from './lottory_draw';
-import { LottoryRecordPage } from './lottory_record_page';
+import { registeredPageOf } from '@/route/page_registry';
 
 // Merchant 10003's draws: 601 a coupon (300 less 50, rate 30, 10 left), 602 a
 // gift (15 left), 605 none left, 606 past its deadline, 607 taken down.
@@ -108,7 +108,7 @@ describe('lottory', () => {
       name: '写真套餐满300减50优惠券',
       endTime: localMinute(card.record.lottery_endtime),
     });
-    expect(shown().map((n) => n.type)).toEqual([LottoryRecordPage]);
+    expect(shown().map((n) => registeredPageOf(n)?.name)).toEqual(['LottoryRecordPage']);
     expect([card.record.lottery_residue, card.builds]).toEqual([9, 1]);
   });
 

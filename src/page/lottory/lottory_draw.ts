@@ -1,7 +1,6 @@
 // The draw behind the card's gift box: two seconds of the loading bar, then
 // the back end draws and its answer shows in the result dialog. A refusal, a
 // lost connection or an unreadable reply shows no dialog and changes nothing.
-import { createElement } from 'react';
 import { Pending } from '../../common/pending';
 import { openLoadingHud } from '../../common/pupdialog/loading_hud';
 import { LottoryDialog, LottoryDialogType, type LottoryDialogValues } from '../../common/pupdialog/lottory_dialog';
@@ -12,9 +11,9 @@ import type { LotteryResultModel } from '../../model/lottory/lottery_replies';
 import { requestFailedMsg } from '../../net/http';
 import { Routes, type NavContext } from '../../route/routes';
 import { LottorySrv } from '../../srv/lottery/lottory_srv';
-import { LogUtil } from '../../utils/log/log_util';
+import { LogUtil } from '../../platform/log_util';
 import { RQDateUtils } from '../../utils/time';
-import { LottoryRecordPage } from './lottory_record_page';
+import { pageNode } from '@/route/page_registry';
 
 /** What the draw needs of the card that runs it. */
 export interface LottoryHost {
@@ -60,7 +59,7 @@ async function draw(host: LottoryHost): Promise<void> {
   if (!result) return;
   const v = lottoryDialogValues(result);
   const look = await LottoryDialog.show(host.context, v.endTime, v.full, v.name, v.rate, v.reduce, v.type);
-  if (look === true) void Routes.push(createElement(LottoryRecordPage), host.context);
+  if (look === true) void Routes.push(pageNode('LottoryRecordPage', {}), host.context);
   if (result.is_win === 1) host.record.lottery_residue = Math.max(0, host.record.lottery_residue - 1);
   host.refreshUI();
 }

@@ -3,8 +3,9 @@ import { BaseState } from '../../common/base_state';
 import { useBaseState } from '../../common/use_base_state';
 import { AppTitleBar } from '../../decoration/app_title_bar';
 import { argbToCss, currentTheme } from '../../decoration/theme';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import styles from './message_view.module.css';
+import type { PageArgs } from '@/route/page_args';
 
 export class MessageViewState extends BaseState {
   override initState(): void {
@@ -12,10 +13,7 @@ export class MessageViewState extends BaseState {
   }
 }
 
-export interface MessageViewProps {
-  /** Pushed as a page of its own (the feed's message button), with its title and a back arrow. */
-  showBack?: boolean;
-}
+export type MessageViewProps = PageArgs['MessageView'];
 
 export function MessageView({ showBack = false }: MessageViewProps) {
   useBaseState(() => new MessageViewState());

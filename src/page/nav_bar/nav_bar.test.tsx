@@ -9,7 +9,8 @@ import { permissions } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { PageStack, setRootBackHandler } from '../../route/page_route';
 import { imConfig } from '../../srv/im/im_config';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { preloadPagesByName } from '@/route/page_registry';
+import { NotificationCenter } from '../../config/notification_center';
 import { NavBar, tabPages } from './nav_bar';
 import { localAgreeKey, mainPageRecordKey } from './nav_state';
 
@@ -26,7 +27,7 @@ async function mountShell(): Promise<void> {
 }
 
 // With their code here the tabs draw in the same build, as they do after start-up's preload.
-beforeAll(() => Promise.all(tabPages.map((tab) => tab.preload())), 60_000);
+beforeAll(() => preloadPagesByName(tabPages), 60_000);
 
 beforeEach(async () => {
   await preferences.resetForTests();

@@ -1,5 +1,5 @@
 // The main screen: one tab view above the five-item bottom bar.
-import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { NumberRedPoint } from '../../common/number_red_point';
 import { useBaseState } from '../../common/use_base_state';
 import { appConf } from '../../config/app_conf';
@@ -12,21 +12,17 @@ import { argbToCss, currentTheme } from '../../decoration/theme';
 import { black } from '../../decoration/toolkit_defaults';
 import { afterNextFrame } from '../../platform/frames';
 import { markStartAtFrame } from '../../platform/start_marks';
-import { lazyPage, preloadPages } from '../../route/lazy_page';
+import { PageBoundary } from '@/route/page_route';
+import { pageNode, preloadPagesByName } from '@/route/page_registry';
 import { NavState } from './nav_state';
 import styles from './nav_bar.module.css';
 
 // Each tab page loads on its first show; the two a run opens on load with the shell.
-const HomeMapPage = lazyPage(() => import('../home_map_page/home_map_page'), 'HomeMapPage');
-const GestureView = lazyPage(() => import('../gestureview/gesture_view'), 'GestureView');
-const MessageView = lazyPage(() => import('../message/message_view'), 'MessageView');
-const PersionInfoPage = lazyPage(() => import('../persion/persion_info_page'), 'PersionInfoPage');
-const FlowListView = lazyPage(() => import('../flow/flow_list_view'), 'FlowListView');
-
-export const tabPages = [HomeMapPage, GestureView, MessageView, PersionInfoPage, FlowListView];
+export const tabPages = ['HomeMapPage', 'GestureView', 'MessageView', 'PersionInfoPage', 'FlowListView'] as const;
 
 export function preloadStartTabs(): void {
-  preloadPages([HomeMapPage, GestureView]);
+  // The feed tab draws its pager of cards as a page of its own.
+  void preloadPagesByName(['HomeMapPage', 'GestureView', 'HomePreviewPage']);
 }
 
 // The bar's own greys; the palette has no such shades.
@@ -115,7 +111,7 @@ function BottomBar({ s }: { s: NavState }) {
     // Its taps are answered from the first frame after its handlers are in place.
     markStartAtFrame('shell_ready');
     // The other tabs follow once it is drawn, so that a first tap on one shows it at once.
-    afterNextFrame(() => preloadPages(tabPages));
+    afterNextFrame(() => void preloadPagesByName(tabPages));
   }, []);
   return (
     <nav
@@ -147,17 +143,17 @@ function BottomBar({ s }: { s: NavState }) {
 function TabView({ s }: { s: NavState }) {
   switch (s.tabIndex) {
     case 0:
-      return s.hasLocated ? <HomeMapPage /> : null;
+      return s.hasLocated ? pageNode('HomeMapPage', {}) : null;
     case 1:
-      return <GestureView onActivity={() => s.refreshUI()} />;
+      return pageNode('GestureView', { onActivity: () => s.refreshUI() });
     case 3:
-      return <MessageView />;
+      return pageNode('MessageView', {});
     case 4: {
       const id = UserConfig.instance.userInfo?.id;
-      return typeof id === 'number' ? <PersionInfoPage userId={id} showBack={false} /> : null;
+      return typeof id === 'number' ? pageNode('PersionInfoPage', { userId: id, showBack: false }) : null;
     }
     case 99:
-      return <FlowListView />;
+      return pageNode('FlowListView', {});
     default:
       return null;
   }
@@ -168,10 +164,10 @@ export function NavBar() {
   return (
     <div data-testid="nav-bar" className={styles.shell}>
       <div className={styles.tabView}>
-        {/* The bar stays while a tab's code loads. */}
-        <Suspense fallback={null}>
+        {/* The bar stays while a tab's code loads, and when it cannot. */}
+        <PageBoundary>
           <TabView s={s} />
-        </Suspense>
+        </PageBoundary>
       </div>
       <BottomBar s={s} />
     </div>

@@ -8,14 +8,14 @@ import { permissions } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { navStack } from '../../route/nav_stack';
 import { Amap } from '../../utils/amap/amap';
-import { AreaInfo } from '../../utils/location/area_info';
-import { Latlng } from '../../utils/location/latlng';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { AreaInfo } from '../../model/location/area_info';
+import { Latlng } from '../../model/location/latlng';
+import { NotificationCenter, type NotificationEvents } from '../../config/notification_center';
 import { OpenlaunchURL } from '../../utils/openurl';
+import { locationExplainText } from '@/common/permission_managger';
 import {
   locateLimitMs,
   localAgreeKey,
-  locationExplainText,
   mainPageRecordKey,
   navbarPhotoKey,
   NavState,
@@ -31,7 +31,7 @@ vi.mock('../../utils/openurl', () => ({ OpenlaunchURL: vi.fn(() => Promise.resol
 
 const observer = {};
 let posted: { name: string; arg: unknown }[];
-function listen(...names: string[]): void {
+function listen(...names: (keyof NotificationEvents)[]): void {
   for (const name of names) NotificationCenter.addObserver(observer, name, (arg) => posted.push({ name, arg }));
 }
 const names = () => posted.map((p) => p.name);

@@ -1,6 +1,5 @@
 // The state of the navigation shell: the shown tab, the unread badge, the
 // first location step of a run and the offer of a newer version.
-import { createElement } from 'react';
 import { BaseState } from '../../common/base_state';
 import { PermissionManagger } from '../../common/permission_managger';
 import { AlertDialog } from '../../common/pupdialog/alert_dialog';
@@ -14,21 +13,20 @@ import { setRootBackHandler } from '../../route/page_route';
 import { NavContext, Routes } from '../../route/routes';
 import { imConfig } from '../../srv/im/im_config';
 import { Amap } from '../../utils/amap/amap';
-import type { AreaInfo } from '../../utils/location/area_info';
-import { getAreaUpperCode } from '../../utils/location/area_code';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import type { AreaInfo } from '../../model/location/area_info';
+import { getAreaUpperCode } from '../../../protocol/area_code';
+import { NotificationCenter } from '../../config/notification_center';
 import { OpenlaunchURL } from '../../utils/openurl';
 import { isOlderVersion } from '../../utils/version_compare';
-import { PageController } from '../gestureview/page_controller';
-import { PublishPage } from '../publish/publish_page';
+import { PageController } from '../../common/card/page_controller';
+import { pageNode } from '@/route/page_registry';
+import { locationExplainText } from '@/common/permission_managger';
 
 export const mainPageRecordKey = 'main_page_record';
 export const localAgreeKey = 'local_agree';
 export const navbarPhotoKey = 'navbarphoto';
 export const verTipsKey = 'ver_tips';
 
-export const locationExplainText =
-  '开启定位后,悦途活动地图将为您精准推荐附近的活动，活动地图需要每2秒获取一次您的位置。';
 export const publishExplainText = '发布活动需要开启相机、相册和录音权限，确认开启吗？';
 export const newVersionText = '监测到程序有新版本\n是否更新？';
 
@@ -105,7 +103,7 @@ export class NavState extends BaseState {
   async gotoPublishPage(): Promise<void> {
     if (!UserConfig.instance.checkAndAskLogin()) return;
     if (!(await PermissionManagger.explainFirst(this.context, ['camera'], navbarPhotoKey, publishExplainText))) return;
-    await Routes.push(createElement(PublishPage), this.context);
+    await Routes.push(pageNode('PublishPage', {}), this.context);
     NotificationCenter.post('map_status_change', false);
   }
 

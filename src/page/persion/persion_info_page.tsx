@@ -7,24 +7,19 @@ import { AppTitleBar } from '../../decoration/app_title_bar';
 import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
 import { useRoute } from '../../route/page_route';
-import { Routes } from '../../route/routes';
-import { ImChatPage } from '../im/im_chat_page';
 import { PersionInfoState } from './persion_info_state';
 import styles from './persion_info_page.module.css';
+import type { PageArgs } from '@/route/page_args';
+import { openPage } from '@/route/page_registry';
 
-export interface PersionInfoPageProps {
-  userId: number;
-  /** Opened as a page of its own, with a back arrow; false inside the shell's profile tab. */
-  showBack: boolean;
-  onBack?: () => void;
-}
+export type PersionInfoPageProps = PageArgs['PersionInfoPage'];
 
 export function PersionInfoPage({ userId, showBack, onBack }: PersionInfoPageProps) {
   const route = useRoute();
   const s = useBaseState(
     () =>
       new PersionInfoState(userId, (title, conversationId, chatType) =>
-        Routes.push(<ImChatPage title={title} conversationId={conversationId} chatType={chatType} />, route.context),
+        openPage('ImChatPage', { title, conversationId, chatType }, route.context),
       ),
   );
   const t = currentTheme.data;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserConfig } from '../../config/user_config';
 import { withAppBackend } from '../../testing/app_backend';
 import { loginRecord } from '../../testing/im_session';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { PersionInfoState } from './persion_info_state';
 
 const backend = withAppBackend();

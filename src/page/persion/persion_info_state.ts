@@ -5,7 +5,7 @@ import { UserConfig } from '../../config/user_config';
 import type { UserModel } from '../../model/user/user_model';
 import { IMConfig } from '../../srv/im/im_config';
 import { UserSrv } from '../../srv/user/user_srv';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 
 /** The chat page with (title, conversation id, chat type), built by the page. */
 export type OpenChat = (title: string, conversationId: string, chatType: 0) => Promise<unknown>;

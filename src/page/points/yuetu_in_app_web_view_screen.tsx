@@ -3,14 +3,13 @@
 // run sandboxed, away from the app's origin, and no address is ever logged:
 // the points addresses carry the access token.
 import { useState } from 'react';
-import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { argbToCss, currentTheme } from '../../decoration/theme';
 import { SandboxedFrame } from '../../platform/sandboxed_frame';
-import { Routes, type NavContext } from '../../route/routes';
-import { isWebAddress } from './web_address';
+import { isWebAddress } from '../../utils/web_address';
 import styles from './yuetu_in_app_web_view_screen.module.css';
+import type { PageArgs } from '@/route/page_args';
 
-export function YuetuInAppWebViewScreen({ url }: { url: string }) {
+export function YuetuInAppWebViewScreen({ url }: PageArgs['YuetuInAppWebViewScreen']) {
   const [progress, setProgress] = useState(0);
   const t = currentTheme.data;
   // openBrowser refuses other addresses already; the page does not trust its callers.
@@ -32,13 +31,4 @@ export function YuetuInAppWebViewScreen({ url }: { url: string }) {
       )}
     </div>
   );
-}
-
-/** Pushes the in-app browser on `url`; any address but http(s) is refused with a toast. */
-export function openBrowser(url: string, context?: NavContext): Promise<unknown> {
-  if (!isWebAddress(url)) {
-    TipsDialog.showToast('无法打开该地址');
-    return Promise.resolve(undefined);
-  }
-  return Routes.push(<YuetuInAppWebViewScreen url={url} />, context);
 }

@@ -3,22 +3,11 @@
 // the form itself comes later.
 import { AppTitleBar } from '../../decoration/app_title_bar';
 import { argbToCss, currentTheme } from '../../decoration/theme';
-import type { ActivityInfo, MediaParam } from '../../model/activity/activity_info';
 import { useFileUrl } from '../../platform/file_url';
-import type { PublishType } from './publish_type';
 import styles from './activity_publish.module.css';
+import type { PageArgs } from '@/route/page_args';
 
-export interface ActivityPublishProps {
-  activity?: ActivityInfo;
-  /** The form's kind; an activity being edited has its own. */
-  kind?: PublishType;
-  /** The pictures the form starts with. */
-  pictures?: readonly MediaParam[];
-  isEdit: boolean;
-  /** Inside the publish tab's pager, without its own title bar. */
-  embedded: boolean;
-  extraFlag: boolean;
-}
+export type ActivityPublishProps = PageArgs['ActivityPublish'];
 
 function Picture({ path }: { path: string }) {
   const url = useFileUrl(path);

@@ -6,12 +6,11 @@ import { useState, type ReactNode } from 'react';
 import { useObservable } from '../../common/observable';
 import { ScreenUtil, sp } from '../../decoration/sizes';
 import { currentTheme } from '../../decoration/theme';
-import { Template_viewLogic } from '../template/template_view_logic';
-import { Template_viewPage } from '../template/template_view_page';
+import { RegisteredPage } from '@/route/page_registry';
 import { ActivityPublish } from './activity_publish';
 import { PublishPageController } from './publish_page_controller';
-import { publishTabBarHeight } from './publish_tab_bar';
-import { PublishType } from './publish_type';
+import { publishTabBarHeight } from '../../decoration/publish_tab_bar';
+import { PublishType } from '@/model/activity/publish_type';
 import styles from './publish_page.module.css';
 
 interface TabSpec {
@@ -102,16 +101,15 @@ function ActivityFormPage({ controller }: { controller: PublishPageController })
 
 export function PublishPage() {
   const [controller] = useState(() => new PublishPageController());
-  const [templateLogic] = useState(() => new Template_viewLogic());
   const selected = useObservable(controller.state.tabIndex);
   const pages: ReactNode[] = [
     null,
     null,
     <ActivityFormPage key="activity" controller={controller} />,
-    <Template_viewPage
+    <RegisteredPage
       key="template"
-      logic={templateLogic}
-      onTemplateSaved={(path) => controller.templateToActivity(path)}
+      name="Template_viewPage"
+      args={{ onTemplateSaved: (path) => controller.templateToActivity(path) }}
     />,
     null,
     null,

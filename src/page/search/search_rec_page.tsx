@@ -11,12 +11,9 @@ import { chipLabel } from './search_history';
 import { SearchBox } from './search_box';
 import { SearchRecState } from './search_rec_state';
 import styles from './search_rec_page.module.css';
+import type { PageArgs } from '@/route/page_args';
 
-export interface SearchRecPageProps {
-  /** The field's hint, searched when the field is submitted empty. */
-  keyword: string;
-  usersOnly: boolean;
-}
+export type SearchRecPageProps = PageArgs['SearchRecPage'];
 
 function Chips({ label, texts, onTap }: { label: string; texts: readonly string[]; onTap: (text: string) => void }) {
   const t = currentTheme.data;

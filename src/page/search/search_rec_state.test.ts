@@ -1,11 +1,11 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { preferences } from '../../platform/preferences';
 import { navStack } from '../../route/nav_stack';
 import { withAppBackend } from '../../testing/app_backend';
 import { searchHistoryKey } from './search_history';
 import { SearchRecState } from './search_rec_state';
-import { SearchResultPage, type SearchResultPageProps } from './search_result_page';
+import { type SearchResultPageProps } from './search_result_page';
+import { registeredPageOf } from '@/route/page_registry';
 
 const backend = withAppBackend();
 
@@ -22,9 +22,9 @@ async function opened(keyword = '夜跑', usersOnly = false): Promise<SearchRecS
 function resultsOpened(): SearchResultPageProps[] {
   return navStack.routes
     .filter((r) => r.phase === 'in')
-    .map((r) => r.node as ReactElement<SearchResultPageProps>)
-    .filter((node) => node.type === SearchResultPage)
-    .map((node) => node.props);
+    .map((r) => registeredPageOf(r.node))
+    .filter((page) => page?.name === 'SearchResultPage')
+    .map((page) => page!.args as SearchResultPageProps);
 }
 
 const stored = () => preferences.getStringList(searchHistoryKey);

@@ -1,9 +1,8 @@
-import { createElement } from 'react';
 import { BaseState } from '../../common/base_state';
 import { Routes } from '../../route/routes';
 import { SearchSrv } from '../../srv/search/search_srv';
 import { readSearchHistory, storeSearchHistory, withSearch } from './search_history';
-import { SearchResultPage } from './search_result_page';
+import { pageNode } from '@/route/page_registry';
 
 export class SearchRecState extends BaseState {
   history: string[] = [];
@@ -47,12 +46,12 @@ export class SearchRecState extends BaseState {
     this.history = withSearch(this.history, searched);
     void storeSearchHistory(this.history);
     this.refreshUI();
-    void Routes.push(createElement(SearchResultPage, { keyword: searched, usersOnly: this.usersOnly }));
+    void Routes.push(pageNode('SearchResultPage', { keyword: searched, usersOnly: this.usersOnly }));
   }
 
   /** A history or hot-word chip: its whole text, over both kinds of result; the history stays. */
   openChip(text: string): void {
-    void Routes.push(createElement(SearchResultPage, { keyword: text, usersOnly: false }));
+    void Routes.push(pageNode('SearchResultPage', { keyword: text, usersOnly: false }));
   }
 
   async clearHistory(): Promise<void> {

@@ -6,11 +6,9 @@ import { argbToCss, currentTheme } from '../../decoration/theme';
 import { useRoute } from '../../route/page_route';
 import { SearchBox } from './search_box';
 import styles from './search_result_page.module.css';
+import type { PageArgs } from '@/route/page_args';
 
-export interface SearchResultPageProps {
-  keyword: string;
-  usersOnly: boolean;
-}
+export type SearchResultPageProps = PageArgs['SearchResultPage'];
 
 export function SearchResultPage({ keyword, usersOnly }: SearchResultPageProps) {
   const route = useRoute();

@@ -1,7 +1,7 @@
 // The "模板" page of the publish screen: the poster templates by category, as
 // a grid of cards or one large card per screen; a chosen template opens in
 // the editor, and the saved poster's path goes to `onTemplateSaved`.
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useObservable } from '../../common/observable';
 import { appConf } from '../../config/app_conf';
 import { AppButton } from '../../decoration/app_button';
@@ -10,16 +10,14 @@ import { ScreenUtil, sp } from '../../decoration/sizes';
 import { textCss, withColor } from '../../decoration/text_css';
 import { currentTheme } from '../../decoration/theme';
 import { useRoute } from '../../route/page_route';
-import { publishTabBarHeight } from '../publish/publish_tab_bar';
+import { publishTabBarHeight } from '../../decoration/publish_tab_bar';
 import type { TemplateMap } from './template_catalogue';
 import { editImage } from './template_edit';
-import type { Template_viewLogic } from './template_view_logic';
+import { Template_viewLogic } from './template_view_logic';
 import styles from './template_view_page.module.css';
+import type { PageArgs } from '@/route/page_args';
 
-export interface Template_viewPageProps {
-  logic: Template_viewLogic;
-  onTemplateSaved: (path: string) => void;
-}
+export type Template_viewPageProps = PageArgs['Template_viewPage'];
 
 function BackArrow() {
   return (
@@ -135,7 +133,9 @@ function TemplateCard({ template, index, gridMode, onPicture, onUse }: CardProps
 const cellAspect = 164 / 291;
 const gridCellHeight = (): number => (ScreenUtil.screenWidth - 2 * 15 - 10) / 2 / cellAspect;
 
-export function Template_viewPage({ logic, onTemplateSaved }: Template_viewPageProps) {
+export function Template_viewPage({ onTemplateSaved }: Template_viewPageProps) {
+  // A fresh catalogue for each publish page, kept while the page lives.
+  const [logic] = useState(() => new Template_viewLogic());
   const s = logic.state;
   useSyncExternalStore(logic.subscribe, logic.shownVersion);
   const gridMode = useObservable(s.gridMode);

@@ -20,7 +20,7 @@ import {
   type WireOp,
   type WireParams,
   type WireResults,
-} from './im_wire';
+} from '../../../protocol/im_wire';
 
 /** The part of a WebSocket the client uses: the browser's and Node's ws alike. */
 export interface SocketLike {

@@ -1,5 +1,5 @@
 // The IM client's failures: the relay's own error codes and the client's.
-import { wireErrors } from './im_wire';
+import { wireErrors } from '../../../protocol/im_wire';
 
 /** A failure the IM service reports, or the client itself (no connection, no answer). */
 export class ImError extends Error {

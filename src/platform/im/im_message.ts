@@ -1,7 +1,7 @@
 // The IM client's message: built by the send factories, filled in by the relay
 // (id, sender, server time, uploaded addresses) and handed to the app as sent
 // or received. Local paths exist only on the phone that has the file.
-import type { JsonObject, WireBody, WireChatType, WireMessage } from './im_wire';
+import type { JsonObject, WireBody, WireChatType, WireMessage } from '../../../protocol/im_wire';
 
 /** In this order: the app passes chat types as an index into it. */
 export enum ImChatType {

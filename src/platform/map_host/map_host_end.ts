@@ -5,7 +5,7 @@ import type { BinaryMessenger, MessageHandler } from '../channels/binary_messeng
 import { hostMessenger } from '../channels/binary_messenger';
 import { MethodChannel } from '../channels/method_channel';
 import { PlatformException } from '../channels/method_codec';
-import { MapSession } from './map_session';
+import { MapSession, type MapHostAddresses } from './map_session';
 
 /** Sends go out on the host messenger; what comes in is handed over through `receive`. */
 class RelayedMessenger implements BinaryMessenger {
@@ -34,12 +34,13 @@ export function openMapHost(
   element: HTMLElement,
   creationParams: Uint8Array,
   channelName: string,
+  addresses: MapHostAddresses,
 ): MapHostEnd {
   const messenger = new RelayedMessenger();
   const channel = new MethodChannel(channelName, messenger);
   const receive = (message: Uint8Array) => messenger.receive(message);
   try {
-    const session = new MapSession(viewId, element, creationParams, channel);
+    const session = new MapSession(viewId, element, creationParams, channel, addresses);
     channel.setMethodCallHandler((call) => session.handle(call));
     return { receive, dispose: () => session.dispose() };
   } catch (e) {

@@ -3,7 +3,6 @@
 import { Map as LibreMap, setWorkerUrl, type MapMouseEvent, type StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { hosts } from '../../config/hosts';
 import { asCodecMap, asFiniteNumber, requireMap } from '../channels/codec_read';
 import { codecMap, double, standardMessageCodec, type CodecMap, type CodecValue } from '../channels/message_codec';
 import type { MethodChannel } from '../channels/method_channel';
@@ -29,6 +28,11 @@ import { MyLocationLayer } from './my_location';
 
 // The bundler moves the worker file; MapLibre would look for it beside itself.
 setWorkerUrl(workerUrl);
+
+/** What the app hands the map host: where the styles' relative tile and data addresses point. */
+export interface MapHostAddresses {
+  mapData: string;
+}
 
 const defaultCamera: HostCamera = { lat: 0, lng: 0, zoom: 15, bearing: 0, tilt: 0 };
 
@@ -76,6 +80,7 @@ export class MapSession {
     element: HTMLElement,
     creationParams: Uint8Array,
     private readonly channel: MethodChannel,
+    private readonly addresses: MapHostAddresses,
   ) {
     const params = asCodecMap(standardMessageCodec.decode(creationParams)) ?? new Map();
     const options = asCodecMap(params.get('options')) ?? new Map<CodecValue, CodecValue>();
@@ -192,7 +197,7 @@ export class MapSession {
 
   private initialStyle(options: CodecValue | undefined): StyleSpecification {
     try {
-      return this.nameStyle(styleFromOptions(options, hosts.mapData));
+      return this.nameStyle(styleFromOptions(options, this.addresses.mapData));
     } catch (e) {
       // A map with a broken style still opens, blank, so the page does not hang.
       console.log(`map ${this.viewId}: ${String(e)}`);
@@ -273,7 +278,7 @@ export class MapSession {
     let style: StyleSpecification | undefined;
     if (restyle && options.has('customStyleOptions')) {
       try {
-        style = styleFromOptions(options.get('customStyleOptions'), hosts.mapData);
+        style = styleFromOptions(options.get('customStyleOptions'), this.addresses.mapData);
       } catch (e) {
         throw new PlatformException('bad_style', e instanceof Error ? e.message : String(e));
       }

@@ -21,7 +21,7 @@ describe('the map host', () => {
   });
 
   it('answers a map it cannot draw (no WebGL here) with an error instead of leaving the app waiting', async () => {
-    registerMapHost();
+    registerMapHost({ mapData: 'http://127.0.0.1:9/' });
     const view = platformViewRegistry.create(mapViewType, standardMessageCodec.encode(new Map()));
     const kit = new MethodChannelMapviewKit(appMessenger);
     await expect(kit.init(view.viewId)).rejects.toThrow(/WebGL/i);

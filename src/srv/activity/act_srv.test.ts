@@ -4,7 +4,7 @@ import { withAppBackend } from '../../testing/app_backend';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { accessToken } from '../../config/access_token';
 import { ActivityInfo, MemberModel } from '../../model/activity/activity_info';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { ActSrv } from './act_srv';
 import { ActivityHomeSrv } from './activity_home_srv';
 import { ActivitySearchSrv } from './activity_search_srv';

@@ -6,7 +6,7 @@ import type { ActivityFilterModel } from '../../model/activity/activity_filter_m
 import type { ActivitySpot } from '../../model/activity/activity_range_model';
 import { ActivitySpotExpandModel } from '../../model/activity/activity_spot_expand_model';
 import { ActivityTimeTag } from '../../model/activity/activity_time_tag';
-import { LogUtil } from '../../utils/log/log_util';
+import { LogUtil } from '../../platform/log_util';
 import { mapFilterFields } from './map_filter_fields';
 
 /** A ring not answered by then counts as failed; its late answer is dropped. */

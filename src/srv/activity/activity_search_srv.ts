@@ -6,7 +6,7 @@ import { ActivitySearchModel } from '../../model/activity/activity_search_model'
 import { feedCard, PublisherPool, type FeedCard } from '../../model/activity/feed_card';
 import type { JsonMap } from '../../model/json_read';
 import type { SmallTag, Tags } from '../../model/staticdata/tag_model';
-import { tryCatch } from '../../utils/try_catch';
+import { tryCatch } from '../../model/try_catch';
 
 export const activitySearchPageSize = 20;
 

@@ -9,9 +9,9 @@ import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { withAppBackend } from '../../testing/app_backend';
 import { connectImClient, imLoggedIn, logInWithIm } from '../../testing/im_session';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter, type NotificationEvents } from '../../config/notification_center';
 import { IMConfig, imConfig, imPassKey } from './im_config';
-import type { YTMessageBody } from './yt_message';
+import type { YTMessageBody } from '../../model/im/yt_message';
 
 const backend = withAppBackend();
 const group = seededGroupChat.groupId;
@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 /** Every post of the event from now on. */
-function heard(name: string): unknown[] {
+function heard(name: keyof NotificationEvents): unknown[] {
   const args: unknown[] = [];
   const observer = {};
   NotificationCenter.addObserver(observer, name, (arg) => args.push(arg));

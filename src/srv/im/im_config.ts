@@ -3,7 +3,6 @@
 // and sends every outgoing message, answers unread counts and announces
 // received messages, decoded, as "im_new_message", and how each message of this
 // phone ended, as "im_message_status".
-import { appConf } from '../../config/app_conf';
 import { hosts } from '../../config/hosts';
 import { sdkKeys } from '../../config/sdk_keys';
 import { UserConfig } from '../../config/user_config';
@@ -18,10 +17,11 @@ import {
 import { ImChatType, type ImMessage } from '../../platform/im/im_message';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { imUploader } from './im_uploader';
-import { IMUtils } from './im_utils';
-import type { ChatTypeIndex, SendStatus, YTMessageBody } from './yt_message';
+import { initMessage } from './im_message_reader';
+import { pfix, rmvPfix } from './im_names';
+import type { ChatTypeIndex, SendStatus, YTMessageBody } from '../../model/im/yt_message';
 
 export type { ImMessage } from '../../platform/im/im_message';
 
@@ -76,16 +76,8 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
   unreadMap = new Map<string, number>();
   private started = false;
 
-  /** "ytlt" in test mode, else "ytl"; read afresh each time, as the mode may change. */
-  static pfix(): string {
-    return appConf.isTest ? 'ytlt' : 'ytl';
-  }
-
-  /** The second piece when the prefix splits the name, else the whole name. */
-  static rmvPfix(name: string): string {
-    const pieces = name.split(IMConfig.pfix());
-    return pieces.length >= 2 ? pieces[1]! : name;
-  }
+  static readonly pfix = pfix;
+  static readonly rmvPfix = rmvPfix;
 
   async init(): Promise<void> {
     if (this.started) return;
@@ -178,7 +170,7 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
   private async announce(messages: ImMessage[]): Promise<void> {
     const decoded: YTMessageBody[] = [];
     for (const m of messages) {
-      const body = await IMUtils.initMessage(m).catch(() => undefined);
+      const body = await initMessage(m).catch(() => undefined);
       if (body) decoded.push(body);
     }
     this.getAllConversations().catch(() => undefined);
@@ -218,7 +210,7 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
 
   /** A message of this phone went: its row takes the decoded message in place of its local one. */
   private async announceSent(localMsgId: string, message: ImMessage): Promise<void> {
-    const sent = await IMUtils.initMessage(message).catch(() => undefined);
+    const sent = await initMessage(message).catch(() => undefined);
     NotificationCenter.post('im_message_status', { localMsgId, sent } satisfies SendStatus);
   }
 

@@ -5,12 +5,12 @@ import { files } from '../../platform/files';
 import { imClient } from '../../platform/im/im_client';
 import { withAppBackend } from '../../testing/app_backend';
 import { connectImClient, logInWithIm } from '../../testing/im_session';
-import { AreaInfo } from '../../utils/location/area_info';
-import { Latlng } from '../../utils/location/latlng';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { AreaInfo } from '../../model/location/area_info';
+import { Latlng } from '../../model/location/latlng';
+import { NotificationCenter } from '../../config/notification_center';
 import { imConfig } from './im_config';
 import { IMUtils } from './im_utils';
-import { YTMessageType, type SendStatus, type YTMessageBody } from './yt_message';
+import { YTMessageType, type SendStatus, type YTMessageBody } from '../../model/im/yt_message';
 
 const backend = withAppBackend();
 

@@ -11,7 +11,7 @@ import { LotteryResultModel } from '../../model/lottory/lottery_replies';
 import type { LotterySettingModel } from '../../model/lottory/lottery_setting_model';
 import type { ReqData } from '../../net/http';
 import type { ResBody } from '../../net/res_body';
-import { LogUtil } from '../../utils/log/log_util';
+import { LogUtil } from '../../platform/log_util';
 
 export const lotteryRecordPageSize = 20;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { accessToken } from '../../config/access_token';
-import { NotificationCenter } from '../../utils/notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { withAppBackend } from '../../testing/app_backend';
 import { PointsSrv } from './points_srv';
 

@@ -1,4 +1,5 @@
 import { Server } from '../../common/server';
+import { UserConfig } from '../../config/user_config';
 import { RrefreshTokenModel, UserLoginModel } from '../../model/user/login_model';
 import { kfModel, type Users } from '../../model/user/kf_model';
 import { BanListModel, UserModelList } from '../../model/user/user_list_model';
@@ -131,3 +132,6 @@ export class UserSrv extends Server {
     return parsed(await this.req('/user/kf'), kfModel.fromJson)?.users;
   }
 }
+
+// The login state sits below the services and cannot import this one.
+UserConfig.provideUserSrv(() => new UserSrv());

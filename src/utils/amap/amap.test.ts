@@ -4,8 +4,8 @@ import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { hosts } from '../../config/hosts';
 import { defaultPlace, LocInfo, locationKey } from '../../config/loc_info';
 import { preferences } from '../../platform/preferences';
-import { AreaInfo } from '../location/area_info';
-import { Latlng } from '../location/latlng';
+import { AreaInfo } from '../../model/location/area_info';
+import { Latlng } from '../../model/location/latlng';
 import { Amap, unlocatableCity, unlocatableToast } from './amap';
 
 const backend = withAppBackend();

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import type { LocationClient, LocationResult } from '../../platform/location';
-import { AreaInfo } from '../location/area_info';
-import { Latlng } from '../location/latlng';
+import { AreaInfo } from '../../model/location/area_info';
+import { Latlng } from '../../model/location/latlng';
 import {
   AmapLocationResult,
   AmapLocationUtils,

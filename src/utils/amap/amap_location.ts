@@ -6,7 +6,7 @@ import { LocInfo, locationKey } from '../../config/loc_info';
 import { asMap, readRealOrText, readText, required, type JsonMap } from '../../model/json_read';
 import { locationSdk, type LocationClient, type LocationOptions, type LocationResult } from '../../platform/location';
 import { preferences } from '../../platform/preferences';
-import { AreaInfo } from '../location/area_info';
+import { AreaInfo } from '../../model/location/area_info';
 import { unlocatableCity } from './amap_search';
 import { placeOfFix } from './place_of_fix';
 

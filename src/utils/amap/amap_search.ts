@@ -4,11 +4,11 @@ import { hosts } from '../../config/hosts';
 import { sdkKeys } from '../../config/sdk_keys';
 import { required } from '../../model/json_read';
 import { Http } from '../../net/http';
-import { LogUtil } from '../log/log_util';
-import { AreaInfo } from '../location/area_info';
-import { getAreaUpperCode } from '../location/area_code';
-import { Latlng } from '../location/latlng';
-import { encodeUriText } from '../strings';
+import { LogUtil } from '../../platform/log_util';
+import { encodeUriText } from '../../platform/uri_text';
+import { AreaInfo } from '../../model/location/area_info';
+import { getAreaUpperCode } from '../../../protocol/area_code';
+import { Latlng } from '../../model/location/latlng';
 import { AmapSearchLocationModel } from './model/amap_search_location_model';
 import { AmapSearchWordModel } from './model/amap_search_word_model';
 

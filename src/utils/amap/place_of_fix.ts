@@ -1,6 +1,6 @@
 // The district lookup of a fix, kept apart so the map service behind it can
 // change in one place.
-import type { AreaInfo } from '../location/area_info';
+import type { AreaInfo } from '../../model/location/area_info';
 import { amapSearch } from './amap_search';
 
 /** The place at (lng, lat); undefined when the map service failed or found no place. */

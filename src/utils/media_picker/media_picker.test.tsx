@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { currentToast } from '../../common/pupdialog/tips_dialog';
 import { flush, mountStack, open, unmountStack } from '../../common/pupdialog/stack_test_kit';
@@ -9,7 +8,8 @@ import { albumPicker, type AlbumAsset, type AssetKind } from '../../platform/alb
 import { permissions } from '../../platform/permissions';
 import { videoThumbnails } from '../../platform/video_thumbnail';
 import { Routes } from '../../route/routes';
-import type { CameraRecordPageProps } from '../camera/camera_record_page';
+import type { PageArgs } from '@/route/page_args';
+import { registeredPageOf } from '@/route/page_registry';
 import { MediaPicker } from './media_picker';
 
 const cameras = vi.hoisted(() => ({ list: [] as { deviceId: string; name: string }[] }));
@@ -103,7 +103,7 @@ describe('the album flow', () => {
 describe('the camera flow', () => {
   const pushedProps = () => {
     const page = push.mock.calls[0]?.[0];
-    return isValidElement(page) ? (page as ReactElement<CameraRecordPageProps>).props : undefined;
+    return registeredPageOf(page)?.args as PageArgs['CameraRecordPage'] | undefined;
   };
 
   it('opens nothing without a camera', async () => {
@@ -123,8 +123,7 @@ describe('the camera flow', () => {
     const done = vi.fn();
     new MediaPicker(undefined, false, 9).showCamera(done);
     await settle();
-    expect(pushedProps()).toMatchObject({ allowVideo: false, camera: cameras.list[0], embedded: false });
-    expect(pushedProps()?.onDone).toBeUndefined();
+    expect(pushedProps()).toEqual({ allowVideo: false, camera: cameras.list[0] });
     expect(done.mock.calls).toEqual([[[image('/documents/Pictures/x/1.jpg')]]]);
   });
 

@@ -9,16 +9,15 @@ import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { MediaParam, MediaType } from '../../model/activity/activity_info';
 import { albumPicker, type AlbumAsset } from '../../platform/album_picker';
 import { videoThumbnails } from '../../platform/video_thumbnail';
-import { Routes, type NavContext } from '../../route/routes';
-import { CameraRecordPage } from '../camera/camera_record_page';
+import { openPage, pageNode } from '@/route/page_registry';
+import type { NavContext } from '@/route/routes';
 import { availableCameras } from '../../platform/camera';
-import { EmbeddedCamera } from './embedded_camera';
-import { AssetPickerView } from './asset_picker_view';
-import { MultiTabAssetPickerBuilder, readFailedText } from './multi_tab_asset_picker_builder';
 
 export type MediaResult = (list: MediaParam[]) => void;
 
 export const menuItems = ['相册中选择', '拍摄'] as const;
+
+export const readFailedText = '文件读取失败';
 
 /** The most items the album may hand over: a negative count stands for 9. */
 export function albumMaxAssets(maxCount: number): number {
@@ -54,24 +53,20 @@ export class MediaPicker {
   /** The camera inside a page; it always allows videos, whatever `allowVideo` says. */
   previewCameraAsWidget(callback?: MediaResult): ReactNode {
     this.onResult = callback;
-    return <EmbeddedCamera onDone={(result) => void this._pickFromCamera(textMap(result))} />;
+    return pageNode('EmbeddedCamera', { onDone: (result) => void this._pickFromCamera(textMap(result)) });
   }
 
   /** The three-tab album grid inside a page, with nothing selected. */
   selectPicAsWidget(callback?: MediaResult): ReactNode {
     this.onResult = callback;
-    const builder = new MultiTabAssetPickerBuilder((assets) => this._onSelectFinish(assets));
-    return <AssetPickerView builder={builder} />;
+    return pageNode('AssetPickerView', { onPicked: (assets) => void this._onSelectFinish(assets) });
   }
 
   async _pickPics(source: 'album' | 'camera'): Promise<void> {
     if (source === 'album') return this._selectPic();
     const camera = (await availableCameras().catch(() => []))[0];
     if (!camera) return;
-    const result = await Routes.push<unknown>(
-      <CameraRecordPage allowVideo={this.allowVideo} camera={camera} embedded={false} />,
-      this.context,
-    );
+    const result = await openPage('CameraRecordPage', { allowVideo: this.allowVideo, camera }, this.context);
     if (result && typeof result === 'object') await this._pickFromCamera(textMap(result));
   }
 

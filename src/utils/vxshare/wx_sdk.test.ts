@@ -10,7 +10,9 @@ import {
   wechat,
   type WechatResponse,
 } from '../../platform/wechat';
-import { NotificationCenter } from '../notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
+// Hands the login state its user service, as the login page's import of it does in the app.
+import '../../srv/user/user_srv';
 import { WxSdk } from './wx_sdk';
 
 let backend: TestBackend;

@@ -4,7 +4,7 @@
 import { appConf } from '../../config/app_conf';
 import { sdkKeys } from '../../config/sdk_keys';
 import { setWechatMode, wechat, type WechatImage, type WechatResponse } from '../../platform/wechat';
-import { NotificationCenter } from '../notification/notification_center';
+import { NotificationCenter } from '../../config/notification_center';
 import { strNoEmpty } from '../strings';
 
 const authScope = 'snsapi_userinfo';

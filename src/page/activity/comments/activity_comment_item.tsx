@@ -2,17 +2,17 @@
 // first-level comment, its replies, which the row loads and folds itself.
 // Every text here comes from other users and is only ever shown as text.
 import { useEffect, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { usePressGesture } from '../../../common/press_gesture';
-import { useBaseState } from '../../../common/use_base_state';
-import { AppButton } from '../../../decoration/app_button';
-import { imageUrl } from '../../../decoration/images';
-import { w } from '../../../decoration/sizes';
-import { textCss, withColor } from '../../../decoration/text_css';
-import { argbToCss, currentTheme } from '../../../decoration/theme';
-import type { Comments } from '../../../model/comments/comments_list_model';
-import { DescUtils } from '../../../utils/desc_utils';
-import { pictureAddress } from '../../../utils/image/picture_address';
-import { dateTimeSeconds } from '../../../utils/time';
+import { usePressGesture } from '@/common/press_gesture';
+import { useBaseState } from '@/common/use_base_state';
+import { AppButton } from '@/decoration/app_button';
+import { imageUrl } from '@/decoration/images';
+import { w } from '@/decoration/sizes';
+import { textCss, withColor } from '@/decoration/text_css';
+import { argbToCss, currentTheme } from '@/decoration/theme';
+import type { Comments } from '@/model/comments/comments_list_model';
+import { DescUtils } from '@/utils/desc_utils';
+import { pictureAddress } from '@/utils/image/picture_address';
+import { dateTimeSeconds } from '@/utils/time';
 import { ActivityCommentItemState } from './activity_comment_item_state';
 import type { CommentHost } from './comment_host';
 import styles from './activity_comment_item.module.css';

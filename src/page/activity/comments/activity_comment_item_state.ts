@@ -1,14 +1,12 @@
 // One comment row's state: its own replies, loaded page by page, folded or
 // not, and what it does for the replies it shows.
-import { createElement } from 'react';
-import { BaseState } from '../../../common/base_state';
-import type { Comments } from '../../../model/comments/comments_list_model';
-import { ComSrv, CommentSecondScrollSrv } from '../../../srv/activity/activity_commit_srv';
-import { RouteAni } from '../../../route/routes';
-import { PhotpGalleryPage } from '../../../utils/image/photo_review';
-import { PersionInfoPage } from '../../persion/persion_info_page';
+import { BaseState } from '@/common/base_state';
+import type { Comments } from '@/model/comments/comments_list_model';
+import { ComSrv, CommentSecondScrollSrv } from '@/srv/activity/activity_commit_srv';
+import { RouteAni } from '@/route/routes';
 import { addComment, DeletedComments, openCommentMenu, togglePraise } from './comment_actions';
 import { commentBarProps, defaultHint, type CommentHost } from './comment_host';
+import { pageNode } from '@/route/page_registry';
 
 export class ActivityCommentItemState extends BaseState {
   readonly replySrv = new CommentSecondScrollSrv();
@@ -105,7 +103,7 @@ export class ActivityCommentItemState extends BaseState {
   openPicture(): Promise<unknown> {
     const pic = this.comment.pic;
     return this.host.push(
-      createElement(PhotpGalleryPage, { images: [pic], heroTags: [pic], index: 0, sourceType: 2, showConfirm: false }),
+      pageNode('PhotpGalleryPage', { images: [pic], heroTags: [pic], index: 0, sourceType: 2, showConfirm: false }),
       RouteAni.fadeAni,
     );
   }
@@ -113,6 +111,6 @@ export class ActivityCommentItemState extends BaseState {
   _tapHeader(): Promise<unknown> {
     const userId = this.comment.user_id;
     if (userId === undefined) return Promise.resolve();
-    return this.host.push(createElement(PersionInfoPage, { userId, showBack: false }));
+    return this.host.push(pageNode('PersionInfoPage', { userId, showBack: false }));
   }
 }

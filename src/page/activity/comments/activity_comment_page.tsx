@@ -1,22 +1,23 @@
 // The comment sheet of one activity (not the member-limit sheet of the
 // publish form): the count, the first-level comments and the input row.
-import { EmptyContentWidget, EmptyWidgetEnum } from '../../../common/empty_content_widget';
-import { BottomSheet } from '../../../common/pupdialog/bottom_sheet';
-import { useBaseState } from '../../../common/use_base_state';
-import { imageUrl } from '../../../decoration/images';
-import { ScreenUtil, w } from '../../../decoration/sizes';
-import { textCss, withColor } from '../../../decoration/text_css';
-import { argbToCss, currentTheme } from '../../../decoration/theme';
-import { useRoute } from '../../../route/page_route';
+import { EmptyContentWidget, EmptyWidgetEnum } from '@/common/empty_content_widget';
+import { BottomSheet } from '@/common/pupdialog/bottom_sheet';
+import { useBaseState } from '@/common/use_base_state';
+import { imageUrl } from '@/decoration/images';
+import { ScreenUtil, w } from '@/decoration/sizes';
+import { textCss, withColor } from '@/decoration/text_css';
+import { argbToCss, currentTheme } from '@/decoration/theme';
+import { useRoute } from '@/route/page_route';
 import { ActivityCommentItem } from './activity_comment_item';
 import { ActivityLimitPupState } from './activity_comment_page_state';
 import { commentHost, defaultHint } from './comment_host';
 import styles from './activity_comment_page.module.css';
+import type { PageArgs } from '@/route/page_args';
 
 const inputBackground = 0xfff6f6f6;
 const hintColor = 0xffb8b8ce;
 
-export function ActivityLimitPup({ activityId }: { activityId: number }) {
+export function ActivityCommentPage({ activityId }: PageArgs['ActivityCommentPage']) {
   const route = useRoute();
   const s = useBaseState(
     () => new ActivityLimitPupState(activityId, commentHost(route.context), (count) => route.pop(count)),

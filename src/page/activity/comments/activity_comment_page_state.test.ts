@@ -1,13 +1,13 @@
-import { isValidElement, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PopInputBarProps, PopInputResult } from '../../../common/pop_input_bar';
-import { currentToast } from '../../../common/pupdialog/tips_dialog';
-import { accessToken } from '../../../config/access_token';
-import { UserConfig } from '../../../config/user_config';
-import { UserModel } from '../../../model/user/user_model';
-import { withAppBackend } from '../../../testing/app_backend';
-import { NotificationCenter } from '../../../utils/notification/notification_center';
-import { ComplimentPage } from '../../complaint/compliment_page';
+import type { PopInputBarProps, PopInputResult } from './pop_input_bar';
+import { currentToast } from '@/common/pupdialog/tips_dialog';
+import { accessToken } from '@/config/access_token';
+import { UserConfig } from '@/config/user_config';
+import { UserModel } from '@/model/user/user_model';
+import { withAppBackend } from '@/testing/app_backend';
+import { registeredPageOf } from '@/route/page_registry';
+import { NotificationCenter } from '@/config/notification_center';
 import { ActivityCommentItemState } from './activity_comment_item_state';
 import { ActivityLimitPupState } from './activity_comment_page_state';
 import type { CommentHost } from './comment_host';
@@ -197,12 +197,9 @@ describe('praise, delete and report', () => {
     await s.menu(s.comments.find((c) => c.id === 104)!);
     expect(log.menus).toEqual([['举报']]);
     const page = log.pushed[0];
-    expect(isValidElement(page) && page.type).toBe(ComplimentPage);
-    expect(isValidElement(page) && page.props).toEqual({
-      sourceId: 104,
-      type: 2,
-      name: '慈溪骑行侠',
-      text: '上次净滩捡了两大袋垃圾，这次争取更多！',
+    expect(registeredPageOf(page)).toEqual({
+      name: 'ComplimentPage',
+      args: { sourceId: 104, type: 2, name: '慈溪骑行侠', text: '上次净滩捡了两大袋垃圾，这次争取更多！' },
     });
   });
 

@@ -1,12 +1,12 @@
 // The comment sheet's state: the first-level comments of one activity, the
 // activity's record for its count, and sending, praising and deleting.
-import { BaseState } from '../../../common/base_state';
-import { ActivityInfo } from '../../../model/activity/activity_info';
-import type { Comments } from '../../../model/comments/comments_list_model';
-import { ActSrv } from '../../../srv/activity/act_srv';
-import { ComSrv, CommentScrollSrv } from '../../../srv/activity/activity_commit_srv';
-import { NotificationCenter } from '../../../utils/notification/notification_center';
+import { BaseState } from '@/common/base_state';
+import { ActivityInfo } from '@/model/activity/activity_info';
+import type { Comments } from '@/model/comments/comments_list_model';
+import { ActSrv } from '@/srv/activity/act_srv';
+import { ComSrv, CommentScrollSrv } from '@/srv/activity/activity_commit_srv';
 import { addComment, DeletedComments, openCommentMenu, togglePraise } from './comment_actions';
+import { NotificationCenter } from '@/config/notification_center';
 import { commentBarProps, defaultHint, type CommentHost } from './comment_host';
 
 export const lostFocusHint = '发表评论';

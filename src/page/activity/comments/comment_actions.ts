@@ -1,13 +1,12 @@
 // What a first-level row and a reply row do alike: sending, the praise toggle
 // and the long-press menu ("删除" for one's own comment, "举报" for anyone else's).
-import { createElement } from 'react';
-import { UserConfig } from '../../../config/user_config';
-import type { Comments } from '../../../model/comments/comments_list_model';
-import { Pending } from '../../../common/pending';
-import { toastFailure } from '../../../common/server';
-import { ComSrv } from '../../../srv/activity/activity_commit_srv';
-import { ComplimentPage } from '../../complaint/compliment_page';
+import { UserConfig } from '@/config/user_config';
+import type { Comments } from '@/model/comments/comments_list_model';
+import { Pending } from '@/common/pending';
+import { toastFailure } from '@/common/server';
+import { ComSrv } from '@/srv/activity/activity_commit_srv';
 import type { CommentHost } from './comment_host';
+import { pageNode } from '@/route/page_registry';
 
 /**
  * The paged lists never ask for a full page again, so a comment deleted from
@@ -75,7 +74,7 @@ export async function openCommentMenu(host: CommentHost, comment: Comments, del:
     return;
   }
   await host.push(
-    createElement(ComplimentPage, {
+    pageNode('ComplimentPage', {
       sourceId: comment.id,
       type: 2,
       name: comment.user_info.nickname ?? '',

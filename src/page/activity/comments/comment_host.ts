@@ -1,10 +1,10 @@
 // What the comment sheet and its rows ask of the screen: the input bar, the
 // bottom menu and pushed pages. Tests hand in their own answers.
 import { createElement, type ReactNode } from 'react';
-import { PopInputBar, type PopInputBarProps, type PopInputResult } from '../../../common/pop_input_bar';
-import { showCancelCommonPopMenu } from '../../../common/pupdialog/pop_menus';
-import { PopRoute } from '../../../route/pop_route';
-import { Routes, type NavContext, type RouteAni } from '../../../route/routes';
+import { PopInputBar, type PopInputBarProps, type PopInputResult } from './pop_input_bar';
+import { showCancelCommonPopMenu } from '@/common/pupdialog/pop_menus';
+import { PopRoute } from '@/route/pop_route';
+import { Routes, type NavContext, type RouteAni } from '@/route/routes';
 
 export interface CommentHost {
   inputBar(props: PopInputBarProps): Promise<PopInputResult | undefined>;

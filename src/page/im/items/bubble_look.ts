@@ -2,10 +2,10 @@
 // the user's own messages on the right in the main colour, the others' on the
 // left on white, the corner next to the avatar square.
 import type { CSSProperties } from 'react';
-import { UserConfig } from '../../../config/user_config';
-import { w } from '../../../decoration/sizes';
-import { argbToCss, currentTheme } from '../../../decoration/theme';
-import type { YTMessageBody } from '../../../srv/im/yt_message';
+import { UserConfig } from '@/config/user_config';
+import { w } from '@/decoration/sizes';
+import { argbToCss, currentTheme } from '@/decoration/theme';
+import type { YTMessageBody } from '@/model/im/yt_message';
 
 /** 1 the logged-in user's own message, 0 anyone else's (also while nobody is logged in). */
 export type SideFlag = 0 | 1;

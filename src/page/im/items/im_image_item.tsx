@@ -1,7 +1,7 @@
 // A picture message: the picture fitted into the message's box, uncropped, on
 // the row's side; its web address first, else the sender's own local file.
-import { w } from '../../../decoration/sizes';
-import type { YTMessageBody } from '../../../srv/im/yt_message';
+import { w } from '@/decoration/sizes';
+import type { YTMessageBody } from '@/model/im/yt_message';
 import type { SideFlag } from './bubble_look';
 import { MessagePicture } from './message_picture';
 import styles from './items.module.css';

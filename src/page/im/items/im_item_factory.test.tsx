@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { w } from '../../../decoration/sizes';
-import { UserModel } from '../../../model/user/user_model';
-import { PageStack } from '../../../route/page_route';
-import { YTMessageType, type YTMessageBody } from '../../../srv/im/yt_message';
+import { w } from '@/decoration/sizes';
+import { UserModel } from '@/model/user/user_model';
+import { PageStack } from '@/route/page_route';
+import { YTMessageType, type YTMessageBody } from '@/model/im/yt_message';
 import { ImItemFactory } from './im_item_factory';
 
 afterEach(cleanup);

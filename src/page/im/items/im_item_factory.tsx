@@ -2,10 +2,10 @@
 // kind with its long-press menu, the mark of an own message on its way or
 // failed, and, when asked, the time label above it.
 import { useRef, type ReactElement, type ReactNode } from 'react';
-import { usePressGesture } from '../../../common/press_gesture';
-import { useRoute } from '../../../route/page_route';
-import { YTMessageType, type SendState, type YTMessageBody } from '../../../srv/im/yt_message';
-import { pictureAddress } from '../../../utils/image/picture_address';
+import { usePressGesture } from '@/common/press_gesture';
+import { useRoute } from '@/route/page_route';
+import { pictureAddress } from '@/utils/image/picture_address';
+import { YTMessageType, type SendState, type YTMessageBody } from '@/model/im/yt_message';
 import { sideFlagOf, type SideFlag } from './bubble_look';
 import { ImImageItem } from './im_image_item';
 import { ImInviteActItem, ImInviteALotteryItem, ImInviteGroupItem } from './im_invite_items';

@@ -1,22 +1,21 @@
 // A place message: its address (text only, two lines at most) over the map
 // snapshot; a tap shows the place on the point picker.
-import { createElement } from 'react';
-import { textCss, withColor } from '../../../decoration/text_css';
-import { currentTheme } from '../../../decoration/theme';
-import { useRoute } from '../../../route/page_route';
-import { Routes } from '../../../route/routes';
-import type { YTMessageBody } from '../../../srv/im/yt_message';
-import { AmapSelectPoint } from '../../../utils/amap/amap_select_point';
+import { textCss, withColor } from '@/decoration/text_css';
+import { currentTheme } from '@/decoration/theme';
+import { useRoute } from '@/route/page_route';
+import { Routes } from '@/route/routes';
+import type { YTMessageBody } from '@/model/im/yt_message';
 import { bubbleBox, sideColours, type SideFlag } from './bubble_look';
 import { webMediaAddress } from './message_media';
 import styles from './items.module.css';
+import { pageNode } from '@/route/page_registry';
 
 export function ImLocationItem({ message, sideFlag }: { message: YTMessageBody; sideFlag: SideFlag }) {
   const route = useRoute();
   const snapshot = webMediaAddress(message.screen);
   const open = () => {
     const at = message.latlng;
-    const picker = createElement(AmapSelectPoint, {
+    const picker = pageNode('AmapSelectPoint', {
       lat: at?.lat,
       lng: at?.lng,
       withSnapshot: true,

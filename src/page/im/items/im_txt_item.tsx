@@ -1,7 +1,7 @@
 // A text message. The text came from another phone: it is drawn as text only.
-import { textCss, withColor } from '../../../decoration/text_css';
-import { currentTheme } from '../../../decoration/theme';
-import type { YTMessageBody } from '../../../srv/im/yt_message';
+import { textCss, withColor } from '@/decoration/text_css';
+import { currentTheme } from '@/decoration/theme';
+import type { YTMessageBody } from '@/model/im/yt_message';
 import { bubbleBox, sideColours, type SideFlag } from './bubble_look';
 import styles from './items.module.css';
 

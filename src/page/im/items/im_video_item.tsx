@@ -2,20 +2,19 @@
 // a download sign when not. The first tap downloads it into the video cache,
 // showing the percentage while the size is known; a tap on a playable video
 // opens the player.
-import { createElement } from 'react';
-import { BaseState } from '../../../common/base_state';
-import { useBaseState } from '../../../common/use_base_state';
-import { VideoPlayerPage } from '../../../common/video/video_play_page';
-import { imageUrl } from '../../../decoration/images';
-import { w } from '../../../decoration/sizes';
-import { useRoute } from '../../../route/page_route';
-import { RouteAni, Routes } from '../../../route/routes';
-import type { YTMessageBody } from '../../../srv/im/yt_message';
-import { VideoCache } from '../../../utils/cache/video_cache';
-import { strNoEmpty } from '../../../utils/strings';
+import { BaseState } from '@/common/base_state';
+import { useBaseState } from '@/common/use_base_state';
+import { imageUrl } from '@/decoration/images';
+import { w } from '@/decoration/sizes';
+import { useRoute } from '@/route/page_route';
+import { RouteAni, Routes } from '@/route/routes';
+import { VideoCache } from '@/utils/cache/video_cache';
+import { strNoEmpty } from '@/utils/strings';
+import type { YTMessageBody } from '@/model/im/yt_message';
 import { MessagePicture } from './message_picture';
 import { playableVideo, webMediaAddress } from './message_media';
 import styles from './items.module.css';
+import { pageNode } from '@/route/page_registry';
 
 export const defaultVideoSize = { width: 350, height: 200 };
 
@@ -88,7 +87,7 @@ export function ImVideoItem({ message, onTap }: { message: YTMessageBody; onTap?
   const s = useBaseState(
     () =>
       new ImVideoState(message, (path) => {
-        const player = createElement(VideoPlayerPage, { path, showConfirm: false, looping: false });
+        const player = pageNode('VideoPlayerPage', { path, showConfirm: false, looping: false });
         void Routes.push(player, route.context, RouteAni.fadeAni);
       }),
   );

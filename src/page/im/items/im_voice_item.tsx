@@ -3,11 +3,11 @@
 // bubble is drawn; until then a spinner stands for the seconds and a tap does
 // nothing.
 import { useEffect, useReducer, type CSSProperties } from 'react';
-import { imageUrl } from '../../../decoration/images';
-import { w } from '../../../decoration/sizes';
-import { textCss, withColor } from '../../../decoration/text_css';
-import { argbToCss, currentTheme } from '../../../decoration/theme';
-import type { YTMessageBody } from '../../../srv/im/yt_message';
+import { imageUrl } from '@/decoration/images';
+import { w } from '@/decoration/sizes';
+import { textCss, withColor } from '@/decoration/text_css';
+import { argbToCss, currentTheme } from '@/decoration/theme';
+import type { YTMessageBody } from '@/model/im/yt_message';
 import { bubbleBox, sideColours, type SideFlag } from './bubble_look';
 import { downloadVoice, playableVoice } from './message_media';
 import styles from './items.module.css';

@@ -5,13 +5,13 @@
 // a second tap while the first is fetching, or while its viewer is open,
 // opens nothing more.
 import { useRef } from 'react';
-import { w } from '../../../decoration/sizes';
-import { textCss, withColor } from '../../../decoration/text_css';
-import { argbToCss, currentTheme } from '../../../decoration/theme';
-import { useRoute } from '../../../route/page_route';
-import type { NavContext } from '../../../route/routes';
-import type { YTMessageBody } from '../../../srv/im/yt_message';
-import { ImageView } from '../../../utils/image/image_view';
+import { w } from '@/decoration/sizes';
+import { textCss, withColor } from '@/decoration/text_css';
+import { argbToCss, currentTheme } from '@/decoration/theme';
+import { useRoute } from '@/route/page_route';
+import type { NavContext } from '@/route/routes';
+import { ImageView } from '@/utils/image/image_view';
+import type { YTMessageBody } from '@/model/im/yt_message';
 import { bubbleBox, sideColours, type SideFlag } from './bubble_look';
 import { readInvite, type InviteFields } from './invite_info';
 import styles from './items.module.css';

@@ -1,14 +1,12 @@
 // What a tap on an invitation opens: the activity viewer or the prize-draw
 // viewer over the chat. A reply that finds nothing, or does not read, opens
 // nothing and shows nothing. Each resolves once the opened viewer has closed.
-import { createElement } from 'react';
-import { ActivityInfo } from '../../../model/activity/activity_info';
-import { RouteAni, Routes, type NavContext } from '../../../route/routes';
-import { ActSrv } from '../../../srv/activity/act_srv';
-import { LottorySrv } from '../../../srv/lottery/lottory_srv';
-import { LogUtil } from '../../../utils/log/log_util';
-import { HomeGesturePage } from '../../home/home_gesture_page';
-import { LotteryGesturePage } from '../../lottory/lottery_gesture_page';
+import { ActivityInfo } from '@/model/activity/activity_info';
+import { RouteAni, Routes, type NavContext } from '@/route/routes';
+import { ActSrv } from '@/srv/activity/act_srv';
+import { LottorySrv } from '@/srv/lottery/lottory_srv';
+import { pageNode } from '@/route/page_registry';
+import { LogUtil } from '@/platform/log_util';
 
 export async function openActivityInvite(activityId: number, context?: NavContext): Promise<void> {
   let list: ActivityInfo[];
@@ -21,7 +19,7 @@ export async function openActivityInvite(activityId: number, context?: NavContex
     return;
   }
   await Routes.push(
-    createElement(HomeGesturePage, { startIndex: 0, list, loadNext: () => Promise.resolve(list) }),
+    pageNode('HomeGesturePage', { startIndex: 0, list, loadNext: () => Promise.resolve(list) }),
     context,
   );
 }
@@ -35,5 +33,5 @@ export async function openLotteryInvite(lotteryId: number, context?: NavContext)
     return;
   }
   if (!draw) return;
-  await Routes.push(createElement(LotteryGesturePage, { list: [draw] }), context, RouteAni.overlay);
+  await Routes.push(pageNode('LotteryGesturePage', { list: [draw] }), context, RouteAni.overlay);
 }

@@ -2,11 +2,11 @@
 // the bubble, with an arrow pointing at it, on a transparent barrier. It
 // answers the tapped item's text, or nothing when the barrier is tapped.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { w } from '../../../decoration/sizes';
-import { textCss } from '../../../decoration/text_css';
-import { currentTheme } from '../../../decoration/theme';
-import { useRoute } from '../../../route/page_route';
-import { RouteAni, Routes, type NavContext } from '../../../route/routes';
+import { w } from '@/decoration/sizes';
+import { textCss } from '@/decoration/text_css';
+import { currentTheme } from '@/decoration/theme';
+import { useRoute } from '@/route/page_route';
+import { RouteAni, Routes, type NavContext } from '@/route/routes';
 import styles from './long_press_menu.module.css';
 
 export const menuColor = '#4c4c4c';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { files } from '../../../platform/files';
-import { UserModel } from '../../../model/user/user_model';
-import { YTMessageType, type YTMessageBody } from '../../../srv/im/yt_message';
-import { withAppBackend } from '../../../testing/app_backend';
-import { AudioCache } from '../../../utils/cache/audio_cache';
+import { files } from '@/platform/files';
+import { UserModel } from '@/model/user/user_model';
+import { withAppBackend } from '@/testing/app_backend';
+import { AudioCache } from '@/utils/cache/audio_cache';
+import { YTMessageType, type YTMessageBody } from '@/model/im/yt_message';
 import { ImVideoState } from './im_video_item';
 import { downloadVoice, webMediaAddress } from './message_media';
 

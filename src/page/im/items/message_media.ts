@@ -1,8 +1,8 @@
 // Addresses inside a message come from another phone: only web addresses are
 // loaded from them, never a script, a page or a path of this device.
-import { files } from '../../../platform/files';
-import { AudioCache } from '../../../utils/cache/audio_cache';
-import { VideoCache } from '../../../utils/cache/video_cache';
+import { files } from '@/platform/files';
+import { AudioCache } from '@/utils/cache/audio_cache';
+import { VideoCache } from '@/utils/cache/video_cache';
 
 /** The address when it is http(s); undefined for anything else, blanks included. */
 export function webMediaAddress(url: string | undefined): string | undefined {

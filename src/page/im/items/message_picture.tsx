@@ -1,7 +1,7 @@
 // A picture of a message: a web address, else a file of this device; nothing
 // when it has neither.
 import type { CSSProperties } from 'react';
-import { useFileUrl } from '../../../platform/file_url';
+import { useFileUrl } from '@/platform/file_url';
 import { existingFile, webMediaAddress } from './message_media';
 
 interface Props {

@@ -1,6 +1,6 @@
 // The time label above a chat row.
-import { argbToCss, currentTheme } from '../../../decoration/theme';
-import { TimeUtil } from '../../../utils/time';
+import { argbToCss, currentTheme } from '@/decoration/theme';
+import { TimeUtil } from '@/utils/time';
 import styles from './items.module.css';
 
 /** The label of a server time given as decimal milliseconds; nothing for a text that is no number. */

@@ -1,7 +1,7 @@
 // Beside an own bubble that has not gone: a spinner while it is on its way,
 // a red mark when it failed, whose tap sends it again.
-import { argbToCss, currentTheme } from '../../../decoration/theme';
-import type { SendState } from '../../../srv/im/yt_message';
+import { argbToCss, currentTheme } from '@/decoration/theme';
+import type { SendState } from '@/model/im/yt_message';
 import styles from './items.module.css';
 
 export function SendMark({ state, onResend }: { state: SendState; onResend: () => void }) {

@@ -11,7 +11,7 @@ import {
   readValueLists,
   readValues,
   requireMap,
-} from '../../../model/json_read';
+} from '@/model/json_read';
 
 type Json = JsonMap;
 

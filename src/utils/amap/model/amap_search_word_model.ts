@@ -10,7 +10,7 @@ import {
   readValues,
   required,
   requireMap,
-} from '../../../model/json_read';
+} from '@/model/json_read';
 
 /** A nested record that the reply must carry. */
 function requiredRecord<T>(map: JsonMap, key: string, parse: (map: JsonMap) => T): T {

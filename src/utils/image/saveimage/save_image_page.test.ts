@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentToast } from '../../../common/pupdialog/tips_dialog';
-import { saveToAlbum } from '../../../platform/album';
-import { permissions, type PermissionStatus } from '../../../platform/permissions';
+import { currentToast } from '@/common/pupdialog/tips_dialog';
+import { saveToAlbum } from '@/platform/album';
+import { permissions, type PermissionStatus } from '@/platform/permissions';
 import { extensionOf, SaveImageUtils, timeFileName } from './save_image_page';
 
-vi.mock('../../../platform/album', () => ({ saveToAlbum: vi.fn(async () => ({ isSuccess: true })) }));
-vi.mock('../../../platform/permissions', () => ({
+vi.mock('@/platform/album', () => ({ saveToAlbum: vi.fn(async () => ({ isSuccess: true })) }));
+vi.mock('@/platform/permissions', () => ({
   permissions: { status: vi.fn(), request: vi.fn(async () => 'granted') },
 }));
 

@@ -1,11 +1,11 @@
 // Keeping pictures: asks for the album permission, reads it again after
 // asking, and hands the picture to the platform album. A network picture is
 // saved from its address, so nothing is written to the app's folders.
-import { PermissionManagger } from '../../../common/permission_managger';
-import { TipsDialog } from '../../../common/pupdialog/tips_dialog';
-import { saveToAlbum } from '../../../platform/album';
-import { files } from '../../../platform/files';
-import { permissions } from '../../../platform/permissions';
+import { PermissionManagger } from '@/common/permission_managger';
+import { TipsDialog } from '@/common/pupdialog/tips_dialog';
+import { saveToAlbum } from '@/platform/album';
+import { files } from '@/platform/files';
+import { permissions } from '@/platform/permissions';
 import { webAddress } from '../../html_text/html_blocks';
 
 export const defaultImageExt = 'jpg';

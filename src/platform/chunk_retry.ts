@@ -1,0 +1,27 @@
+// A chunk whose fetch failed (a phone gone offline) stays failed in the
+// browser's module map for the rest of the run: importing it again fails at
+// once. The same file under another address is fetched anew.
+let attempts = 0;
+
+function addressOf(error: unknown): string | undefined {
+  return /dynamically imported module: (\S+)/.exec(String(error))?.[1]?.split('?')[0];
+}
+
+/** `load`, and after a failure the failed chunk again under a fresh address. */
+export function retryingImport<M>(load: () => Promise<M>): () => Promise<M> {
+  let failure: unknown;
+  return () => {
+    const address = failure === undefined ? undefined : addressOf(failure);
+    const attempt = address ? (import(/* @vite-ignore */ `${address}?retry=${++attempts}`) as Promise<M>) : load();
+    return attempt.then(
+      (m) => {
+        failure = undefined;
+        return m;
+      },
+      (e: unknown) => {
+        failure = e;
+        throw e;
+      },
+    );
+  };
+}

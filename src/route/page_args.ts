@@ -1,0 +1,171 @@
+// Every page that is opened by name, with the arguments it is opened with. A
+// page takes its props from here, so the two cannot drift apart; the table of
+// loaders (src/app_pages.tsx) must name every page of this map.
+import type { ActivityInfo, MediaParam } from '../model/activity/activity_info';
+import type { FeedCard } from '../model/activity/feed_card';
+import type { PublishType } from '../model/activity/publish_type';
+import type { HtmlWidgetEnum } from '../model/app/html_widget_enum';
+import type { LotteryInfo } from '../model/lottory/lottery_info';
+import type { AlbumAsset } from '../platform/album_picker';
+import type { CameraDescription } from '../platform/camera';
+
+/** A feed tab's request for its list: "全部", "关注" or "本地". */
+export interface TopTypeRequest {
+  clear: boolean;
+  hot: boolean;
+  follow: boolean;
+  topTypeIndex: number;
+  jumpToFirstActivityPage: () => void;
+}
+
+export interface PageArgs {
+  // The shell and its tabs.
+  NavBar: Record<string, never>;
+  HomeMapPage: Record<string, never>;
+  GestureView: {
+    /** Called with the activity on screen whenever it changes. */
+    onActivity: (activity: FeedCard) => void;
+  };
+  MessageView: {
+    /** Opened as a page of its own (the feed's message button), with the title bar's back arrow. */
+    showBack?: boolean;
+  };
+  FlowListView: Record<string, never>;
+  PublishPage: Record<string, never>;
+  /** The poster templates, the publish page's "模板" tab; it hands over the saved poster's file. */
+  Template_viewPage: { onTemplateSaved: (path: string) => void };
+
+  // Activities.
+  ActivityDetails: { activityId: number };
+  ActivityUserPage: { activity: ActivityInfo };
+  /** The comment sheet of one activity. */
+  ActivityCommentPage: { activityId: number };
+  /** The share sheet of an activity or a prize draw. */
+  ActivitysharePup: {
+    title: string;
+    cover: string;
+    /** 1 an activity, 2 a prize draw. */
+    type: number;
+    id?: number;
+    ids?: readonly number[];
+    lotteryId?: number;
+    /** The publisher's nickname, for the report page. */
+    nickname?: string;
+    onHide?: () => void;
+    /** Present: the sheet's title reads "邀请". */
+    showtitle?: string;
+  };
+  ActivityPublish: {
+    activity?: ActivityInfo;
+    /** The form's kind; an activity being edited has its own. */
+    kind?: PublishType;
+    /** The pictures the form starts with. */
+    pictures?: readonly MediaParam[];
+    isEdit: boolean;
+    /** Inside the publish tab's pager, without its own title bar. */
+    embedded: boolean;
+    extraFlag: boolean;
+  };
+  /** The full-screen viewer of activities, swiped up and down. */
+  HomeGesturePage: {
+    /** An index of the list, which is not empty. */
+    startIndex: number;
+    list: ActivityInfo[];
+    loadNext: () => Promise<ActivityInfo[]>;
+    onRecommend?: (activity: FeedCard) => void;
+    provinceCode?: string;
+    cityCode?: string;
+    areaCode?: string;
+  };
+  /** The feed's pager of cards, inside the feed tab and the viewer. */
+  HomePreviewPage: {
+    list: FeedCard[];
+    startIndex: number;
+    onBack: () => void;
+    onPageChanged: (activity: FeedCard) => void;
+    /** Answers the grown list, or undefined when the load failed and the list stays as it was. */
+    loadNext: () => Promise<FeedCard[] | undefined>;
+    /**
+     * Closes the screen the pager is shown in, after the shown activity was
+     * hidden ({"hide": true}) or deleted; a host with no screen of its own drops it.
+     */
+    closeScreen: (activity: FeedCard, result?: { hide: true }) => void;
+    areaCode?: string;
+    cityCode?: string;
+    provinceCode?: string;
+    needReturn?: boolean;
+    onMsg?: () => void;
+    onRecommend?: (activity: FeedCard) => void;
+    requestTopTypeData?: (request: TopTypeRequest) => void;
+    topTypeIndex?: number;
+  };
+  SearchRecPage: {
+    /** The field's hint, searched when the field is submitted empty. */
+    keyword: string;
+    usersOnly: boolean;
+  };
+  SearchResultPage: { keyword: string; usersOnly: boolean };
+  /** The report page. */
+  ComplimentPage: {
+    /** The reported thing's id; undefined when the opener has none. */
+    sourceId?: number;
+    /** 1 an activity, 2 a comment, 3 a chat partner, 4 a group. */
+    type: number;
+    name: string;
+    text: string;
+  };
+
+  // Users and messages.
+  PersionInfoPage: {
+    userId: number;
+    /** Opened as a page of its own, with a back arrow; false inside the shell's profile tab. */
+    showBack: boolean;
+    onBack?: () => void;
+  };
+  ImChatPage: {
+    title: string;
+    conversationId: string;
+    /** 0 one-to-one, 1 group (2, a chat room, is drawn like 0). */
+    chatType: 0 | 1 | 2;
+  };
+  GroupInfoPage: { easemobGroupId: string };
+  LoginView: Record<string, never>;
+  /** A document: the agreement or one of the privacy pages. */
+  HmtContentWidget: { document: HtmlWidgetEnum };
+
+  // Prize draws.
+  LotteryGesturePage: { list: LotteryInfo[] };
+  LottoryRecordPage: Record<string, never>;
+
+  // Media, places and the web.
+  /** The gallery: a swipeable, zoomable page of pictures. */
+  PhotpGalleryPage: {
+    images: readonly (string | Uint8Array)[];
+    index: number;
+    /** Kept for the callers' sake; the fade transition has no shared-element flight. */
+    heroTags?: readonly string[];
+    /** 1 file path, 2 network address, 3 bytes. */
+    sourceType: 1 | 2 | 3;
+    showConfirm?: boolean;
+  };
+  VideoPlayerPage: { path?: string; showConfirm?: boolean; looping?: boolean };
+  /** The camera as a full-screen page; it pops with {"type", "path"}. */
+  CameraRecordPage: { allowVideo: boolean; camera: CameraDescription };
+  /** The camera inside a page: the publish page's camera tab. */
+  EmbeddedCamera: { onDone: (result: { type: 'image' | 'video'; path: string }) => void };
+  /** The album grid the publish page embeds; it hands over what was picked. */
+  AssetPickerView: { onPicked: (assets: readonly AlbumAsset[]) => void };
+  /** The point picker; it pops with the chosen place. */
+  AmapSelectPoint: {
+    /** The map's first centre; when either is absent, the current place's. */
+    lat?: number;
+    lng?: number;
+    /** Attach a picture of the map to the returned place. */
+    withSnapshot?: boolean;
+    showMyLocation?: boolean;
+    /** A "不选择位置" row at the head of the list. */
+    offerNoPlace?: boolean;
+  };
+  /** The in-app browser, for the points pages. */
+  YuetuInAppWebViewScreen: { url: string };
+}
