@@ -2,7 +2,7 @@
 // activity's details, the way into its group chat, and the chat's parts.
 import { expect, type Browser, type Locator, type Page } from '@playwright/test';
 import type { ControlClient } from '../backend/testing';
-import { logInThroughPage } from './feed_kit';
+import { agree, logInThroughPage } from './feed_kit';
 
 export const users = {
   me: { id: 10001, mobile: '13805741001', nickname: '悦途小宁' },
@@ -24,8 +24,7 @@ export const toast = (page: Page): Locator => page.getByRole('status');
 /** Opens the app on an activity's details (through a wake-up address) past the agreement. */
 export async function openActivity(page: Page, id: number): Promise<void> {
   await page.goto('/?bindData=' + encodeURIComponent(JSON.stringify({ activity_id: id })));
-  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).tap();
+  await agree(page);
   await expect(details(page)).toBeVisible();
 }
 

@@ -14,18 +14,29 @@ export async function openHarness(page: Page, query: string): Promise<void> {
   await expect.poll(async () => (await viewer.boundingBox())?.x).toBe(0);
 }
 
+/**
+ * Taps "同意" on the consent dialog and waits until it has gone. A touch that
+ * closes a dialog keeps the page under it from a second touch at the same
+ * spot for a moment (a double tap's tail); a user's next tap comes after it.
+ */
+export async function agree(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '服务协议与隐私政策' });
+  await expect(dialog).toBeVisible({ timeout: 8000 });
+  await page.getByRole('button', { name: '同意' }).tap();
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(350);
+}
+
 /** Opens an activity's details the way a shared link does, agreeing to the terms on the way. */
 export async function openActivity(page: Page, id: number): Promise<void> {
   await page.goto('/?bindData=' + encodeURIComponent(JSON.stringify({ activity_id: id })));
-  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).tap();
+  await agree(page);
   await expect(page.getByTestId('activity-details')).toBeVisible();
 }
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).tap();
+  await agree(page);
 }
 
 /** Preferences as a phone that has been through consent and the location question, set before the first load. */

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
+import { agree } from './feed_kit';
 
 // A newcomer's first run: a fresh stand-in started as `npm start` starts it,
 // and the SMS code read off its console, as the README tells a person to.
@@ -38,8 +39,7 @@ test.afterAll(() => {
 test('a new user logs in with the code that the stand-in prints', async ({ page }) => {
   const mobile = '13612345678';
   await page.goto(base);
-  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).tap();
+  await agree(page);
   await page.getByTestId('nav-bar').getByRole('navigation').getByRole('button').filter({ hasText: '我的' }).tap();
 
   await page.getByLabel('请输入手机号').fill(mobile);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlClient, seededGroupChat } from '../backend/testing';
-import { logInThroughPage } from './feed_kit';
+import { agree, logInThroughPage } from './feed_kit';
 
 const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
 const locationAsk = '开启定位后,悦途活动地图将为您精准推荐附近的活动，活动地图需要每2秒获取一次您的位置。';
@@ -14,8 +14,7 @@ test.use({ permissions: [] });
 
 async function openShell(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: '同意' }).tap();
+  await agree(page);
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 }
 
