@@ -1,8 +1,9 @@
 import { ToastHost } from './common/pupdialog/toast_host';
 import { useBaseState } from './common/use_base_state';
 import { AppViewState } from './app_state';
-import { hosts } from './config/hosts';
+import { hosts, splashPicturePath } from './config/hosts';
 import { argbToCss } from './decoration/theme';
+import { afterNextFrame } from './platform/frames';
 import { PageStack } from './route/page_route';
 
 const splashColor = 0xff4bb7c3;
@@ -16,15 +17,20 @@ export function AppView() {
     return (
       <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: argbToCss(splashColor) }}>
         <img
-          src={hosts.content + 'upload/img/home.jpg'}
+          src={hosts.content + splashPicturePath}
           alt=""
+          // Loaded is not yet drawn: the next frame shows it.
+          onLoad={() => afterNextFrame(() => s.splashPictureSettled())}
+          onError={() => s.splashPictureSettled()}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       </div>
     );
   }
   return (
-    s.homePage ?? <div data-testid="home-slot" style={{ position: 'absolute', inset: 0, background: argbToCss(homeColor) }} />
+    s.homePage ?? (
+      <div data-testid="home-slot" style={{ position: 'absolute', inset: 0, background: argbToCss(homeColor) }} />
+    )
   );
 }
 

@@ -21,6 +21,8 @@ const startSteps = (): Promise<typeof import('./app_start')> => import('./app_st
 export const protocolAgreeKey = 'protocol_agree';
 export const splashMs = 2000;
 const consentDelayMs = 2000;
+/** A splash picture that has neither come nor failed by then counts as failed: the splash never hangs on it. */
+export const splashPictureWaitMs = 5000;
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -34,17 +36,26 @@ export class AppViewState extends BaseState {
   appInited = false;
   agreed = false;
   private loginOpen = false;
+  private splashStarted = false;
   private phaseOne: Promise<void> | undefined;
   private stopFrames: (() => void) | undefined;
   private readonly themeListener = (): void => this.refreshUI();
 
   override initState(): void {
-    afterNextFrame(() => {
-      void this.askPermission();
-      appPages.preloadShell();
-    });
+    afterNextFrame(() => appPages.preloadShell());
     currentTheme.addListener(this.themeListener);
     this.stopFrames = onEveryFrame(() => NotificationCenter.post('frame_update'));
+    setTimeout(() => this.splashPictureSettled(), splashPictureWaitMs);
+  }
+
+  /**
+   * The splash picture is on the screen or has failed: its 2 seconds count
+   * from now, and the consent check's wait runs beside them. Only the first call counts.
+   */
+  splashPictureSettled(): void {
+    if (this.splashStarted) return;
+    this.splashStarted = true;
+    void this.askPermission();
     setTimeout(() => {
       this.splashDone = true;
       markStart('splash_end');
