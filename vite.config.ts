@@ -1,12 +1,29 @@
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { contentHost, splashPicturePath } from './src/config/hosts.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
-  plugins: [react()],
+/** index.html names the splash picture from the same content host setting as the app. */
+function splashPicture(mode: string): Plugin {
+  const address = contentHost(loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTENT_HOST, '') + splashPicturePath;
+  return {
+    name: 'splash-picture',
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replaceAll('%SPLASH_PICTURE%', address) },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    splashPicture(mode),
+    // Brotli and gzip files beside the built ones, for a server to send as the browser accepts.
+    compression({ algorithms: ['brotliCompress', 'gzip'] }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -25,4 +42,4 @@ export default defineConfig({
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/vitest.json' },
   },
-});
+}));

@@ -75,7 +75,7 @@ describe('content and app', () => {
     expect(size && size.height > size.width).toBe(true);
   });
 
-  it.each(['', 'activity/12', 'me/settings'])('serves the app for "/%s"', async (path) => {
+  it.each(['', 'index.html', '?bindData=%7B%7D'])('serves the app for "/%s"', async (path) => {
     const res = await get(path);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('<title>app</title>');

@@ -2,9 +2,10 @@ import { LoadFailedView } from './common/load_failed_view';
 import { ToastHost } from './common/pupdialog/toast_host';
 import { useBaseState } from './common/use_base_state';
 import { AppViewState } from './app_state';
-import { hosts } from './config/hosts';
+import { hosts, splashPicturePath } from './config/hosts';
 import { argbToCss } from './decoration/theme';
 import { requestFailedMsg } from './net/http';
+import { afterNextFrame } from './platform/frames';
 import { PageStack } from './route/page_route';
 
 const splashColor = 0xff4bb7c3;
@@ -18,8 +19,11 @@ export function AppView() {
     return (
       <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: argbToCss(splashColor) }}>
         <img
-          src={hosts.content + 'upload/img/home.jpg'}
+          src={hosts.content + splashPicturePath}
           alt=""
+          // Loaded is not yet drawn: the next frame shows it.
+          onLoad={() => afterNextFrame(() => s.splashPictureSettled())}
+          onError={() => s.splashPictureSettled()}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       </div>
@@ -27,7 +31,9 @@ export function AppView() {
   }
   if (s.startFailed) return <LoadFailedView message={requestFailedMsg} onRetry={() => s.retryStart()} />;
   return (
-    s.homePage ?? <div data-testid="home-slot" style={{ position: 'absolute', inset: 0, background: argbToCss(homeColor) }} />
+    s.homePage ?? (
+      <div data-testid="home-slot" style={{ position: 'absolute', inset: 0, background: argbToCss(homeColor) }} />
+    )
   );
 }
 

@@ -32,6 +32,8 @@ const startSteps = (): Promise<typeof import('./app_start')> =>
 export const protocolAgreeKey = 'protocol_agree';
 export const splashMs = 2000;
 const consentDelayMs = 2000;
+/** A splash picture that has neither come nor failed by then counts as failed: the splash never hangs on it. */
+export const splashPictureWaitMs = 5000;
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -47,17 +49,26 @@ export class AppViewState extends BaseState {
   /** A start-up chunk could not load: the home slot shows the network picture, whose tap tries again. */
   startFailed = false;
   private loginOpen = false;
+  private splashStarted = false;
   private phaseOne: Promise<boolean> | undefined;
   private stopFrames: (() => void) | undefined;
   private readonly themeListener = (): void => this.refreshUI();
 
   override initState(): void {
-    afterNextFrame(() => {
-      void this.guarded(() => this.askPermission());
-      appPages.preloadShell();
-    });
+    afterNextFrame(() => appPages.preloadShell());
     currentTheme.addListener(this.themeListener);
     this.stopFrames = onEveryFrame(() => NotificationCenter.post('frame_update'));
+    setTimeout(() => this.splashPictureSettled(), splashPictureWaitMs);
+  }
+
+  /**
+   * The splash picture is on the screen or has failed: its 2 seconds count
+   * from now, and the consent check's wait runs beside them. Only the first call counts.
+   */
+  splashPictureSettled(): void {
+    if (this.splashStarted) return;
+    this.splashStarted = true;
+    void this.guarded(() => this.askPermission());
     setTimeout(() => {
       this.splashDone = true;
       markStart('splash_end');

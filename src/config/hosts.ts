@@ -6,8 +6,9 @@ function pageOrigin(): string {
     : 'http://127.0.0.1:8787';
 }
 
-function setting(value: string | undefined, fallbackPath: string): string {
-  const address = value && value.length > 0 ? value : pageOrigin() + fallbackPath;
+/** A base address from its setting; when unset, under `origin` ("" for one relative to the page). */
+function setting(value: string | undefined, fallbackPath: string, origin = pageOrigin()): string {
+  const address = value && value.length > 0 ? value : origin + fallbackPath;
   return address.endsWith('/') ? address : address + '/';
 }
 
@@ -18,13 +19,21 @@ function site(value: string | undefined, fallbackPath: string): string {
 
 const env = import.meta.env ?? {};
 
+/** The content server's base; the build names it in index.html, where there is no page origin yet. */
+export function contentHost(value: string | undefined, origin?: string): string {
+  return setting(value, '/', origin);
+}
+
+/** The splash picture, under the content host. */
+export const splashPicturePath = 'upload/img/home.jpg';
+
 export const hosts = {
   api: setting(env.VITE_API_HOST, '/'),
   apiTest: setting(env.VITE_API_TEST_HOST, '/test/'),
   h5: setting(env.VITE_H5_HOST, '/h5/'),
   h5Test: setting(env.VITE_H5_TEST_HOST, '/test/h5/'),
   /** The content server: splash picture, category icons, documents. */
-  content: setting(env.VITE_CONTENT_HOST, '/'),
+  content: contentHost(env.VITE_CONTENT_HOST),
   /** The map vendor's web service: reverse geocoding and place search. */
   mapWebService: setting(env.VITE_MAP_WEB_SERVICE_HOST, '/'),
   /** Where the map styles' relative tile and data addresses point. */
