@@ -43,7 +43,8 @@ async function relayLink(page: Page): Promise<{ down(): Promise<void>; up(): voi
   return {
     async down() {
       blocked = true;
-      expect(await control.imDrop(users.me.id)).toBe(1);
+      // The relay may still hold a socket the phone has already replaced; every one of them goes.
+      expect(await control.imDrop(users.me.id)).toBeGreaterThanOrEqual(1);
     },
     up() {
       blocked = false;
