@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 // Debian's chromium, never a downloaded browser.
 function chromiumPath(): string {
@@ -33,18 +34,17 @@ function launch(...args: string[]) {
   return { executablePath: chromiumPath(), args: [...baseArgs, ...args] };
 }
 
-const port = Number(process.env.E2E_PORT ?? 8799);
-const base = `http://127.0.0.1:${port}/`;
+// Each worker starts a stand-in of its own (e2e/stand_in.ts), so workers share nothing.
+const workers = Number(process.env.E2E_WORKERS ?? Math.min(availableParallelism(), 8));
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 30000,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
-    baseURL: base,
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -66,11 +66,4 @@ export default defineConfig({
       use: { launchOptions: launch(fakeMedia) },
     },
   ],
-  webServer: {
-    command: 'npx tsx backend/start.ts',
-    env: { PORT: String(port) },
-    url: base,
-    reuseExistingServer: false,
-    timeout: 60000,
-  },
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './stand_in';
 import { fingerDown, liftFinger, longPress, tapAt, centreOf } from './touch';
 
 // Every stream the page opens, so a test can see whether any track still runs.

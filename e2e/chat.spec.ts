@@ -1,6 +1,6 @@
 // The chat as two people use it, each on a phone of their own, over the
 // stand-in's IM relay.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient, seededGroupChat, seededLongChat } from '../backend/testing';
 import {
   chatPage,
@@ -26,7 +26,7 @@ import {
 import { png, webm, withDuration } from './media_fixtures';
 import { centreOf, longPress, swipe, tapAt } from './touch';
 
-const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
+const base = standInBase;
 const control = controlClient(base);
 
 test.beforeEach(async () => {

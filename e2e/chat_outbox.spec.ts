@@ -1,7 +1,7 @@
 // The chat's outbox: what a user sends while the connection to the IM relay
 // is down shows at once, goes out once it is back, in order and once each,
 // and survives a reload; what cannot go in time is marked, and a tap sends it.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient, seededGroupChat } from '../backend/testing';
 import {
   chatPage,
@@ -19,7 +19,7 @@ import {
 import { png } from './media_fixtures';
 import { centreOf, tapAt } from './touch';
 
-const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
+const base = standInBase;
 const control = controlClient(base);
 
 test.beforeEach(async () => {

@@ -1,10 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { cardAt, logInThroughPage, openActivity, openApp, swipeTo } from './feed_kit';
 import { png } from './media_fixtures';
 import { centreOf, doubleTap, longPress, tapAt } from './touch';
 
-const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+const control = controlClient(standInBase);
 
 // From the stand-in's comment seed, oldest first: activity 8 holds 25
 // first-level comments and 15 replies (its count, 40); 101 is the test user's,

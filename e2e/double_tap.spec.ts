@@ -1,11 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { cardAt, logInThroughPage, openActivity, openApp } from './feed_kit';
 import { centreOf, doubleTap, doubleTapAt, tapAt } from './touch';
 
 // Every sending button, tapped twice in quick succession while the back end
 // is slow to answer (as on a phone network), sends one request.
-const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+const control = controlClient(standInBase);
 const slowMs = 800;
 
 test.beforeEach(async () => {

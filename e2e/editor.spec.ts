@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { png } from './media_fixtures';
 import {
@@ -19,7 +19,7 @@ import {
   type Rect,
 } from './editor_kit';
 
-const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+const control = controlClient(standInBase);
 
 test.beforeEach(async () => {
   await control.reset();

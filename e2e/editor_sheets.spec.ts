@@ -1,10 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { meanColours } from './editor_kit';
 import { openTemplates, templatePage } from './template_kit';
 import { centreOf, longPressDrag, tapAt } from './touch';
 
-const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+const control = controlClient(standInBase);
 
 // The editor harness opens the editor on a made-up picture with three template texts.
 async function openEditor(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './stand_in';
 import { boxOf, canvas, editor, meanColours, toolButtons, type Rect } from './editor_kit';
 import { tapAt } from './touch';
 

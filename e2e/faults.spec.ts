@@ -1,13 +1,13 @@
 // The back end stops in the middle of a reply on the feed, the details page and
 // the map: the user is told, the screen keeps answering, and it works again
 // once the back end is back.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient, postForm, type CannedAnswer } from '../backend/testing';
 import { cardAt, logInThroughPage, openApp, swipeTo } from './feed_kit';
 import { mapTab, maps, readyMap, watchRequests, passesEnded, type Asked } from './home_map_kit';
 import { centreOf, swipe, tapAt } from './touch';
 
-const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
+const base = standInBase;
 const control = controlClient(base);
 
 /** Headers and half a body, then the connection drops: a back end that stopped mid-reply. */

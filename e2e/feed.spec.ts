@@ -1,9 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient, postForm } from '../backend/testing';
 import { cardAt, isPlaying, logInThroughPage, openApp, openHarness, pullUp, restingPage, swipeTo } from './feed_kit';
 import { tapAt, centreOf } from './touch';
 
-const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
+const base = standInBase;
 const control = controlClient(base);
 
 test.beforeEach(async () => {

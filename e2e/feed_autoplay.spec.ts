@@ -1,9 +1,9 @@
-import { expect, test as base } from '@playwright/test';
+import { expect, test as base, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { cardAt, evaluateQuietly, isPlaying, preset } from './feed_kit';
 import { tapAt } from './touch';
 
-const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+const control = controlClient(standInBase);
 
 // A browser that refuses sound until the page has had a tap, as phones' browsers do.
 const test = base.extend({

@@ -1,11 +1,11 @@
 // The home map's drop-down filters and its points page, through the filters
 // harness of test builds, with a finger.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { logInThroughPage } from './feed_kit';
 import { centreOf, swipe, tapAt } from './touch';
 
-const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
+const base = standInBase;
 const control = controlClient(base);
 
 // A fixed present, so the calendar always shows December 2026 with the 26th as today.

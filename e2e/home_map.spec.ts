@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { readFileSync } from 'node:fs';
 import { controlClient, postForm } from '../backend/testing';
 import { cardAt, logInThroughPage, openApp, preset, swipeTo } from './feed_kit';
@@ -22,7 +22,7 @@ import { centreOf, pinch, swipe, tapAt } from './touch';
 // config's fixed geolocation) in the default style, drawn from the stand-in's
 // tiles: land and boundaries, not only the style's background.
 
-const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
+const base = standInBase;
 const control = controlClient(base);
 
 interface StyleLayer {

@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { openApp, preset } from './feed_kit';
 import { mapTab } from './home_map_kit';
 
-const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+const control = controlClient(standInBase);
 const outsideToast = '无法定位到受支持区域，首页地图功能，仅在国内城市可以查看，敬请期待！';
 
 test.beforeEach(async () => {

@@ -1,5 +1,5 @@
 // The draw card and its viewer, opened from a chat invitation as a user does.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { chatPage, toast, users } from './chat_kit';
 import { isPlaying } from './feed_kit';
@@ -7,7 +7,7 @@ import { drawViewer, inviteBubbles, merchant, openDrawFromChat } from './lottery
 import { expectRowsOnScreen, setBottomInset } from './sheet_kit';
 import { centreOf, swipe, tapAt } from './touch';
 
-const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
+const base = standInBase;
 const control = controlClient(base);
 
 const card = (page: Page) => drawViewer(page).getByTestId('lottery-card');

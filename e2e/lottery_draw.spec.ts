@@ -1,13 +1,13 @@
 // The draw from the card's gift box, opened from a chat invitation: the
 // two-second bar, the back end's result in the dialog, the prize under the
 // box and in "获奖记录"; refusals show the back end's message and no dialog.
-import { expect, test } from '@playwright/test';
+import { expect, test, standInBase } from './stand_in';
 import { controlClient, postForm } from '../backend/testing';
 import { toast, users } from './chat_kit';
 import { card, deadlineText, draw, giftBox, loadingBar, recordList, resultDialog } from './draw_kit';
 import { openDrawFromChat } from './lottery_kit';
 
-const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
+const base = standInBase;
 const control = controlClient(base);
 
 test.beforeEach(async () => {

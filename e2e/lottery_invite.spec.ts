@@ -1,5 +1,5 @@
 // Invitations in a one-to-one chat, as the receiver and the sender see and tap them.
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { hostileMarks } from '../src/testing/markup_check';
 import { chatPage, groupActivity, toast, users } from './chat_kit';
@@ -14,7 +14,7 @@ import {
 } from './lottery_kit';
 import { centreOf, tapAt } from './touch';
 
-const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
+const base = standInBase;
 const control = controlClient(base);
 
 const cover = base + 'upload/img/activity/feed/lake_750x562.jpg';

@@ -2,13 +2,13 @@
 // the merchant's chat invitation. The test user's prizes with the new one,
 // collecting a prize, the way there, and 26 prizes paged by pulling up, a
 // failed page kept on screen.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient, postForm } from '../backend/testing';
 import { users } from './chat_kit';
 import { deadlineText, openRecordsThroughWin } from './draw_kit';
 import { swipe } from './touch';
 
-const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
+const base = standInBase;
 const control = controlClient(base);
 
 test.beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './stand_in';
 import { pinch, swipe, tapAt } from './touch';
 
 // The native-map stand-in, driven as the app side drives it, through the test

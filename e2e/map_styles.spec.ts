@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './stand_in';
 import { barrierColor } from '../src/decoration/toolkit_defaults';
 import { mapStyles } from '../src/page/home_map_page/map_style_catalogue';
 import { groundColour, readStylePair, type Rgb } from '../src/testing/map_style_files';

@@ -1,7 +1,7 @@
 // The markup corpus through every place the app shows outside text, reached
 // as a user reaches it: nothing of it runs, and no element of the page takes
 // an event handler or a script address from it.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { readFileSync } from 'node:fs';
 import { controlClient, postForm } from '../backend/testing';
 import { hostileMarks } from '../src/testing/markup_check';
@@ -19,7 +19,7 @@ import { inviteBubbles, openChatWith, sendInvite, type InviteKind } from './lott
 import { mapTab, maps, readyMap, screenPoint, type Spot } from './home_map_kit';
 import { centreOf, tapAt } from './touch';
 
-const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
+const base = standInBase;
 const control = controlClient(base);
 
 interface Payload {

@@ -1,4 +1,4 @@
-import { expect, test, type FileChooser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type FileChooser, type Locator, type Page } from './stand_in';
 import { md5, png, wav, webm, type Fixture } from './media_fixtures';
 
 const pictureB = png('b.png', 3, 2, [200, 40, 40]);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { cardAt, openApp, swipeTo } from './feed_kit';
 import { mapTab, maps, readyMap } from './home_map_kit';
@@ -7,7 +7,7 @@ import { centreOf, pinch } from './touch';
 // The page's head as a phone browser reads it, and zoom: the page may be
 // zoomed, while the feed and the map keep their own swipes and pinches.
 
-const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
+const base = standInBase;
 const control = controlClient(base);
 
 test.beforeEach(async () => {

@@ -1,13 +1,13 @@
 // Going from page to page as a user does, the back key on each, and a page
 // whose code cannot come because the phone went offline.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { chatPage, details, logInOnDetails, openActivity, users } from './chat_kit';
 import { openApp } from './feed_kit';
 import { inviteBubbles, merchant, openChatWith, sendInvite } from './lottery_kit';
 import { centreOf, tapAt } from './touch';
 
-const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+const control = controlClient(standInBase);
 
 test.beforeEach(async () => {
   await control.reset();

@@ -1,10 +1,10 @@
 // The point picker as a finger uses it, over the stand-in map and its web service.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { readFileSync } from 'node:fs';
 import { controlClient } from '../backend/testing';
 import { centreOf, swipe } from './touch';
 
-const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+const control = controlClient(standInBase);
 
 interface SeededPlace {
   name: string;

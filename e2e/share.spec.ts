@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient, postForm } from '../backend/testing';
 import { cardAt, logInThroughPage, openActivity, openApp, openHarness } from './feed_kit';
 
-const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`;
+const base = standInBase;
 const control = controlClient(base);
 
 // Activity 5 of the seed, published by 杭州湾跑团; the test user follows 慈溪骑行侠 and 甬城摄影工作室.

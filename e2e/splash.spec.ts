@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { session } from './touch';
 
@@ -6,7 +6,7 @@ import { session } from './touch';
 // and the splash's two seconds (and the consent check's wait beside them)
 // count from when it is drawn.
 
-const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+const control = controlClient(standInBase);
 const picturePath = '/upload/img/home.jpg';
 
 test.beforeEach(async () => {

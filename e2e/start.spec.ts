@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './stand_in';
 
 test('opens on the splash picture in the phone viewport, then the home slot', async ({ page }) => {
   await page.goto('/');

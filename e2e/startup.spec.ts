@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 
-const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+const control = controlClient(standInBase);
 
 test.beforeEach(async () => {
   await control.reset();

@@ -1,11 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { Template_viewLogic } from '../src/page/template/template_view_logic';
 import { png, type Fixture } from './media_fixtures';
 import { openTemplates, publishTab, templatePage } from './template_kit';
 import { centreOf, drag, tapAt } from './touch';
 
-const control = controlClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 8799}/`);
+const control = controlClient(standInBase);
 
 const fileOf = (f: Fixture) => ({ name: f.name, mimeType: f.mimeType, buffer: f.buffer });
 

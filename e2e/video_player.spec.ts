@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './stand_in';
 import { centreOf, longPress, tapAt } from './touch';
 
 const player = (page: Page) => page.getByRole('dialog', { name: '视频' });
