@@ -27,6 +27,7 @@ import { lottery, registerLotteryControl } from './routes/lottery.ts';
 import { registerMapWebService } from './routes/map.ts';
 import { registerMapTiles } from './routes/map_tiles.ts';
 import { points } from './routes/points.ts';
+import { publishTags } from './routes/publish_tags.ts';
 import { upload } from './routes/upload.ts';
 import { user } from './routes/user.ts';
 import { staticdata } from './routes/staticdata.ts';
@@ -49,6 +50,7 @@ const areas: readonly Area[] = [
   activityAreas,
   points,
   hotSearch,
+  publishTags,
   group,
   lottery,
 ];
