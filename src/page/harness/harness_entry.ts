@@ -23,6 +23,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       map_styles: lazyPage(() => import('./map_styles_harness'), 'MapStylesHarness'),
       request_layer: lazyPage(() => import('./request_layer_harness'), 'RequestLayerHarness'),
       editor: lazyPage(() => import('./editor_harness'), 'EditorHarness'),
+      publish_sheets: lazyPage(() => import('./publish_sheets_harness'), 'PublishSheetsHarness'),
     }
   : {};
 
