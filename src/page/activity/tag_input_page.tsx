@@ -44,7 +44,14 @@ export function TagInputPage({ text }: PageArgs['TagInputPage']) {
               {s.tags.map((tag, i) => (
                 <li key={`${i}:${tag}`} className={styles.tag} style={{ background: argbToCss(t.tagColor) }}>
                   <span style={chipText}>#{tag}</span>
-                  <button type="button" className={styles.remove} aria-label={`移除 #${tag}`} onClick={() => s.remove(i)}>
+                  <button
+                    type="button"
+                    className={styles.remove}
+                    aria-label={`移除 #${tag}`}
+                    // The field keeps the focus, and the keyboard stays up.
+                    onMouseDown={(e) => e.preventDefault()}
+                    onClick={() => s.remove(i)}
+                  >
                     <img src={imageUrl('release-icon-cancel.png')} alt="" />
                   </button>
                 </li>
