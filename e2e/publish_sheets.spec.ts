@@ -6,7 +6,7 @@ import { controlClient } from '../backend/testing';
 
 const control = controlClient(standInBase);
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await control.reset();
 });
 
@@ -37,7 +37,8 @@ test.describe('the member-limit sheet', () => {
 
   async function colours(page: Page): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
-    for (const name of ['不限', '10人', '20人', '50人', '100人', '自定义']) out[name] = await colour(option(page, name));
+    for (const name of ['不限', '10人', '20人', '50人', '100人', '自定义'])
+      out[name] = await colour(option(page, name));
     return out;
   }
 
@@ -78,7 +79,9 @@ test.describe('the member-limit sheet', () => {
     await expect.poll(() => colours(page).then((c) => [c['50人'], c['自定义']])).toEqual([yellow, textColour]);
   });
 
-  test('closed by its icon or the back key, neither sheet answers; an empty number still goes back', async ({ page }) => {
+  test('closed by its icon or the back key, neither sheet answers; an empty number still goes back', async ({
+    page,
+  }) => {
     await openHarness(page);
     await opener(page, '人数').tap();
     await sheet(page).getByRole('button', { name: '关闭' }).tap();

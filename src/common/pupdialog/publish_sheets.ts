@@ -22,7 +22,14 @@ export async function showActivityCommonInput(
 ): Promise<void> {
   await openSheet(
     'ActivityCommonInput',
-    { initText: initialText, onConfirm: onDone, hint: '输入人数', title: '自定义人数', unit: '人', buttonText: '下一步' },
+    {
+      initText: initialText,
+      onConfirm: onDone,
+      hint: '输入人数',
+      title: '自定义人数',
+      unit: '人',
+      buttonText: '下一步',
+    },
     context,
   );
 }

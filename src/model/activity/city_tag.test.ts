@@ -10,7 +10,14 @@ describe('CityTag', () => {
 
   it('writes the six keys in order and reads them back', () => {
     const json = { area_code: '330282', id: 1, ord: 2, pic1: 'a.png', pic2: 'b.png', title: '古塘' };
-    const written = CityTag.fromJson({ title: '古塘', pic2: 'b.png', pic1: 'a.png', ord: 2, id: 1, area_code: '330282' }).toJson();
+    const written = CityTag.fromJson({
+      title: '古塘',
+      pic2: 'b.png',
+      pic1: 'a.png',
+      ord: 2,
+      id: 1,
+      area_code: '330282',
+    }).toJson();
     expect(Object.entries(written)).toEqual(Object.entries(json));
   });
 

@@ -48,7 +48,10 @@ export function TagSelectMenu({ tags, title, selected }: PageArgs['TagSelectMenu
       testId="tag-select-menu"
     >
       <div style={{ height: w(4) }} />
-      <div className={styles.chips} style={{ padding: `0 ${w(30)}px ${w(24)}px ${w(35)}px`, gap: `${w(24)}px ${w(12)}px` }}>
+      <div
+        className={styles.chips}
+        style={{ padding: `0 ${w(30)}px ${w(24)}px ${w(35)}px`, gap: `${w(24)}px ${w(12)}px` }}
+      >
         {tags.map(chip)}
       </div>
     </PublishSheetFrame>

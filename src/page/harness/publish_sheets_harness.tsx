@@ -3,7 +3,11 @@
 // with VITE_TEST_HARNESS=1 (and the dev server) contain it; it is reached at
 // "/?harness=publish_sheets".
 import { useEffect, useState } from 'react';
-import { showActivityCommonInput, showActivityLimitWindow, showTagSelectMenu } from '../../common/pupdialog/publish_sheets';
+import {
+  showActivityCommonInput,
+  showActivityLimitWindow,
+  showTagSelectMenu,
+} from '../../common/pupdialog/publish_sheets';
 import { ToastHost } from '../../common/pupdialog/toast_host';
 import type { Tags } from '../../model/staticdata/tag_model';
 import { openPage } from '../../route/page_registry';
@@ -50,7 +54,9 @@ function PublishSheetsHarnessHome() {
     );
 
   const openTags = () =>
-    void openPage<'TagInputPage', unknown>('TagInputPage', { text: '' }, context).then((r) => answer({ tags: r ?? null }));
+    void openPage<'TagInputPage', unknown>('TagInputPage', { text: '' }, context).then((r) =>
+      answer({ tags: r ?? null }),
+    );
 
   return (
     <div data-testid="publish-sheets-harness" style={{ position: 'absolute', inset: 0, padding: 12 }}>

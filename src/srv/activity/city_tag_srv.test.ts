@@ -46,7 +46,15 @@ describe('getAreaTags', () => {
   it.each([
     ['no list', reply(0, { tag_areas: { id: 1 } })],
     ['no data', reply(0, null)],
-    ['an element of the wrong type', reply(0, { tag_areas: [{ id: 1, title: 'a' }, { id: '2', title: 'b' }] })],
+    [
+      'an element of the wrong type',
+      reply(0, {
+        tag_areas: [
+          { id: 1, title: 'a' },
+          { id: '2', title: 'b' },
+        ],
+      }),
+    ],
     ['an element that is no object', reply(0, { tag_areas: [{ id: 1, title: 'a' }, 'b'] })],
   ])('keeps the previous districts on a reply with %s', async (_name, answer) => {
     await backend().control.canned('/tag_area/get', answer);
