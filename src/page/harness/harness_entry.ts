@@ -24,6 +24,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       request_layer: lazyPage(() => import('./request_layer_harness'), 'RequestLayerHarness'),
       editor: lazyPage(() => import('./editor_harness'), 'EditorHarness'),
       publish_sheets: lazyPage(() => import('./publish_sheets_harness'), 'PublishSheetsHarness'),
+      media_blocks: lazyPage(() => import('./media_blocks_harness'), 'MediaBlocksHarness'),
     }
   : {};
 
