@@ -21,6 +21,7 @@ const pages: PageTable = {
   ActivityCommentPage: lazyPage(() => import('@/page/activity/comments/activity_comment_page'), 'ActivityCommentPage'),
   ActivitysharePup: lazyPage(() => import('@/page/activity/activity_share'), 'ActivitysharePup'),
   ActivityPublish: lazyPage(() => import('@/page/publish/activity_publish'), 'ActivityPublish'),
+  ActivityContentEditor: lazyPage(() => import('@/page/activity/activity_content_editor'), 'ActivityContentEditor'),
   HomeGesturePage: lazyPage(() => import('@/page/home/home_gesture_page'), 'HomeGesturePage'),
   HomePreviewPage: lazyPage(() => import('@/page/home/home_preview_page'), 'HomePreviewPage'),
   SearchRecPage: lazyPage(() => import('@/page/search/search_rec_page'), 'SearchRecPage'),

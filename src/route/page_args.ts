@@ -66,6 +66,8 @@ export interface PageArgs {
     embedded: boolean;
     extraFlag: boolean;
   };
+  /** "编辑详情", the rich-text body of an announced activity; it pops with the body's HTML. */
+  ActivityContentEditor: { html: string };
   /** The full-screen viewer of activities, swiped up and down. */
   HomeGesturePage: {
     /** An index of the list, which is not empty. */
