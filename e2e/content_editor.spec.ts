@@ -133,15 +133,23 @@ test.describe('a body to edit', () => {
     await tap(page, field(page).getByText('一项'));
     await page.keyboard.press('End');
     await page.keyboard.type('加');
-    await page.goBack();
+    // The back key with the cursor still in the text.
+    await page.keyboard.press('Escape');
     await expect(editorPage(page)).toHaveCount(0);
     expect(await result(page)).toBe('<p>原有<strong>详情</strong></p><ul><li><p>一项加</p></li></ul>');
   });
 
-  test('touch: leaving before the body arrived returns it unchanged', async ({ page }) => {
+  test('touch: leaving before the body arrived returns it unchanged, by the back arrow or the back key', async ({
+    page,
+  }) => {
     await openHarness(page, body);
     await openEditor(page);
     await tap(page, editorPage(page).getByRole('button', { name: '返回' }));
+    await expect(editorPage(page)).toHaveCount(0);
+    expect(await result(page)).toBe(body);
+
+    await openEditor(page);
+    await page.goBack();
     await expect(editorPage(page)).toHaveCount(0);
     expect(await result(page)).toBe(body);
   });

@@ -44,7 +44,12 @@ export class RichEditorController {
       element,
       extensions: richEditorExtensions(),
       editable: this.editable,
-      editorProps: { attributes, transformPastedHTML: filter },
+      editorProps: {
+        attributes,
+        transformPastedHTML: filter,
+        // Escape is the back key on a keyboard; the editor would take it and stop it there.
+        handleDOMEvents: { keydown: (_view, e) => e.key === 'Escape' },
+      },
       onTransaction: this.changed,
       onFocus: this.changed,
       onBlur: this.changed,
