@@ -23,6 +23,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       map_styles: lazyPage(() => import('./map_styles_harness'), 'MapStylesHarness'),
       request_layer: lazyPage(() => import('./request_layer_harness'), 'RequestLayerHarness'),
       editor: lazyPage(() => import('./editor_harness'), 'EditorHarness'),
+      date_picker: lazyPage(() => import('./date_picker_harness'), 'DatePickerHarness'),
     }
   : {};
 
