@@ -56,6 +56,22 @@ describe('formatDate', () => {
   });
 });
 
+describe('formatDate under summer time', () => {
+  const zone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = 'Europe/Berlin';
+  });
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it('counts the week by calendar days, though the spring has a day of 23 hours', () => {
+    // 2 April is the 91st day after 1 January; just after midnight only 90 days and 23 hours have passed.
+    expect(formatDate(at(2026, 4, 2, 0, 30), ['W'], LocaleType.zh)).toBe('14');
+    expect(formatDate(at(2026, 4, 1, 23, 30), ['W'], LocaleType.zh)).toBe('13');
+  });
+});
+
 describe('digits', () => {
   it.each([
     [5, 2, '05'],

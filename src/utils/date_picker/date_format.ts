@@ -95,7 +95,9 @@ function tokenText(date: Date, token: string, locale: LocaleType): string {
       return String(Math.floor((date.getDate() + 7) / 7));
     case 'W':
     case 'WW': {
-      const days = Math.floor((date.getTime() - new Date(date.getFullYear(), 0, 1).getTime()) / dayMs);
+      // Midnight to midnight, rounded: a day that gains or loses an hour to summer time still counts as one.
+      const midnight = new Date(date.getFullYear(), month, date.getDate()).getTime();
+      const days = Math.round((midnight - new Date(date.getFullYear(), 0, 1).getTime()) / dayMs);
       const week = Math.floor((days + 7) / 7);
       return token === 'W' ? String(week) : digits(week, 2);
     }
