@@ -56,6 +56,8 @@ const settleOn = (w: Locator, text: string) => expect(chosen(w)).toHaveText(text
 test('the start wheel opens an hour from now; a swipe moves the day and confirm hands it to both', async ({ page }) => {
   await open(page, '', '开始时间');
   await expect(picker(page)).toContainText('活动开始时间');
+  // The caller's theme: the confirm text in the main colour.
+  await expect(picker(page).getByRole('button', { name: '确定' })).toHaveCSS('color', 'rgb(255, 219, 0)');
   const day = wheel(page, 'left');
   await expect(options(day).first()).toHaveText('今天');
   await expect(chosen(day)).toHaveText('今天');
@@ -141,6 +143,7 @@ test('cancel and the back key close the picker with none and call nothing', asyn
 test('the birthday picker: "生日", 1970 to 2049, and 29 February moved to another year', async ({ page }) => {
   await open(page, '&birthday=1965-03-01T00:00', '生日');
   await expect(picker(page)).toContainText('生日');
+  await expect(picker(page).getByRole('button', { name: '确定' })).toHaveCSS('color', 'rgb(33, 150, 243)');
   const years = wheel(page, 'left');
   await expect(chosen(years)).toHaveText('1970年');
   await expect(options(years).first()).toHaveText('1970年');
