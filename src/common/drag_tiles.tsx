@@ -2,7 +2,8 @@
 // is taken out and put in at the place it was dropped on, the others shift
 // (never a swap). While a finger carries it, a copy follows the finger and
 // the others already stand where the drop would leave them. A short tap
-// stays a tap.
+// stays a tap. Near the edge of the scrolling box around it, the box scrolls
+// under the carried tile.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { longPressMs, pressSlop } from './press_gesture';
 import styles from './drag_tiles.module.css';
@@ -46,6 +47,12 @@ interface Press {
   slots: Box[];
   area: Box;
   target: number;
+  /** The scrolling box around the wrap, and how far it had scrolled at the lift. */
+  scroller?: HTMLElement;
+  scrolledAtLift: number;
+  /** The finger's last place, for the scroll steps. */
+  lastX: number;
+  lastY: number;
 }
 
 interface Carried {
@@ -66,12 +73,28 @@ const boxOf = (el: Element | null | undefined): Box => {
 const inside = (b: Box, x: number, y: number) =>
   x >= b.left && x < b.left + b.width && y >= b.top && y < b.top + b.height;
 
+/** A finger this close to the scroller's top or bottom edge scrolls it. */
+const edgeBand = 48;
+const scrollStep = 8;
+
+function scrollerOf(el: HTMLElement | null): HTMLElement | undefined {
+  for (let at = el?.parentElement; at; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight) return at;
+  }
+  return undefined;
+}
+
+/** How far it scrolled since the lift; the measured boxes are that much off. */
+const scrolled = (p: Press) => (p.scroller ? p.scroller.scrollTop - p.scrolledAtLift : 0);
+
 export function DragTiles({
   tiles,
   onMove,
   before,
   after,
   style,
+  copyStyle,
 }: {
   tiles: readonly DragTile[];
   /** The tile at `from` was dropped on the place of the tile at `to`. */
@@ -81,6 +104,8 @@ export function DragTiles({
   after?: ReactNode;
   /** The wrap's own style (its gaps). */
   style?: CSSProperties;
+  /** The carried copy's own look, over the lifted one. */
+  copyStyle?: CSSProperties;
 }) {
   const wrap = useRef<HTMLDivElement>(null);
   const slotRefs = useRef<(HTMLDivElement | null)[]>([]);
@@ -88,6 +113,7 @@ export function DragTiles({
   const detach = useRef<(() => void) | undefined>(undefined);
   const tapBlocked = useRef(false);
   const [carried, setCarried] = useState<Carried | undefined>(undefined);
+  const scrollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const latest = useRef({ tiles, onMove });
   useEffect(() => {
     latest.current = { tiles, onMove };
@@ -109,6 +135,7 @@ export function DragTiles({
   useEffect(
     () => () => {
       clearTimeout(press.current?.timer);
+      clearInterval(scrollTimer.current);
       detach.current?.();
     },
     [],
@@ -120,16 +147,46 @@ export function DragTiles({
       from: p.index,
       target: p.target,
       left: grabbed.left + x - p.x - p.area.left,
-      top: grabbed.top + y - p.y - p.area.top,
+      top: grabbed.top + y - p.y - p.area.top + scrolled(p),
       width: grabbed.width,
       height: grabbed.height,
     };
+  };
+
+  const stopScrolling = () => {
+    clearInterval(scrollTimer.current);
+    scrollTimer.current = undefined;
+  };
+
+  // The slot under the finger, in the boxes measured at the lift moved by the scroll since.
+  const aim = (p: Press, x: number, y: number) => {
+    const at = slotAt(p.slots, x, y + scrolled(p));
+    if (at >= 0) p.target = at;
+    else if (!inside(p.area, x, y + scrolled(p))) p.target = p.index;
+    setCarried(copyAt(p, x, y));
+  };
+
+  // Near the scroller's edge the list scrolls under the carried tile, step by step while the finger stays.
+  const scrollNearEdge = (p: Press) => {
+    const box = p.scroller?.getBoundingClientRect();
+    const dir = !box ? 0 : p.lastY < box.top + edgeBand ? -1 : p.lastY > box.bottom - edgeBand ? 1 : 0;
+    if (dir === 0) return stopScrolling();
+    if (scrollTimer.current !== undefined) return;
+    scrollTimer.current = setInterval(() => {
+      const now = press.current;
+      if (!now?.scroller || !now.lifted) return stopScrolling();
+      const before = now.scroller.scrollTop;
+      now.scroller.scrollTop += dir * scrollStep;
+      if (now.scroller.scrollTop === before) return stopScrolling();
+      aim(now, now.lastX, now.lastY);
+    }, 16);
   };
 
   const end = (drop: boolean) => {
     const p = press.current;
     if (!p) return;
     press.current = undefined;
+    stopScrolling();
     clearTimeout(p.timer);
     detach.current?.();
     detach.current = undefined;
@@ -148,10 +205,10 @@ export function DragTiles({
         if (Math.hypot(e.clientX - p.x, e.clientY - p.y) >= pressSlop) end(false);
         return;
       }
-      const at = slotAt(p.slots, e.clientX, e.clientY);
-      if (at >= 0) p.target = at;
-      else if (!inside(p.area, e.clientX, e.clientY)) p.target = p.index;
-      setCarried(copyAt(p, e.clientX, e.clientY));
+      p.lastX = e.clientX;
+      p.lastY = e.clientY;
+      aim(p, e.clientX, e.clientY);
+      scrollNearEdge(p);
     };
     const up = (e: globalThis.PointerEvent) => e.pointerId === pointerId && end(true);
     const cancel = (e: globalThis.PointerEvent) => e.pointerId === pointerId && end(false);
@@ -177,12 +234,17 @@ export function DragTiles({
       slots: [],
       area: boxOf(null),
       target: index,
+      scrolledAtLift: 0,
+      lastX: e.clientX,
+      lastY: e.clientY,
       timer: setTimeout(() => {
         if (press.current !== p) return;
         p.lifted = true;
         tapBlocked.current = true;
         p.slots = latest.current.tiles.map((_, i) => boxOf(slotRefs.current[i]));
         p.area = boxOf(wrap.current);
+        p.scroller = scrollerOf(wrap.current);
+        p.scrolledAtLift = p.scroller?.scrollTop ?? 0;
         setCarried(copyAt(p, p.x, p.y));
       }, longPressMs),
     };
@@ -191,7 +253,13 @@ export function DragTiles({
   };
 
   // Shown in the order the drop would leave; slot i keeps its place on the screen.
-  const order = carried ? moveItem(tiles.map((_, i) => i), carried.from, carried.target) : tiles.map((_, i) => i);
+  const order = carried
+    ? moveItem(
+        tiles.map((_, i) => i),
+        carried.from,
+        carried.target,
+      )
+    : tiles.map((_, i) => i);
   return (
     <div ref={wrap} className={styles.wrap} style={style} onDragStart={(e) => e.preventDefault()}>
       {before}
@@ -220,7 +288,7 @@ export function DragTiles({
         <div
           className={styles.copy}
           data-testid="drag-copy"
-          style={{ left: carried.left, top: carried.top, width: carried.width, height: carried.height }}
+          style={{ ...copyStyle, left: carried.left, top: carried.top, width: carried.width, height: carried.height }}
         >
           {tiles[carried.from]?.tile}
         </div>

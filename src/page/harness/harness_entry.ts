@@ -27,6 +27,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       media_blocks: lazyPage(() => import('./media_blocks_harness'), 'MediaBlocksHarness'),
       content_editor: lazyPage(() => import('./content_editor_harness'), 'ContentEditorHarness'),
       date_picker: lazyPage(() => import('./date_picker_harness'), 'DatePickerHarness'),
+      flow_items: lazyPage(() => import('./flow_items_harness'), 'FlowItemsHarness'),
     }
   : {};
 

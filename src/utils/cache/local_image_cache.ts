@@ -17,6 +17,12 @@ export function cacheFilePath(key: string, ext: string): string {
   return files.join(tempDir(), LocalImageCache.generateMD5(key) + ext);
 }
 
+/** Whether the path names a file of this cache: the temporary directory, a digest and an extension of ours. */
+export function isCacheFile(path: string): boolean {
+  const dir = tempDir() + '/';
+  return path.startsWith(dir) && /^[0-9a-f]{32}(\.[A-Za-z0-9]{1,5})?$/.test(path.slice(dir.length));
+}
+
 export class LocalImageCache {
   private static current: LocalImageCache | undefined;
   static get instance(): LocalImageCache {
