@@ -10,7 +10,7 @@ function pageOrigin(): string {
 // on a phone: by default the other name of the page's loopback host.
 const loopbackTwins: Readonly<Record<string, string>> = { '127.0.0.1': 'localhost', localhost: '127.0.0.1' };
 
-export function webBaseOrigin(origin: string): string {
+function webBaseOrigin(origin: string): string {
   const url = new URL(origin);
   const twin = loopbackTwins[url.hostname];
   if (twin === undefined) return url.origin;
@@ -39,11 +39,13 @@ export function contentHost(value: string | undefined, origin?: string): string 
 /** The splash picture, under the content host. */
 export const splashPicturePath = 'upload/img/home.jpg';
 
+const webOrigin = webBaseOrigin(pageOrigin());
+
 export const hosts = {
   api: setting(env.VITE_API_HOST, '/'),
   apiTest: setting(env.VITE_API_TEST_HOST, '/test/'),
-  h5: setting(env.VITE_H5_HOST, '/h5/', webBaseOrigin(pageOrigin())),
-  h5Test: setting(env.VITE_H5_TEST_HOST, '/test/h5/', webBaseOrigin(pageOrigin())),
+  h5: setting(env.VITE_H5_HOST, '/h5/', webOrigin),
+  h5Test: setting(env.VITE_H5_TEST_HOST, '/test/h5/', webOrigin),
   /** The content server: splash picture, category icons, documents. */
   content: contentHost(env.VITE_CONTENT_HOST),
   /** The map vendor's web service: reverse geocoding and place search. */

@@ -9,13 +9,12 @@ import { bridgeReady, isBridgeOrigin, todayTaskKey } from './points_bridge';
 // Scripts with their own origin could lift the sandbox of a frame of the app's
 // origin, so such an address gets an opaque origin instead (and no bridge).
 function sandboxFor(src: string): string {
-  const own = (() => {
-    try {
-      return new URL(src).origin === window.location.origin;
-    } catch {
-      return true;
-    }
-  })();
+  let own = true;
+  try {
+    own = new URL(src).origin === window.location.origin;
+  } catch {
+    // Not an address: it gets the stricter flags.
+  }
   return [
     'allow-scripts',
     ...(own ? [] : ['allow-same-origin']),
