@@ -51,6 +51,7 @@ const pages: PageTable = {
     () => import('@/page/points/yuetu_in_app_web_view_screen'),
     'YuetuInAppWebViewScreen',
   ),
+  AuthPages: lazyPage(() => import('@/page/auth/auth_pages'), 'AuthPages'),
 };
 
 registerPages(pages);

@@ -199,4 +199,6 @@ export interface PageArgs {
   };
   /** The in-app browser, for the points pages. */
   YuetuInAppWebViewScreen: { url: string };
+  /** Identity authentication, as a person or a merchant. */
+  AuthPages: Record<string, never>;
 }
