@@ -1,13 +1,13 @@
 // The wheel pickers through the date picker harness of test builds, turned
 // with a finger.
 import { expect, test, type Locator, type Page } from './stand_in';
-import { centreOf, swipe, tapAt } from './touch';
+import { centreOf, tapAt } from './touch';
+import { turnWheel } from './wheel_kit';
 
 // A fixed present: Wednesday 10 June 2026, 10:00 in Shanghai.
 const now = Date.parse('2026-06-10T10:00:00+08:00');
 test.use({ timezoneId: 'Asia/Shanghai' });
 
-const rowHeight = 36;
 const tap = async (page: Page, target: Locator) => tapAt(page, await centreOf(target));
 const picker = (page: Page) => page.getByTestId('date-picker');
 const wheel = (page: Page, name: 'left' | 'middle' | 'right') => page.getByTestId(`wheel-${name}`);
@@ -32,24 +32,7 @@ async function risen(page: Page) {
     .toBe(true);
 }
 
-/** Turns a wheel by about `rows` rows (positive: to later rows); the finger may leave the wheel on its way. */
-async function turn(page: Page, w: Locator, rows: number) {
-  const box = (await w.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const from = rows > 0 ? box.y + box.height - 10 : box.y + 10;
-  // Held before the lift, so nothing flings.
-  await swipe(page, { x, y: from }, { x, y: from - rows * rowHeight }, 12, 150);
-  // As a person would, the next turn waits until the wheel has snapped and come to rest.
-  const still = () =>
-    w.evaluate(
-      (el) =>
-        new Promise<boolean>((r) => {
-          const top = el.scrollTop;
-          setTimeout(() => r(el.scrollTop === top), 200);
-        }),
-    );
-  await expect.poll(still).toBe(true);
-}
+const turn = turnWheel;
 
 const settleOn = (w: Locator, text: string) => expect(chosen(w)).toHaveText(text);
 

@@ -1,9 +1,11 @@
 // The category list by touch: its groups, the drag of a common tile, the
 // place chooser, the tiles' feeds and the bell.
-import { expect, test, type Page, standInBase } from './stand_in';
-import { controlClient } from '../backend/testing';
-import { openApp } from './feed_kit';
-import { centreOf, longPressDrag, swipe } from './touch';
+import { expect, test, type Locator, type Page, standInBase } from './stand_in';
+import { controlClient, seededGroupChat } from '../backend/testing';
+import { groupActivity, items, openActivity, openGroupChat } from './chat_kit';
+import { logInThroughPage, openApp } from './feed_kit';
+import { centreOf, longPressDrag, swipe, tapAt } from './touch';
+import { turnWheel } from './wheel_kit';
 
 const control = controlClient(standInBase);
 
@@ -13,14 +15,47 @@ test.beforeEach(async () => {
 
 const bar = (page: Page) => page.getByTestId('nav-bar').getByRole('navigation');
 
-async function openList(page: Page): Promise<void> {
-  await openApp(page);
-  const later = page.getByRole('button', { name: '不开启' });
-  if (await later.isVisible().catch(() => false)) await later.tap();
+async function openList(page: Page, fresh = true): Promise<void> {
+  if (fresh) await openApp(page);
+  await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 8000 });
   await bar(page).getByRole('button').filter({ hasText: '活动' }).tap();
   await page.getByRole('button', { name: '列表' }).tap();
   await expect(page.getByTestId('flow-list-view')).toBeVisible();
 }
+
+const tap = async (page: Page, target: Locator) => tapAt(page, await centreOf(target));
+const placeButton = (page: Page) => page.getByTestId('flow-list-view').getByTestId('flow-list-place');
+const wheel = (page: Page, name: string) => page.getByTestId(`city-wheel-${name}`);
+const chosen = (page: Page, name: string) => wheel(page, name).getByRole('option', { selected: true });
+const groupRequests = async () => (await control.requests()).filter((r) => r.path === '/activity/group').length;
+
+/** Turns a wheel by `rows` rows, at most four a swipe so the finger stays on the screen. */
+async function turn(page: Page, name: string, rows: number) {
+  for (let left = rows; left !== 0;) {
+    const step = Math.max(-4, Math.min(4, left));
+    await turnWheel(page, wheel(page, name), step);
+    left -= step;
+  }
+}
+
+async function choosePlace(page: Page, rows: { province?: number; city?: number; county?: number }) {
+  await tap(page, placeButton(page));
+  await expect(page.getByTestId('city-down-picker')).toBeVisible();
+  for (const name of ['province', 'city', 'county'] as const) if (rows[name]) await turn(page, name, rows[name]);
+  await tap(page, page.getByTestId('city-down-picker').getByRole('button', { name: '确定' }));
+  await expect(page.getByTestId('city-down-picker')).toHaveCount(0);
+}
+
+const ok = (data: unknown) => ({ body: JSON.stringify({ code: 0, msg: '', data, error: null }) });
+const tile = (name: string) => `${standInBase}upload/img/icon/b1/${name}.png`;
+/** A reply for a district with the given categories in this order. */
+const cannedGroups = (ids: number[]) =>
+  ok({
+    lottery_pic: tile('1'),
+    ...Object.fromEntries([1, 2, 3, 4].map((n) => [`pic${n}`, tile('1')])),
+    group: ids.map((id) => ({ big_tag_id: id, amount: 1 })),
+    group_tag_area: [],
+  });
 
 const body = (page: Page) => page.getByTestId('flow-list-body');
 const tiles = (page: Page) => body(page).getByTestId('list-item');
@@ -29,14 +64,16 @@ const captions = (page: Page) =>
 const commonCaptions = (page: Page) =>
   body(page)
     .locator('[data-drag-tile]')
-    .evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="list-item"] span:last-child span')?.textContent ?? ''));
+    .evaluateAll((els) =>
+      els.map((e) => e.querySelector('[data-testid="list-item"] span:last-child span')?.textContent ?? ''),
+    );
 
-test('the list of the located district shows its groups in order, each tile with caption and count', async ({ page }) => {
+test('the list of the located district shows its groups in order, each tile with caption and count', async ({
+  page,
+}) => {
   await openList(page);
   await expect(page.getByTestId('flow-list-view').getByText('慈溪市', { exact: true })).toBeVisible();
   await expect(page.getByTestId('flow-list-view').getByRole('button', { name: '消息' })).toBeVisible();
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: '/tmp/catlist1.png' });
   await expect(body(page).getByRole('heading', { name: '常用分类' })).toBeVisible();
   const headings = await body(page).getByRole('heading').allTextContents();
   expect(headings).toEqual(['专属频道', '热门分类', '常用分类']);
@@ -45,4 +82,177 @@ test('the list of the located district shows its groups in order, each tile with
   expect(hot.slice(0, 2)).toEqual(['2公里生活圈', '最新发布']);
   expect(hot).toContain('见闻');
   expect(await tiles(page).first().textContent()).toMatch(/\d+$/);
+});
+
+test('a long press and drag moves the third common tile to the front, kept after a reload and in another place', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openList(page);
+  const common = body(page).locator('[data-drag-tile]');
+  await expect(common.nth(2)).toBeVisible();
+  const before = await commonCaptions(page);
+  await common.nth(2).scrollIntoViewIfNeeded();
+  await longPressDrag(page, await centreOf(common.nth(2)), await centreOf(common.nth(0)));
+  const moved = [before[2]!, before[0]!, before[1]!, ...before.slice(3)];
+  await expect.poll(() => commonCaptions(page)).toEqual(moved);
+  expect(lines).toContain('交换位置：2->0');
+
+  await page.reload();
+  await openList(page, false);
+  await expect.poll(() => commonCaptions(page)).toEqual(moved);
+
+  // Another place, whose reply lists the moved category last: it comes first all the same.
+  const ids = await common.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-drag-tile'))));
+  const reply = cannedGroups(ids.slice(1).concat(ids[0]!));
+  await control.canned('/activity/group', reply);
+  await choosePlace(page, { city: -1, county: 4 });
+  await expect(placeButton(page)).toHaveText('西湖区');
+  await expect.poll(() => commonCaptions(page)).toEqual(moved);
+});
+
+test('the chooser opens under the title at the current place; a new place retitles and reloads the tiles', async ({
+  page,
+}) => {
+  await openList(page);
+  await tap(page, placeButton(page));
+  const picker = page.getByTestId('city-down-picker');
+  await expect(picker).toBeVisible();
+  const [panel, title] = [(await picker.boundingBox())!, (await placeButton(page).boundingBox())!];
+  expect(panel.y).toBeGreaterThanOrEqual(title.y + title.height - 1);
+  expect(Math.round(panel.height)).toBe(Math.round(375 * (700 / 750)));
+  for (const [name, text] of [
+    ['province', '浙江省'],
+    ['city', '宁波市'],
+    ['county', '慈溪市'],
+  ] as const)
+    await expect(chosen(page, name)).toHaveText(text);
+
+  const asked = await groupRequests();
+  await tap(page, picker.getByRole('button', { name: '确定' }));
+  await expect(picker).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await groupRequests()).toBe(asked);
+
+  await choosePlace(page, { city: -1, county: 4 });
+  await expect(placeButton(page)).toHaveText('西湖区');
+  await expect(tiles(page).first()).toBeVisible();
+  const sent = (await control.requests()).filter((r) => r.path === '/activity/group').at(-1)!;
+  expect([sent.fields['areacode'], sent.fields['city_code'], sent.fields['province_code']]).toEqual([
+    '330106',
+    '330100',
+    '330000',
+  ]);
+
+  await choosePlace(page, { province: 8, city: 16 });
+  await expect(placeButton(page)).toHaveText('东莞市');
+  const heads = await tiles(page).evaluateAll((els) =>
+    els.map((e) => e.querySelector('img')?.getAttribute('src') ?? ''),
+  );
+  expect(heads.filter((src) => /nearby_city|newest_city/.test(src))).toHaveLength(2);
+
+  await tap(page, placeButton(page));
+  await expect(page.getByTestId('city-down-picker')).toBeVisible();
+  const before = await groupRequests();
+  await tap(page, page.getByTestId('city-down-picker').getByRole('button', { name: '取消' }));
+  await expect(placeButton(page)).toHaveText('东莞市');
+  expect(await groupRequests()).toBe(before);
+
+  // 宁波市 北仑区, without activities: only the empty picture.
+  await choosePlace(page, { province: -8, city: 1, county: 2 });
+  await expect(placeButton(page)).toHaveText('北仑区');
+  await expect(page.getByTestId('flow-list-empty')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(0);
+});
+
+test('channels and hot tiles without common ones show only the empty picture', async ({ page }) => {
+  await openList(page);
+  await expect(tiles(page).first()).toBeVisible();
+  const reply = JSON.parse(cannedGroups([100]).body) as { data: Record<string, unknown> };
+  reply.data['group_channel'] = [{ channel_id: 1, channel_name: '频道', amount: 1, pic1: tile('1'), pic2: tile('1') }];
+  await control.canned('/activity/group', { body: JSON.stringify(reply) });
+  await choosePlace(page, { city: -1, county: 4 });
+  await expect(page.getByTestId('flow-list-empty')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(0);
+});
+
+test('the bell lights with unread messages and opens the messages; reading clears it; search opens the search page', async ({
+  page,
+}) => {
+  await openList(page);
+  const view = page.getByTestId('flow-list-view');
+  const bell = view.getByRole('button', { name: '消息' });
+  await expect(bell.getByTestId('red-dot')).toHaveCount(0);
+
+  await tap(page, bar(page).getByRole('button').filter({ hasText: '我的' }));
+  await logInThroughPage(page, control);
+  await openList(page, false);
+  // The three waiting messages arrive with the IM login.
+  await expect(bell.getByTestId('red-dot')).toBeVisible({ timeout: 5000 });
+
+  await tap(page, bell);
+  await expect(page.getByTestId('message-view')).toBeVisible();
+  await page.goBack();
+  await tap(page, view.getByRole('button', { name: '搜索' }));
+  await expect(page.getByTestId('search-rec-page')).toBeVisible();
+
+  await openActivity(page, groupActivity.id);
+  await openGroupChat(page);
+  await expect(items(page).last()).toContainText(seededGroupChat.texts.at(-1)!);
+  await page.goto('/');
+  await openList(page, false);
+  await expect(view.getByRole('heading', { name: '常用分类' })).toBeVisible();
+  await expect(bell.getByTestId('red-dot')).toHaveCount(0);
+});
+
+test('a category tile opens the viewer on its activities in the place; an empty district toasts; a head tile opens them all', async ({
+  page,
+}) => {
+  await openList(page);
+  const searches = async () => (await control.requests()).filter((r) => r.path === '/activity/search');
+  const viewer = page.getByTestId('activity-viewer');
+  const tileNamed = (name: string) => tiles(page).filter({ hasText: name }).first();
+  const back = async () => {
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+  };
+
+  const study = tileNamed('学习');
+  await study.scrollIntoViewIfNeeded();
+  await tap(page, study);
+  await expect(viewer).toBeVisible();
+  const asked = (await searches()).at(-1)!.fields;
+  expect([asked['big_tag_id'], asked['areacode'], asked['city_code'], asked['province_code']]).toEqual([
+    '7',
+    '330282',
+    '330200',
+    '330000',
+  ]);
+  await back();
+
+  const empty = tileNamed('坎墩');
+  await empty.scrollIntoViewIfNeeded();
+  await tap(page, empty);
+  await expect(page.getByRole('status')).toHaveText('请尝试重新获取数据');
+  expect((await searches()).at(-1)!.fields['tag_area_id']).toBe('4');
+
+  const near = tileNamed('2公里生活圈');
+  await near.scrollIntoViewIfNeeded();
+  await tap(page, near);
+  await expect(viewer).toBeVisible();
+  const all = (await searches()).at(-1)!.fields;
+  expect(['big_tag_id', 'channel_id', 'tag_area_id'].filter((k) => k in all)).toEqual([]);
+  expect(all['areacode']).toBe('330282');
+});
+
+test('a swipe over the tiles scrolls the list and lifts nothing', async ({ page }) => {
+  await openList(page);
+  const scroller = body(page);
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await swipe(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 80 });
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect(page.getByTestId('drag-copy')).toHaveCount(0);
+  await expect(page.getByTestId('activity-viewer')).toHaveCount(0);
 });

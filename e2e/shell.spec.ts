@@ -140,7 +140,9 @@ test('a newer version is offered once', async ({ page }) => {
   await expect(page.getByText('监测到程序有新版本')).toHaveCount(0);
 });
 
-test('with the back end down after a first run, the app starts and lists the cached categories', async ({ page }) => {
+test('with the back end down after a first run, the app starts and the category list shows its empty picture', async ({
+  page,
+}) => {
   await openShell(page);
   await page.getByRole('button', { name: '不开启' }).tap();
   await control.outage(true);
@@ -148,9 +150,7 @@ test('with the back end down after a first run, the app starts and lists the cac
   await expect(page.getByTestId('nav-bar')).toBeVisible({ timeout: 8000 });
   await barItem(page, '活动').tap();
   await page.getByRole('button', { name: '列表' }).tap();
-  const categories = page.getByRole('list', { name: '分类' });
-  await expect(categories.getByRole('listitem')).toHaveCount(8);
-  await expect(categories).toContainText('户外');
+  await expect(page.getByTestId('flow-list-empty')).toBeVisible();
 });
 
 test("the login page's welcome line stands out from the picture under it", async ({ page }) => {

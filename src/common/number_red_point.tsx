@@ -31,7 +31,7 @@ export function NumberRedPoint({ count, child, showNumber }: NumberRedPointProps
             {count}
           </span>
         ) : (
-          <span className={styles.dot} style={{ background: red }} />
+          <span className={styles.dot} style={{ background: red }} data-testid="red-dot" />
         ))}
     </div>
   );

@@ -65,8 +65,8 @@ export function CityDownPicker({ areaCode }: { areaCode: string }) {
   );
 
   return (
-    <div className={frame.frame}>
-      <div data-testid="city-down-picker" className={frame.panel} style={{ background: argbToCss(t.whiteColor) }}>
+    <div className={`${frame.frame} ${styles.full}`}>
+      <div data-testid="city-down-picker" className={`${frame.panel} ${styles.full}`} style={{ background: argbToCss(t.whiteColor) }}>
         <div className={styles.buttons}>
           {button('取消', () => close(undefined), t.hintTextColor)}
           {button('确定', () => tree && close(choiceAt(tree, at)), t.mainColor)}

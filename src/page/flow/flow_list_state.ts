@@ -9,7 +9,12 @@ import { LocInfo } from '../../config/loc_info';
 import { NotificationCenter } from '../../config/notification_center';
 import { moveItem } from '../../common/drag_tiles';
 import type { ListItemModel } from '../../model/activity/list_item_model';
+import type { ActivityInfo } from '../../model/activity/activity_info';
+import { openPage } from '../../route/page_registry';
+import { ActivityGestureSrv } from '../../srv/activity/activity_gesture_srv';
 import { imConfig } from '../../srv/im/im_config';
+import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
+import { strNoEmpty } from '../../utils/strings';
 import { ListPageController, ListPageState } from './list_page_controller';
 
 /** The title for a chooser's answer: the province when no city was chosen, the city when no county, else the county. */
@@ -26,6 +31,9 @@ export function chooserStart(state: ListPageState): string {
   return state.provinceCode.value;
 }
 
+/** What a recommendation starts from. */
+export type RecommendFrom = Pick<ActivityInfo, 'id' | 'areaCode' | 'smallTagId' | 'bigTagId'>;
+
 export class FlowListState extends BaseState {
   readonly shared = SharedObjects.find(ListPageState);
   readonly controller = SharedObjects.find(ListPageController);
@@ -33,6 +41,9 @@ export class FlowListState extends BaseState {
   areaCode = '330282';
   areaName = '慈溪市';
   unreadCount = 0;
+  /** The feed of the last tile tap, which its viewer's recommendations go on with. */
+  gestureSrv: ActivityGestureSrv | undefined = undefined;
+  private opening = false;
   private stopChanges: (() => void) | undefined;
 
   override initState(): void {
@@ -105,8 +116,64 @@ export class FlowListState extends BaseState {
     void this.controller.saveOrder(groups.commonGroup).catch(() => undefined);
   }
 
-  tapTile(tile: ListItemModel): void {
-    void tile;
-    TipsDialog.showToast('请尝试重新获取数据');
+  /** Opens the viewer on the tile's activities in the place; the head tiles, with no filter, on all of them. */
+  tapTile(tile: ListItemModel): Promise<void> {
+    return this.once(() => this.openTile(tile));
+  }
+
+  // A second tap while the first list loads would open a second viewer over the first.
+  private async once(open: () => Promise<void>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await open();
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async openTile(tile: ListItemModel): Promise<void> {
+    const s = this.shared;
+    const [areacode, cityCode, provinceCode] = [s.areaCode.value, s.cityCode.value, s.provinceCode.value];
+    const bigTag = strNoEmpty(tile.bigTag) ? TagCacheManager.getBigTagById(Number(tile.bigTag)) : undefined;
+    const srv = new ActivityGestureSrv({
+      orderType: '',
+      isFollow: 0,
+      areacode,
+      cityCode,
+      provinceCode,
+      bigTag,
+      areaTagId: tile.isAreaTag ? (tile.areaTagId ?? undefined) : undefined,
+      chanelId: tile.isChannel ? (tile.bigTag ?? undefined) : undefined,
+    });
+    this.gestureSrv = srv;
+    const list = await srv.search();
+    if (list.length === 0) return TipsDialog.showToast('请尝试重新获取数据');
+    void openPage('HomeGesturePage', {
+      startIndex: 0,
+      list,
+      loadNext: () => srv.search(),
+      onRecommend: (a) => void this.recommend(a),
+      provinceCode,
+      cityCode,
+      areaCode: areacode,
+    });
+  }
+
+  /** More like the activity, in its small category, widening as each stage runs out. */
+  recommend(a: RecommendFrom): Promise<void> {
+    return this.once(() => this.openRecommendation(a));
+  }
+
+  private async openRecommendation(a: RecommendFrom): Promise<void> {
+    const srv = this.gestureSrv;
+    const bigId = Number(a.bigTagId);
+    const small = strNoEmpty(a.smallTagId) ? TagCacheManager.getSmallTagById(Number(a.smallTagId), bigId) : undefined;
+    if (!srv || !small) return;
+    srv.startRecommendation(a, small, TagCacheManager.getBigTagById(bigId));
+    srv.clear();
+    const list = await srv.search();
+    if (list.length === 0) return TipsDialog.showToast('没有更多推荐');
+    void openPage('HomeGesturePage', { startIndex: 0, list, loadNext: () => srv.search() });
   }
 }

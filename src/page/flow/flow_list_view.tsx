@@ -61,7 +61,7 @@ function TitleBar({ s }: { s: FlowListState }) {
   };
   return (
     <div className={styles.bar} style={{ background: argbToCss(t.whiteColor) }}>
-      <div className={styles.place}>
+      <div className={styles.place} data-testid="flow-list-place">
         <ArrowTabBtn selected label={placeName} fontSize={16} anchorKey={anchor} onPressed={openChooser} />
       </div>
       <button
@@ -78,11 +78,12 @@ function TitleBar({ s }: { s: FlowListState }) {
         />
       </button>
       <div style={{ width: w(50) }} />
-      <div style={{ width: w(60) }} aria-label="搜索" role="button">
+      <div style={{ width: w(60) }}>
         {AppButton.createRectIconTextBtn(() => void openPage('SearchRecPage', { keyword: '', usersOnly: false }), {
           icon: <img src={imageUrl('map-icon-search.png')} alt="" style={{ width: w(40), height: w(40) }} />,
           backgroundColor: 0x00000000,
           needShadow: false,
+          semanticLabel: '搜索',
         })}
       </div>
     </div>
@@ -100,12 +101,13 @@ function Tiles({ s }: { s: FlowListState }) {
       </div>
     );
 
-  const tile = (item: ListItemModel): ReactNode => {
+  // Inside the drag grid the grid tells a tap from a lift, so the tile itself does nothing on a tap there.
+  const tile = (item: ListItemModel, onTap = () => void s.tapTile(item)): ReactNode => {
     if (!ImageCacheManager.getImagePath(item.image, '')) console.log('图片未缓存' + item.image);
     const v = tileValues(item);
     return (
       <div style={{ width: side, height: side, borderRadius: sp(12.5), overflow: 'hidden' }}>
-        <ListItem picture={v.picture} caption={v.caption} count={v.count} onTap={() => s.tapTile(item)} side={side} />
+        <ListItem picture={v.picture} caption={v.caption} count={v.count} onTap={onTap} side={side} />
       </div>
     );
   };
@@ -135,9 +137,9 @@ function Tiles({ s }: { s: FlowListState }) {
       style={{ gap: gap(), padding: `0 ${pad()}px ${pad()}px` }}
       copyStyle={{ maxWidth: 500, maxHeight: 500, borderRadius: 200, overflow: 'hidden' }}
       tiles={groups.commonGroup.map((item, i) => ({
-        key: `${item.bigTag ?? ''}:${i}`,
-        tile: tile(item),
-        onTap: () => s.tapTile(item),
+        key: item.bigTag ?? `tile${i}`,
+        tile: tile(item, () => undefined),
+        onTap: () => void s.tapTile(item),
       }))}
       onMove={(from, to) => s.moveTile(from, to)}
     />
