@@ -54,7 +54,7 @@ export const appPages = {
   navBar: (): ReactNode => pageNode('NavBar', {}),
   login: (): ReactNode => pageNode('LoginView', {}),
   activityDetails: (activityId: number): ReactNode => pageNode('ActivityDetails', { activityId }),
-  /** Loads the shell and the tabs it can open on while the splash shows, so it draws at once when it is due. */
+  /** Loads the shell and the tabs it can open on, once consent is known, so it draws at once when it is due. */
   preloadShell(): void {
     pages.NavBar.preload?.()
       .then(async () => (await loadNavBar()).preloadStartTabs())
