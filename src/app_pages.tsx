@@ -3,7 +3,7 @@
 // pages; they open one another by name (src/route/page_registry.ts).
 import type { ReactNode } from 'react';
 import { lazyPage } from '@/route/lazy_page';
-import { pageNode, preloadPagesByName, registerPages, type PageTable } from '@/route/page_registry';
+import { pageNode, preloadPagesInIdleTime, registerPages, type PageTable } from '@/route/page_registry';
 
 const loadNavBar = () => import('@/page/nav_bar/nav_bar');
 
@@ -60,8 +60,8 @@ export const appPages = {
       .then(async () => (await loadNavBar()).preloadStartTabs())
       .catch(() => undefined);
   },
-  /** Once the shell is drawn: the pages a first tap most likely opens, so they show at once. */
+  /** Once the shell is drawn, in idle time: the pages a first tap most likely opens, so they show at once. */
   preloadRest(): void {
-    void preloadPagesByName(['LoginView', 'ActivityDetails', 'HomeGesturePage', 'PersionInfoPage']);
+    preloadPagesInIdleTime(['LoginView', 'ActivityDetails', 'HomeGesturePage', 'PersionInfoPage']);
   },
 };

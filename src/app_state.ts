@@ -9,7 +9,7 @@ import type { UserLoginModel } from './model/user/login_model';
 import { appPages } from './app_pages';
 import { quitApp } from './platform/app_exit';
 import { importOnce } from './platform/chunk_retry';
-import { afterNextFrame, onEveryFrame } from './platform/frames';
+import { inIdleTime, onEveryFrame } from './platform/frames';
 import { preferences } from './platform/preferences';
 import { markStart } from './platform/start_marks';
 import { makeStatusBarTransparent } from './platform/system_bars';
@@ -165,13 +165,9 @@ export class AppViewState extends BaseState {
     await steps.loadTags();
     this.homePage = appPages.navBar();
     this.refreshUI();
-    // Not before the shell is drawn: starting the reads costs a slow phone a few frames.
-    afterNextFrame(() => {
-      // Also after a failed tree: a stored one still has its icons.
-      steps.loadTagIcons();
-      steps.loadAreaCache();
-      appPages.preloadRest();
-    });
+    // Not before the shell is drawn, and each in idle time: starting the reads costs a slow phone a few frames.
+    // Also after a failed tree: a stored one still has its icons.
+    inIdleTime([() => steps.loadTagIcons(), () => steps.loadAreaCache(), () => appPages.preloadRest()]);
     setTimeout(() => void makeStatusBarTransparent(), 1);
   }
 

@@ -31,3 +31,23 @@ export function afterNextFrame(callback: () => void): void {
   }
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
+
+const whenIdle = (callback: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback());
+  else setTimeout(callback, 0);
+};
+
+/** Runs the jobs in order, each in an idle stretch of its own, so none holds up a frame or joins another into one long task. */
+export function inIdleTime(jobs: readonly (() => void)[]): void {
+  const queue = [...jobs];
+  const next = (): void => {
+    const job = queue.shift();
+    if (!job) return;
+    try {
+      job();
+    } finally {
+      whenIdle(next);
+    }
+  };
+  whenIdle(next);
+}
