@@ -9,7 +9,7 @@ import type { UserLoginModel } from './model/user/login_model';
 import { appPages } from './app_pages';
 import { quitApp } from './platform/app_exit';
 import { importOnce } from './platform/chunk_retry';
-import { inIdleTime, onEveryFrame } from './platform/frames';
+import { afterNextFrame, inIdleTime, onEveryFrame } from './platform/frames';
 import { preferences } from './platform/preferences';
 import { markStart } from './platform/start_marks';
 import { makeStatusBarTransparent } from './platform/system_bars';
@@ -154,6 +154,8 @@ export class AppViewState extends BaseState {
   }
 
   private async phaseTwo(): Promise<void> {
+    // The frame that takes the consent dialog down goes first.
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
     const steps = await phaseTwoSteps();
     await steps.initSdks((data) => this.wakeupHandler(data));
     await steps.checkVersion();

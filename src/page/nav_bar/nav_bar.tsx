@@ -12,7 +12,7 @@ import { argbToCss, currentTheme } from '../../decoration/theme';
 import { black } from '../../decoration/toolkit_defaults';
 import { markStartAtFrame } from '../../platform/start_marks';
 import { PageBoundary } from '@/route/page_route';
-import { pageNode, preloadPagesByName, preloadPagesInIdleTime } from '@/route/page_registry';
+import { pageNode, preloadPagesInIdleTime } from '@/route/page_registry';
 import { NavState } from './nav_state';
 import styles from './nav_bar.module.css';
 
@@ -21,7 +21,7 @@ export const tabPages = ['HomeMapPage', 'GestureView', 'MessageView', 'PersionIn
 
 export function preloadStartTabs(): void {
   // The feed tab draws its pager of cards as a page of its own.
-  void preloadPagesByName(['HomeMapPage', 'GestureView', 'HomePreviewPage']);
+  preloadPagesInIdleTime(['GestureView', 'HomePreviewPage', 'HomeMapPage']);
 }
 
 // The bar's own greys; the palette has no such shades.
