@@ -1,0 +1,645 @@
+// The state of the publish and edit form: the working copy, its pictures or
+// video, the marks of failed checks, and the start-up (edit copy, draft or a
+// fresh form), the submission with its uploads, and the draft.
+import { BaseState } from '@/common/base_state';
+import { showCommonPopMenu } from '@/common/pupdialog/pop_menus';
+import { TipsDialog } from '@/common/pupdialog/tips_dialog';
+import { LocInfo } from '@/config/loc_info';
+import { UserConfig } from '@/config/user_config';
+import { showAlertDialog } from '@/decoration/dialogs';
+import { ActivityInfo, MediaParam, MediaType } from '@/model/activity/activity_info';
+import { PublishType } from '@/model/activity/publish_type';
+import type { AreaInfo } from '@/model/location/area_info';
+import { Tags } from '@/model/staticdata/tag_model';
+import { requestFailedMsg, UploadFile } from '@/net/http';
+import { downloadBytes } from '@/platform/download';
+import { files } from '@/platform/files';
+import { preferences } from '@/platform/preferences';
+import { getAreaUpperCode } from '../../../protocol/area_code';
+import { openPage, type PageArgs } from '@/route/page_registry';
+import type { NavContext } from '@/route/routes';
+import { ActSrv } from '@/srv/activity/act_srv';
+import { UploadSrv } from '@/srv/app/upload_srv';
+import { LocalImageCache } from '@/utils/cache/local_image_cache';
+import { TagCacheManager } from '@/utils/cache/tag_cache_manager';
+import { MediaPicker } from '@/utils/media_picker/media_picker';
+import { strNoEmpty } from '@/utils/strings';
+import { platformPublishMedia, type PublishMedia } from './publish_media';
+import {
+  customLimitChoice,
+  customLimitText,
+  defaultBigTag,
+  firstFailedCheck,
+  joinTitle,
+  limitOfChoice,
+  limitOfText,
+  publishButtonActive,
+  publishRequest,
+  timeSpanText,
+} from './publish_rules';
+
+export const draftKey = 'activity_publish_draft';
+export const draftPicKey = 'act_pub_draft_pic';
+export const draftContentPicKey = 'act_pub_draft_content_pic';
+export const maxPictures = 9;
+const yearSeconds = 365 * 86400;
+const MB = 1024 * 1024;
+
+export type ActivityPublishArgs = PageArgs['ActivityPublish'];
+
+/** What the form's page gives its state: where to push, and how to close. */
+export interface PublishHost {
+  context?: NavContext;
+  /** Pops the top route of the form's navigator (the entry page for an embedded form). */
+  close(result?: unknown): void;
+}
+
+const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
+/** The extension of a video address: its last path segment's, 1 to 5 letters or digits, else "mp4". */
+export function videoExtension(address: string): string {
+  const segment = address.split(/[?#]/)[0]!.split('/').at(-1) ?? '';
+  const dot = segment.lastIndexOf('.');
+  const ext = dot >= 0 ? segment.slice(dot + 1) : '';
+  return /^[A-Za-z0-9]{1,5}$/.test(ext) ? ext : 'mp4';
+}
+
+export class ActivityPublishState extends BaseState {
+  pictures: Uint8Array[] = [];
+  title = '';
+  detail = '';
+  changed = false;
+  titleWarn = false;
+  placeWarn = false;
+  timeWarn = false;
+  info = new ActivityInfo();
+  isActivity = false;
+  publishing = false;
+  uploadedUrls: string[] = [];
+  timeText = '请选择';
+  limitChoice = -1;
+  /** The business districts of the chosen district. */
+  areaDistricts: { id?: number; title?: string }[] = [];
+  startDate = new Date();
+  endDate = new Date(Date.now() + yearSeconds * 1000);
+  /** Asks the page to move the focus to the address-detail field. */
+  focusDetail = 0;
+  /** Completes when the start-up has filled the form. */
+  ready: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly args: ActivityPublishArgs,
+    readonly host: PublishHost,
+    readonly media: PublishMedia = platformPublishMedia,
+  ) {
+    super();
+  }
+
+  get publishType(): PublishType {
+    return this.args.publishType;
+  }
+
+  get isEdit(): boolean {
+    return this.args.isEdit;
+  }
+
+  override initState(): void {
+    this.args.parentCallback?.(
+      () => this._clearDraftButton(),
+      () => void this._onExit(),
+    );
+    this.ready = this._initInfo();
+  }
+
+  // ---- start-up ----
+
+  async _initInfo(): Promise<void> {
+    if (this.isEdit && this.args.info) {
+      const copy = ActivityInfo.fromJson(JSON.parse(JSON.stringify(this.args.info.toJson())));
+      copy.contentPic = `${copy.cover ?? ''},${copy.contentPic ?? ''}`;
+      this.info = copy;
+      // An announced activity keeps its tiles, its checks and its type.
+      this.isActivity = copy.type === 1;
+      this.title = copy.title ?? '';
+      if (strNoEmpty(copy.address2)) this.detail = copy.address2!;
+      if (strNoEmpty(copy.video)) void this._downloadVideo();
+      void this._downloadImages(copy.contentPic.split(','));
+    } else {
+      await this._readDraft();
+      if (this.args.initialPics) await this._acceptPics(this.args.initialPics);
+    }
+    const area = this.info.areaCode;
+    if (area != null && area !== '0' && area !== '') {
+      await this._getAreaTags(area);
+      const id = this.info.tagAreaId;
+      if (id != null) {
+        if (this.areaDistricts.some((d) => d.id === id)) this.refreshUI();
+        else console.log('当前城市没有此商圈，或者商圈已经被删除');
+      }
+    }
+    this.refreshUI();
+  }
+
+  async _readDraft(): Promise<void> {
+    const text = this.publishType === PublishType.Activity ? await preferences.getString(draftKey) : undefined;
+    const draft = text === undefined ? undefined : readDraftRecord(text);
+    if (!draft) {
+      const now = nowSeconds();
+      this.info.maxMember = -1;
+      this.info.areaCode = '0';
+      this.info.provinceCode = '0';
+      this.info.charge = 1;
+      this.info.tags = [];
+      this.info.type = this.publishType;
+      this.isActivity = this.publishType === PublishType.Activity;
+      this.info.beginTime = now;
+      this.info.endTime = now + yearSeconds;
+      this._searchAddr();
+    } else {
+      for (const path of (draft.contentPic ?? '').split(',')) {
+        if (path === '') continue;
+        const bytes = await files.readBytes(path);
+        if (bytes) this.pictures.push(bytes);
+      }
+      draft.tags ??= [];
+      if (strNoEmpty(draft.video)) {
+        // A video whose file is gone is dropped before any thumbnail is tried.
+        if (files.exists(draft.video!)) draft.videoThumb = await this.media.thumbnail(draft.video!);
+        else draft.video = '';
+      }
+      this.isActivity = draft.type === 1;
+      this.info = draft;
+    }
+    this.refreshUI();
+  }
+
+  _searchAddr(): void {
+    if (!strNoEmpty(this.info.address)) {
+      const place = LocInfo.location;
+      this.info.lat = place.latlng.lat;
+      this.info.lng = place.latlng.lng;
+      this.info.address = (place.addr ?? '') + (place.poi ?? '');
+      if (strNoEmpty(place.districtCode)) {
+        this.info.areaCode = place.districtCode!;
+        this.info.cityCode = place.cityCode ?? undefined;
+        this.info.provinceCode = place.provinceCode ?? undefined;
+      }
+    }
+    this.refreshUI();
+  }
+
+  async _downloadImages(addresses: readonly string[]): Promise<void> {
+    let missed = false;
+    for (const address of addresses) {
+      if (!strNoEmpty(address)) continue;
+      const path = await LocalImageCache.instance.getAndDownload(address);
+      const bytes = path === undefined ? undefined : await files.readBytes(path);
+      if (bytes) this.pictures.push(bytes);
+      else missed = true;
+    }
+    if (missed) TipsDialog.showToast(requestFailedMsg);
+    this.refreshUI();
+  }
+
+  async _downloadVideo(): Promise<void> {
+    const address = this.info.video;
+    if (!strNoEmpty(address)) return;
+    try {
+      const bytes = await downloadBytes(address!);
+      const path = files.join(files.documentsPath, `${Date.now()}.${videoExtension(address!)}`);
+      await files.writeBytes(path, bytes);
+      const thumb = await this.media.thumbnail(path);
+      if (thumb === undefined) return;
+      this.info.videoThumb = thumb;
+      this.info.video = path;
+    } catch (e) {
+      console.log('video download failed', e);
+    }
+    this.refreshUI();
+  }
+
+  async _clearDraftButton(): Promise<void> {
+    this.title = '';
+    this.detail = '';
+    await this._clearDraft();
+    this.info = new ActivityInfo();
+    this.pictures = [];
+    await this._readDraft();
+  }
+
+  /** Loads the business districts of an area. */
+  async _getAreaTags(_areaCode: string): Promise<void> {
+    // Gap: the district loading arrives with the sheets work; until then there are none.
+  }
+
+  // ---- media ----
+
+  async _acceptPics(list: readonly MediaParam[]): Promise<void> {
+    if (list.length > 0) this.changed = true;
+    for (const m of list) {
+      if (m.type === MediaType.video) {
+        this.info.video = m.path;
+        this.info.videoThumb = m.thumb;
+        const bytes = m.thumb ? await files.readBytes(m.thumb) : undefined;
+        if (!bytes) break;
+        this.pictures.push(bytes);
+      } else {
+        if (!m.path) continue;
+        if (this.info.videoThumb) this.pictures = [];
+        const bytes = await files.readBytes(m.path);
+        if (!bytes) break;
+        this.pictures.push(bytes);
+      }
+      this.refreshUI();
+    }
+    this.refreshUI();
+  }
+
+  get hasVideo(): boolean {
+    return strNoEmpty(this.info.video);
+  }
+
+  _pickPics(): void {
+    const withVideo = this.hasVideo;
+    const allowVideo = !withVideo && this.pictures.length === 0;
+    const max = withVideo ? 1 : maxPictures - this.pictures.length;
+    new MediaPicker(this.host.context, allowVideo, max).show((list) => void this._acceptPics(list));
+  }
+
+  _pickCover(): void {
+    new MediaPicker(this.host.context, false, 1).show((list) => void this.takeCover(list));
+  }
+
+  private async takeCover(list: readonly MediaParam[]): Promise<void> {
+    const picture = list.find((m) => m.type === MediaType.image && m.path);
+    const bytes = picture ? await files.readBytes(picture.path) : undefined;
+    if (!bytes) return;
+    this.pictures.push(bytes);
+    this.refreshUI();
+  }
+
+  async pictureMenu(index: number): Promise<void> {
+    const chosen = await showCommonPopMenu(this.host.context, ['查看大图', '移除此图片']);
+    const bytes = this.pictures[index];
+    if (chosen === 0 && bytes) {
+      void openPage('PhotpGalleryPage', { images: [bytes], index: 0, heroTags: [], sourceType: 3 }, this.host.context);
+    } else if (chosen === 1) {
+      if (this.info.videoThumb) this.pictures = [];
+      else this.pictures.splice(index, 1);
+      this.refreshUI();
+    }
+  }
+
+  async videoMenu(): Promise<void> {
+    const chosen = await showCommonPopMenu(this.host.context, ['查看视频', '移除此视频']);
+    if (chosen === 0 && this.info.video) {
+      const thumb = await this.media.thumbnail(this.info.video);
+      if (thumb) this.info.videoThumb = thumb;
+      void openPage(
+        'VideoPlayerPage',
+        { path: this.info.video, showConfirm: false, looping: false },
+        this.host.context,
+      );
+    } else if (chosen === 1) {
+      const inVideoVariant = !!this.info.videoThumb;
+      this.info.video = undefined;
+      this.info.videoThumb = undefined;
+      if (inVideoVariant) this.pictures = [];
+      this.refreshUI();
+    }
+  }
+
+  /** A drop moves the dragged picture to the target's place; it never swaps them. */
+  exchangeItem(from: number, to: number): void {
+    if (from === to || from < 0 || to < 0 || from >= this.pictures.length || to >= this.pictures.length) return;
+    const [moved] = this.pictures.splice(from, 1);
+    this.pictures.splice(to, 0, moved!);
+    this.refreshUI();
+  }
+
+  // ---- text and tiles ----
+
+  setTitle(text: string): void {
+    this.title = text;
+    this.info.title = text;
+    this.refreshUI();
+  }
+
+  setDetail(text: string): void {
+    this.detail = text;
+    this.info.address2 = text;
+    this.changed = true;
+    this.refreshUI();
+  }
+
+  /** The hashtag page's text joined to the title as it was when the page opened. */
+  takeTagText(remembered: string, text: string | undefined): void {
+    if (typeof text !== 'string') return;
+    this.setTitle(joinTitle(remembered, text));
+  }
+
+  async openTagInput(): Promise<void> {
+    const remembered = this.title;
+    // Gap: the hashtag page arrives with the sheets work; its text goes to takeTagText.
+    void remembered;
+  }
+
+  async _openMapSelect(): Promise<void> {
+    this.changed = true;
+    // The picker takes latitude, then longitude.
+    const place = await openPage<'AmapSelectPoint', AreaInfo>(
+      'AmapSelectPoint',
+      { lat: this.info.lat, lng: this.info.lng, withSnapshot: false, showMyLocation: true, offerNoPlace: false },
+      this.host.context,
+    );
+    if (place) await this.takePlace(place);
+  }
+
+  async takePlace(place: AreaInfo): Promise<void> {
+    this.info.lat = place.latlng.lat;
+    this.info.lng = place.latlng.lng;
+    this.info.address = (place.addr ?? '') + (place.poi ?? '');
+    this.info.areaCode = place.districtCode ?? undefined;
+    this.info.cityCode = place.cityCode ?? undefined;
+    this.info.provinceCode = getAreaUpperCode(place.cityCode ?? undefined);
+    if (strNoEmpty(this.info.address)) this.placeWarn = false;
+    this.focusDetail++;
+    this.refreshUI();
+    if (strNoEmpty(this.info.areaCode)) await this._getAreaTags(this.info.areaCode!);
+  }
+
+  /** The big categories the menu offers, and the current one; undefined while no tree is loaded. */
+  categoryChoices(): { tags: Tags[]; current: Tags[] } | undefined {
+    const tags = TagCacheManager.tagModel?.tags;
+    if (!tags) return undefined;
+    const bigTag = this.info.bigTag;
+    const found = strNoEmpty(bigTag) ? tags.find((t) => t.title === bigTag) : undefined;
+    return { tags, current: found ? [found] : [] };
+  }
+
+  async openCategory(): Promise<void> {
+    this.changed = true;
+    const choices = this.categoryChoices();
+    if (!choices) return;
+    // Gap: the category menu arrives with the sheets work; its choice goes to takeCategory.
+  }
+
+  async takeCategory(tag: Tags): Promise<void> {
+    this.info.tags = [tag];
+    this.info.bigTagId = String(tag.id);
+    this.info.bigTag = tag.title;
+    this.refreshUI();
+    if (this.info.beginTime == null) await this._choiceStartDate();
+  }
+
+  async openTime(): Promise<void> {
+    this.changed = true;
+    await this._choiceStartDate();
+  }
+
+  async _choiceStartDate(): Promise<void> {
+    // Gap: the wheels arrive with the pickers work; a chosen start goes to takeStart.
+  }
+
+  async takeStart(date: Date): Promise<void> {
+    this.startDate = date;
+    this.info.beginTime = Math.trunc(date.getTime() / 1000);
+    this.timeWarn = false;
+    this.refreshUI();
+    await this._choiceEndDate();
+  }
+
+  async _choiceEndDate(): Promise<void> {
+    // Gap: the wheels arrive with the pickers work; a chosen end goes to takeEnd.
+  }
+
+  takeEnd(date: Date): void {
+    this.endDate = date;
+    this.info.endTime = Math.trunc(date.getTime() / 1000);
+    this.timeWarn = false;
+    this.refreshUI();
+  }
+
+  /** The time tile's value: the span once both ends are set. */
+  get shownTimeText(): string {
+    const { beginTime, endTime } = this.info;
+    return beginTime != null && endTime != null ? timeSpanText(beginTime, endTime) : this.timeText;
+  }
+
+  get limitText(): string {
+    return this.info.maxMember === -1 ? '不限制' : String(this.info.maxMember ?? '');
+  }
+
+  async openLimit(): Promise<void> {
+    this.changed = true;
+    // Gap: the member-limit sheet arrives with the sheets work; its value goes to takeLimitChoice.
+  }
+
+  takeLimitChoice(value: number): void {
+    if (value === customLimitChoice) {
+      // Gap: the number input arrives with the sheets work; its text goes to takeLimitText.
+      void customLimitText(this.info.maxMember);
+      return;
+    }
+    const limit = limitOfChoice(value);
+    if (limit === undefined) return;
+    this.info.maxMember = limit;
+    this.limitChoice = value;
+    this.refreshUI();
+  }
+
+  takeLimitText(text: string): void {
+    const limit = limitOfText(text);
+    if (limit !== undefined) this.info.maxMember = limit;
+    this.refreshUI();
+  }
+
+  async openContent(): Promise<void> {
+    this.changed = true;
+    // Gap: the body editor arrives with the rich-text work; its HTML goes to takeContent.
+  }
+
+  takeContent(html: string | undefined): void {
+    if (typeof html !== 'string') return;
+    this.info.content = html;
+    this.refreshUI();
+  }
+
+  get buttonActive(): boolean {
+    return publishButtonActive({ info: this.info, pictures: this.pictures, publishType: this.publishType });
+  }
+
+  // ---- leaving ----
+
+  async _onExit(): Promise<void> {
+    if (this.changed && !this.isEdit && this.publishType === PublishType.Activity) {
+      const answer = await showAlertDialog(this.host.context, '您编辑的内容并未保存，是否保存草稿?', {
+        cancel: '不保存',
+        confirm: '保存',
+      });
+      if (answer === undefined) return;
+      if (answer === 'ok') void this._saveDraft();
+    }
+    this.host.close();
+  }
+
+  // ---- submission ----
+
+  async _publish(): Promise<void> {
+    const failed = firstFailedCheck({ info: this.info, pictures: this.pictures, publishType: this.publishType });
+    if (failed) {
+      TipsDialog.showToast(failed.toast);
+      if (failed.mark) this[failed.mark] = true;
+      this.refreshUI();
+      return;
+    }
+    if (this.publishType !== PublishType.Activity && this.info.bigTag == null) {
+      this.info.bigTag = defaultBigTag.title;
+      this.info.bigTagId = defaultBigTag.id;
+    }
+    if (this.publishing) return;
+    this.info.type = this.publishType;
+    const overlay = this.media.openProgress();
+    overlay.status('上传图片中...');
+    this.publishing = true;
+    try {
+      this.uploadedUrls = await this._uploadImages(this.pictures);
+      if (this.uploadedUrls.length === 0) {
+        overlay.error('图片上传失败');
+        return;
+      }
+      let video = '';
+      if (strNoEmpty(this.info.video)) {
+        overlay.status('视频处理中...');
+        const sent = await this._uploadVideo();
+        if (!strNoEmpty(sent)) {
+          overlay.error('视频上传失败');
+          return;
+        }
+        video = sent!;
+      }
+      overlay.close();
+      const request = publishRequest(this.info, this.isActivity, { paths: this.uploadedUrls, video });
+      await this.send(request);
+    } catch (e) {
+      // An unreadable file or a failing compressor ends the press as a failed upload.
+      console.log('publish failed', e);
+      overlay.error('图片上传失败');
+    } finally {
+      this.publishing = false;
+      this.refreshUI();
+    }
+  }
+
+  private async send(request: ReturnType<typeof publishRequest>): Promise<void> {
+    if (this.isEdit) {
+      const res = await new ActSrv().activityMod(request);
+      if (res.code !== 0) {
+        TipsDialog.showToast(res.msg ?? '');
+        return;
+      }
+      TipsDialog.showToast('修改成功');
+      this.host.close();
+      return;
+    }
+    const res = await new ActSrv().activityAdd(request);
+    if (res.code !== 0) return;
+    TipsDialog.showToast('发布成功');
+    await this._clearDraft();
+    this.host.close();
+  }
+
+  async _uploadImages(pictures: readonly Uint8Array[]): Promise<string[]> {
+    const paths: string[] = [];
+    for (const [i, bytes] of pictures.entries()) {
+      const jpeg = await this.media.compressPicture(bytes);
+      if (!jpeg) return [];
+      const form = {
+        image: new UploadFile(jpeg.bytes, `${i}.jpg`, 'image/jpeg'),
+        width: jpeg.width,
+        height: jpeg.height,
+      };
+      this.refreshUI();
+      const res = await new UploadSrv().uploadImage(form);
+      const path = res.code === 0 ? (res.data as { image_path?: unknown } | null)?.image_path : undefined;
+      if (typeof path !== 'string') return [];
+      paths.push(path);
+    }
+    return paths;
+  }
+
+  async _uploadVideo(): Promise<string | undefined> {
+    const source = this.info.video!;
+    const limit = UserConfig.instance.userInfo?.maxvideo ?? 20;
+    const size = (await files.readBytes(source))?.length;
+    if (size === undefined) return undefined;
+    let info;
+    if (size / MB > limit) {
+      info = await this.media.compressVideo(source);
+      if (!info) {
+        TipsDialog.showToast('压缩失败');
+        return '';
+      }
+      this.info.video = info.path;
+    } else {
+      info = await this.media.mediaInfo(source);
+      if (!info) return undefined;
+    }
+    const turned = info.orientation === 90 || info.orientation === 270;
+    const width = turned ? info.height : info.width;
+    const height = turned ? info.width : info.height;
+    const path = this.info.video!;
+    const bytes = await files.readBytes(path);
+    if (!bytes) return undefined;
+    const wholeMb = Math.floor(bytes.length / MB);
+    console.log('压缩后大小' + wholeMb);
+    if (wholeMb > limit) {
+      await showAlertDialog(
+        this.host.context,
+        `请压缩视频尺寸或者剪裁视频长度。\n详细信息：app内尝试压缩后视频大小：${wholeMb}，超出了${wholeMb - limit}M。`,
+        { noCancel: true },
+      );
+      return undefined;
+    }
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const res = await new UploadSrv().uploadVideo({ video: new UploadFile(bytes, name), width, height });
+    const url = res.code === 0 ? (res.data as { video_url?: unknown } | null)?.video_url : undefined;
+    return typeof url === 'string' ? url : undefined;
+  }
+
+  // ---- draft ----
+
+  async _saveDraft(): Promise<void> {
+    const cache = LocalImageCache.instance;
+    const picPaths: string[] = [];
+    for (const [i, bytes] of this.pictures.entries()) picPaths.push(await cache.save(bytes, draftPicKey + i));
+    const body = this.info.contentPics;
+    if (body) {
+      const saved: MediaParam[] = [];
+      for (const [i, pic] of body.entries()) {
+        const bytes = await files.readBytes(pic.path);
+        if (!bytes) continue;
+        saved.push(new MediaParam(MediaType.image, await cache.save(bytes, draftContentPicKey + i)));
+      }
+      this.info.contentPics = saved;
+    }
+    this.info.contentPic = picPaths.join(',');
+    this.info.lottery = undefined;
+    this.info.type = this.publishType;
+    await preferences.setString(draftKey, JSON.stringify(this.info.toJson()));
+    TipsDialog.showToast('草稿已保存');
+    this.changed = false;
+  }
+
+  async _clearDraft(): Promise<void> {
+    if (await preferences.containsKey(draftKey)) await preferences.remove(draftKey);
+  }
+}
+
+function readDraftRecord(text: string): ActivityInfo | undefined {
+  try {
+    return ActivityInfo.fromJson(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
