@@ -1,0 +1,157 @@
+// The publish page's two forms by touch: "动态" (a moment) and "预告" (an
+// announced activity) — checks, pictures, publishing, the draft on leaving,
+// and a back end that is down.
+import { createHash } from 'node:crypto';
+import { expect, test, type Locator, type Page, standInBase } from './stand_in';
+import { controlClient } from '../backend/testing';
+import { logInThroughPage, preset } from './feed_kit';
+import { png, type Fixture } from './media_fixtures';
+import { publishTab } from './template_kit';
+import { doubleTap } from './touch';
+
+const control = controlClient(standInBase);
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+const red = png('red.png', 30, 20, [220, 30, 30]);
+const green = png('green.png', 20, 30, [30, 200, 30]);
+const blue = png('blue.png', 24, 24, [30, 30, 220]);
+
+const formOn = (page: Page, tab: 1 | 2): Locator =>
+  page.locator(`[data-publish-page="${tab}"]`).getByTestId('activity-publish');
+const tile = (form: Locator, label: string) => form.getByRole('button', { name: label, exact: true });
+const publishButton = (form: Locator) => form.getByRole('button', { name: '发布', exact: true });
+const toast = (page: Page) => page.getByRole('status');
+
+async function openPublishPage(page: Page, tab: '活动动态' | '活动预告'): Promise<void> {
+  await preset(page, { protocol_agree: true, local_agree: false, navbarphoto: true });
+  await page.goto('/');
+  await expect(page.getByTestId('gesture-view')).toBeVisible({ timeout: 8000 });
+  const plus = page.getByTestId('nav-bar').getByRole('navigation').getByRole('button', { name: '+' });
+  await plus.tap();
+  await logInThroughPage(page, control);
+  await plus.tap();
+  await expect(page.getByTestId('publish-page')).toBeVisible();
+  await publishTab(page, tab).tap();
+}
+
+async function addPictures(page: Page, form: Locator, pictures: Fixture[]): Promise<void> {
+  await form.getByRole('button', { name: /上传图片/ }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册中选择' }).tap();
+  await (await chooser).setFiles(pictures.map((f) => ({ name: f.name, mimeType: f.mimeType, buffer: f.buffer })));
+  await expect(form.getByTestId('publish-picture')).toHaveCount(pictures.length);
+}
+
+/** The MD5s of the pictures the form shows, in order. */
+async function shownPictures(form: Locator): Promise<string[]> {
+  const sources = await form
+    .getByTestId('publish-picture')
+    .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+  const page = form.page();
+  const bytes = await page.evaluate(
+    (urls) => Promise.all(urls.map(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())))),
+    sources,
+  );
+  return bytes.map((b) => createHash('md5').update(Buffer.from(b)).digest('hex'));
+}
+
+const md5Of = (f: Fixture) => createHash('md5').update(f.buffer).digest('hex');
+
+test('"预告" starts fresh at the current place without a limit over a year; "发布" empty asks for a cover', async ({
+  page,
+}) => {
+  await openPublishPage(page, '活动预告');
+  const form = formOn(page, 2);
+  await expect(tile(form, '你的位置')).not.toContainText('请选择');
+  await expect(tile(form, '人数')).toContainText('不限制');
+  const today = new Date();
+  const day = (d: Date) =>
+    `${d.getFullYear()}.${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getDate()).padStart(2, '0')}`;
+  const later = new Date(today.getTime() + 365 * 86400_000);
+  await expect(tile(form, '时间')).toContainText(`${day(today)} - ${day(later)}`);
+  await expect(tile(form, '详情')).toContainText('未填写');
+
+  await publishButton(form).tap();
+  await expect(toast(page)).toHaveText('请选择封面');
+  await addPictures(page, form, [red]);
+  await publishButton(form).tap();
+  await expect(toast(page)).toHaveText('请添加标题');
+});
+
+test('"动态" without a category goes out as type 2 with "big_tag_id" 100, and the page closes', async ({ page }) => {
+  await openPublishPage(page, '活动动态');
+  const form = formOn(page, 1);
+  await expect(tile(form, '分类(选填)')).toBeVisible();
+  await expect(tile(form, '时间')).toHaveCount(0);
+  await addPictures(page, form, [red, green]);
+  await form.getByLabel('标题').fill('湖边的早晨');
+  await publishButton(form).tap();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(page.getByTestId('publish-page')).toHaveCount(0);
+  const add = (await control.requests()).find((r) => r.path === '/activity/add')!;
+  expect(add.fields).toMatchObject({ type: '2', big_tag_id: '100', title: '湖边的早晨', is_video: 'false' });
+  expect(String(add.fields['content_pic'])).toMatch(/^upload\/files\/[0-9a-f]+\.jpg$/);
+});
+
+test('the back key on a changed "预告" form saves a draft whose pictures return in order after a reload', async ({
+  page,
+}) => {
+  await openPublishPage(page, '活动预告');
+  const form = formOn(page, 2);
+  await addPictures(page, form, [red, green, blue]);
+  await page.goBack();
+  await expect(page.getByText('您编辑的内容并未保存，是否保存草稿?')).toBeVisible();
+  await page.getByRole('button', { name: '保存', exact: true }).tap();
+  await expect(page.getByText('草稿已保存')).toBeVisible();
+  await expect(page.getByTestId('publish-page')).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId('gesture-view')).toBeVisible({ timeout: 8000 });
+  await page.getByTestId('nav-bar').getByRole('navigation').getByRole('button', { name: '+' }).tap();
+  await publishTab(page, '活动预告').tap();
+  await expect(form.getByTestId('publish-picture')).toHaveCount(3);
+  expect(await shownPictures(form)).toEqual([red, green, blue].map(md5Of));
+});
+
+test('with the back end down "发布" fails and keeps the form; a double tap posts once', async ({ page }) => {
+  await openPublishPage(page, '活动动态');
+  const form = formOn(page, 1);
+  await addPictures(page, form, [red]);
+  await form.getByLabel('标题').fill('夜跑');
+  await control.outage(true);
+  await publishButton(form).tap();
+  await expect(page.getByText('图片上传失败')).toBeVisible();
+  await expect(form.getByTestId('publish-picture')).toHaveCount(1);
+  await expect(form.getByLabel('标题')).toHaveValue('夜跑');
+
+  await control.outage(false);
+  await control.slow('/activity/add', 800);
+  await doubleTap(page, publishButton(form));
+  await expect(page.getByText('发布成功')).toBeVisible();
+  expect((await control.requests()).filter((r) => r.path === '/activity/add')).toHaveLength(1);
+});
+
+test('the embedded form’s back arrow closes the publish page at once', async ({ page }) => {
+  await openPublishPage(page, '活动预告');
+  const form = formOn(page, 2);
+  await addPictures(page, form, [red]);
+  await form.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByTestId('publish-page')).toHaveCount(0);
+  await expect(page.getByText('您编辑的内容并未保存，是否保存草稿?')).toHaveCount(0);
+});
+
+test('a picture tile offers "查看大图" and "移除此图片"; removing the cover makes the next one the cover', async ({
+  page,
+}) => {
+  await openPublishPage(page, '活动动态');
+  const form = formOn(page, 1);
+  await addPictures(page, form, [red, green]);
+  await form.getByRole('button', { name: '封面' }).tap();
+  await expect(page.getByRole('dialog').getByRole('button')).toHaveText(['查看大图', '移除此图片']);
+  await page.getByRole('button', { name: '移除此图片' }).tap();
+  await expect(form.getByTestId('publish-picture')).toHaveCount(1);
+  expect(await shownPictures(form)).toEqual([md5Of(green)]);
+});
