@@ -155,3 +155,26 @@ test('a picture tile offers "查看大图" and "移除此图片"; removing the c
   await expect(form.getByTestId('publish-picture')).toHaveCount(1);
   expect(await shownPictures(form)).toEqual([md5Of(green)]);
 });
+
+test('"打卡" has no category tile; "相册" shows "分类(选填)"; only announced activities have time and limit', async ({
+  page,
+}) => {
+  await page.goto('/?harness=publish_form');
+  for (const [button, title, category] of [
+    ['打卡表单', '打卡', 0],
+    ['相册表单', '相册', 1],
+  ] as const) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: button }).tap();
+    await (await chooser).setFiles([{ name: red.name, mimeType: red.mimeType, buffer: red.buffer }]);
+    const form = page.getByTestId('activity-publish');
+    await expect(form.getByRole('heading', { name: title })).toBeVisible();
+    await expect(form.getByTestId('publish-picture')).toHaveCount(1);
+    await expect(tile(form, '分类(选填)')).toHaveCount(category);
+    await expect(tile(form, '分类')).toHaveCount(0);
+    await expect(tile(form, '时间')).toHaveCount(0);
+    await expect(tile(form, '人数')).toHaveCount(0);
+    await form.getByRole('button', { name: '返回' }).tap();
+    await expect(form).toHaveCount(0);
+  }
+});

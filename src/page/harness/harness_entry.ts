@@ -23,6 +23,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       map_styles: lazyPage(() => import('./map_styles_harness'), 'MapStylesHarness'),
       request_layer: lazyPage(() => import('./request_layer_harness'), 'RequestLayerHarness'),
       editor: lazyPage(() => import('./editor_harness'), 'EditorHarness'),
+      publish_form: lazyPage(() => import('./publish_form_harness'), 'PublishFormHarness'),
     }
   : {};
 
