@@ -28,6 +28,7 @@ import { lottery, registerLotteryControl } from './routes/lottery.ts';
 import { registerMapWebService } from './routes/map.ts';
 import { registerMapTiles } from './routes/map_tiles.ts';
 import { points } from './routes/points.ts';
+import { publishTags } from './routes/publish_tags.ts';
 import { upload } from './routes/upload.ts';
 import { user } from './routes/user.ts';
 import { staticdata } from './routes/staticdata.ts';
@@ -51,6 +52,7 @@ const areas: readonly Area[] = [
   activityPublish,
   points,
   hotSearch,
+  publishTags,
   group,
   lottery,
 ];

@@ -13,3 +13,5 @@ export const defaultFontSize = 14;
 export const toolbarHeight = 56;
 /** Logical pixels: icons in icon buttons. */
 export const iconSize = 24;
+/** The share of the screen's height a bottom sheet may take unless it asks for more. */
+export const defaultSheetHeightShare = 9 / 16;

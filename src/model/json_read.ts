@@ -149,3 +149,14 @@ export function inOrder<K extends string>(record: Record<K, unknown>, keys: read
   for (const key of keys) out[key] = record[key];
   return out;
 }
+
+/** An optional key read strictly: absent or null is undefined, any other value must pass `read` or the read throws. */
+export function readOptional<T>(
+  json: JsonMap,
+  key: string,
+  read: (json: JsonMap, key: string) => T | undefined,
+): T | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return required(read(json, key), key);
+}

@@ -6,6 +6,7 @@ import type { FeedCard } from '../model/activity/feed_card';
 import type { PublishType } from '../model/activity/publish_type';
 import type { HtmlWidgetEnum } from '../model/app/html_widget_enum';
 import type { LotteryInfo } from '../model/lottory/lottery_info';
+import type { Tags } from '../model/staticdata/tag_model';
 import type { AlbumAsset } from '../platform/album_picker';
 import type { CameraDescription } from '../platform/camera';
 
@@ -70,6 +71,34 @@ export interface PageArgs {
     /** Set by every opener; the form does not read it. */
     extraFlag: boolean;
   };
+  /** The publish form's member-limit sheet; after it closes, `onSelect` gets the chosen option's value. */
+  ActivityLimitPup: {
+    /** -1 no limit, 0 to 3 the presets 10, 20, 50, 100, -2 "自定义". */
+    onSelect: (value: number) => void;
+    /** The value drawn chosen; 4 also lights "自定义". */
+    current: number;
+  };
+  /** A one-field input sheet; `onConfirm` gets the text as typed, then it closes. */
+  ActivityCommonInput: {
+    initText: string;
+    onConfirm: (text: string) => void;
+    hint: string;
+    title: string;
+    unit: string;
+    buttonText: string;
+  };
+  /** The publish form's category menu; it pops with the tapped big category. */
+  TagSelectMenu: {
+    tags: readonly Tags[];
+    title: string;
+    /** The current category, first; none lights no chip. */
+    selected?: readonly Tags[];
+  };
+  /**
+   * The hashtag page; it pops with the tags as one text ("#a #b " and the rest
+   * of `text`), with true from the title bar's back arrow, with nothing from the back key.
+   */
+  TagInputPage: { text: string };
   /** The full-screen viewer of activities, swiped up and down. */
   HomeGesturePage: {
     /** An index of the list, which is not empty. */

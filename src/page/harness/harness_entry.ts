@@ -24,6 +24,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       request_layer: lazyPage(() => import('./request_layer_harness'), 'RequestLayerHarness'),
       editor: lazyPage(() => import('./editor_harness'), 'EditorHarness'),
       publish_form: lazyPage(() => import('./publish_form_harness'), 'PublishFormHarness'),
+      publish_sheets: lazyPage(() => import('./publish_sheets_harness'), 'PublishSheetsHarness'),
     }
   : {};
 
