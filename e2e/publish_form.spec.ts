@@ -178,3 +178,48 @@ test('"打卡" has no category tile; "相册" shows "分类(选填)"; only annou
     await expect(form).toHaveCount(0);
   }
 });
+
+test('"预告": a hashtag joins the title, a custom limit takes only numbers, a category, then "发布成功"', async ({
+  page,
+}) => {
+  await openPublishPage(page, '活动预告');
+  const form = formOn(page, 2);
+  await addPictures(page, form, [red]);
+  await form.getByLabel('标题').fill('周末露营');
+
+  await form.getByRole('button', { name: '# 标签' }).tap();
+  const tagPage = page.getByTestId('tag-input-page');
+  await expect(tagPage.getByRole('heading', { name: '标签' })).toBeVisible();
+  const hot = tagPage.getByRole('list', { name: '热门标签' }).getByRole('button');
+  await expect(hot.first()).toBeVisible();
+  await page.keyboard.type('vl');
+  await expect(hot).toHaveText(['#vlog']);
+  await hot.first().tap();
+  await expect(tagPage).toHaveCount(0);
+  await expect(form.getByLabel('标题')).toHaveValue('周末露营 #vlog ');
+
+  const custom = async (text: string) => {
+    await tile(form, '人数').tap();
+    await page.getByTestId('limit-sheet').getByRole('button', { name: '自定义', exact: true }).tap();
+    const input = page.getByTestId('common-input-sheet');
+    await input.getByRole('textbox', { name: '自定义人数' }).fill(text);
+    await input.getByRole('button', { name: '下一步' }).tap();
+    await expect(input).toHaveCount(0);
+  };
+  await custom('abc');
+  await expect(tile(form, '人数')).toContainText('不限制');
+  await custom('30');
+  await expect(tile(form, '人数')).toContainText('30');
+  await custom('-3');
+  await expect(tile(form, '人数')).toContainText('不限制');
+
+  await publishButton(form).tap();
+  await expect(toast(page)).toHaveText('请选择类别');
+  await tile(form, '分类').tap();
+  await page.getByTestId('tag-select-menu').getByRole('button', { name: '户外', exact: true }).tap();
+  await expect(tile(form, '分类')).toContainText('户外');
+  await publishButton(form).tap();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  const add = (await control.requests()).find((r) => r.path === '/activity/add')!;
+  expect(add.fields).toMatchObject({ type: '1', big_tag_id: '2', max_member: '-1', title: '周末露营 #vlog ' });
+});

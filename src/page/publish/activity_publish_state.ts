@@ -3,6 +3,9 @@
 // fresh form), the submission with its uploads, and the draft.
 import { BaseState } from '@/common/base_state';
 import { showCommonPopMenu } from '@/common/pupdialog/pop_menus';
+import { showActivityCommonInput, showActivityLimitWindow, showTagSelectMenu } from '@/common/pupdialog/publish_sheets';
+import type { CityTag } from '@/model/activity/city_tag';
+import { getAreaTags } from '@/srv/activity/city_tag_srv';
 import { TipsDialog } from '@/common/pupdialog/tips_dialog';
 import { LocInfo } from '@/config/loc_info';
 import { UserConfig } from '@/config/user_config';
@@ -78,8 +81,7 @@ export class ActivityPublishState extends BaseState {
   uploadedUrls: string[] = [];
   timeText = '请选择';
   limitChoice = -1;
-  /** The business districts of the chosen district. */
-  areaDistricts: { id?: number; title?: string }[] = [];
+  areaDistricts: CityTag[] = [];
   startDate = new Date();
   endDate = new Date(Date.now() + yearSeconds * 1000);
   /** Asks the page to move the focus to the address-detail field. */
@@ -228,8 +230,8 @@ export class ActivityPublishState extends BaseState {
   }
 
   /** Loads the business districts of an area. */
-  async _getAreaTags(_areaCode: string): Promise<void> {
-    // Gap: the district loading arrives with the sheets work; until then there are none.
+  async _getAreaTags(areaCode: string): Promise<void> {
+    this.areaDistricts = await getAreaTags(areaCode, this.areaDistricts);
   }
 
   // ---- media ----
@@ -340,8 +342,8 @@ export class ActivityPublishState extends BaseState {
 
   async openTagInput(): Promise<void> {
     const remembered = this.title;
-    // Gap: the hashtag page arrives with the sheets work; its text goes to takeTagText.
-    void remembered;
+    const text = await openPage<'TagInputPage', string>('TagInputPage', { text: '' }, this.host.context);
+    this.takeTagText(remembered, text);
   }
 
   async _openMapSelect(): Promise<void> {
@@ -381,7 +383,14 @@ export class ActivityPublishState extends BaseState {
     this.changed = true;
     const choices = this.categoryChoices();
     if (!choices) return;
-    // Gap: the category menu arrives with the sheets work; its choice goes to takeCategory.
+    await showTagSelectMenu(
+      this.host.context,
+      choices.current,
+      (tag) => {
+        if (tag) void this.takeCategory(tag);
+      },
+      choices.tags,
+    );
   }
 
   async takeCategory(tag: Tags): Promise<void> {
@@ -432,13 +441,14 @@ export class ActivityPublishState extends BaseState {
 
   async openLimit(): Promise<void> {
     this.changed = true;
-    // Gap: the member-limit sheet arrives with the sheets work; its value goes to takeLimitChoice.
+    await showActivityLimitWindow(this.host.context, (value) => this.takeLimitChoice(value), this.limitChoice);
   }
 
   takeLimitChoice(value: number): void {
     if (value === customLimitChoice) {
-      // Gap: the number input arrives with the sheets work; its text goes to takeLimitText.
-      void customLimitText(this.info.maxMember);
+      void showActivityCommonInput(this.host.context, customLimitText(this.info.maxMember), (text) =>
+        this.takeLimitText(text),
+      );
       return;
     }
     const limit = limitOfChoice(value);
