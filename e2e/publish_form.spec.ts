@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { logInThroughPage, preset } from './feed_kit';
-import { png, type Fixture } from './media_fixtures';
+import { png, webm, withDuration, type Fixture } from './media_fixtures';
 import { publishTab } from './template_kit';
 import { doubleTap } from './touch';
 
@@ -222,4 +222,45 @@ test('"预告": a hashtag joins the title, a custom limit takes only numbers, a 
   await expect(page.getByText('发布成功')).toBeVisible();
   const add = (await control.requests()).find((r) => r.path === '/activity/add')!;
   expect(add.fields).toMatchObject({ type: '1', big_tag_id: '2', max_member: '-1', title: '周末露营 #vlog ' });
+});
+
+test('a video makes the video variant with "选封面" and goes up with the post', async ({ page }) => {
+  await openPublishPage(page, '活动动态');
+  const form = formOn(page, 1);
+  const video = withDuration(await webm(page, 'clip.webm'), 500);
+  await form.getByRole('button', { name: /上传图片/ }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册中选择' }).tap();
+  await (await chooser).setFiles([{ name: video.name, mimeType: video.mimeType, buffer: video.buffer }]);
+  await expect(form.getByTestId('publish-video')).toBeVisible();
+  await expect(form.getByRole('button', { name: '选封面' })).toBeVisible();
+  await expect(form.getByTestId('publish-picture')).toHaveCount(1);
+  await expect(form.getByRole('button', { name: /上传图片|添加封面/ })).toHaveCount(0);
+
+  await form.getByLabel('标题').fill('一段小视频');
+  await publishButton(form).tap();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  const requests = await control.requests();
+  const sent = requests.find((r) => r.path === '/upload/video')!;
+  expect(sent.files[0]!.filename).toMatch(/\.webm$/);
+  expect(sent.fields).toMatchObject({ width: '64', height: '48' });
+  const add = requests.find((r) => r.path === '/activity/add')!;
+  expect(add.fields).toMatchObject({ is_video: 'true' });
+  expect(String(add.fields['video'])).toMatch(/^http.*\.webm$/);
+});
+
+test('"移除此视频" leaves an empty picture variant', async ({ page }) => {
+  await openPublishPage(page, '活动动态');
+  const form = formOn(page, 1);
+  const video = withDuration(await webm(page, 'clip.webm'), 500);
+  await form.getByRole('button', { name: /上传图片/ }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册中选择' }).tap();
+  await (await chooser).setFiles([{ name: video.name, mimeType: video.mimeType, buffer: video.buffer }]);
+  await form.getByRole('button', { name: '视频' }).tap();
+  await expect(page.getByRole('dialog').getByRole('button')).toHaveText(['查看视频', '移除此视频']);
+  await page.getByRole('button', { name: '移除此视频' }).tap();
+  await expect(form.getByTestId('publish-video')).toHaveCount(0);
+  await expect(form.getByTestId('publish-picture')).toHaveCount(0);
+  await expect(form.getByRole('button', { name: /上传图片/ })).toBeVisible();
 });
