@@ -86,8 +86,11 @@ test('"动态" without a category goes out as type 2 with "big_tag_id" 100, and 
   const form = formOn(page, 1);
   await expect(tile(form, '分类(选填)')).toBeVisible();
   await expect(tile(form, '时间')).toHaveCount(0);
+  const look = () => publishButton(form).evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await look()).toBe('rgb(217, 217, 217)');
   await addPictures(page, form, [red, green]);
   await form.getByLabel('标题').fill('湖边的早晨');
+  await expect.poll(look).toBe('rgb(255, 219, 0)');
   await publishButton(form).tap();
   await expect(page.getByText('发布成功')).toBeVisible();
   await expect(page.getByTestId('publish-page')).toHaveCount(0);

@@ -246,6 +246,7 @@ describe('editing', () => {
     expect(run.s.isActivity).toBe(true);
     expect(run.s.title).toBe('鸣鹤古镇摄影漫步');
     expect(run.s.detail).toBe('古镇东入口');
+    expect(run.s.areaDistricts.map((d) => d.id)).toContain(run.s.info.tagAreaId);
     run.s.setTitle('新标题');
     await run.s._publish();
     expect(currentToast.value).toBe('修改成功');
