@@ -267,3 +267,31 @@ test('"移除此视频" leaves an empty picture variant', async ({ page }) => {
   await expect(form.getByTestId('publish-picture')).toHaveCount(0);
   await expect(form.getByRole('button', { name: /上传图片/ })).toBeVisible();
 });
+
+test('the place tile opens the point picker; the chosen place fills the tile and the detail field takes the focus', async ({
+  page,
+}) => {
+  await openPublishPage(page, '活动动态');
+  const form = formOn(page, 1);
+  await tile(form, '你的位置').tap();
+  const picker = page.getByTestId('select-point');
+  await expect.poll(async () => (await picker.boundingBox())?.x).toBe(0);
+  await page.getByLabel('在此搜索').tap();
+  await page.keyboard.insertText('慈溪大剧院');
+  await picker
+    .getByRole('list', { name: '地点' })
+    .getByRole('button', { name: /慈溪大剧院/ })
+    .first()
+    .tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(picker).toHaveCount(0);
+  await expect(tile(form, '你的位置')).toContainText('新城大道北路慈溪大剧院');
+  await expect(form.getByLabel('详细地址')).toBeFocused();
+
+  await addPictures(page, form, [red]);
+  await form.getByLabel('标题').fill('看演出');
+  await publishButton(form).tap();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  const add = (await control.requests()).find((r) => r.path === '/activity/add')!;
+  expect(add.fields).toMatchObject({ address: '新城大道北路慈溪大剧院', area_code: '330282', province_code: '330000' });
+});
