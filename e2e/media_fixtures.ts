@@ -38,22 +38,32 @@ export function wav(name: string): Fixture {
 }
 
 /** Half a second of a moving square, recorded by the page's own MediaRecorder as WebM. */
-export async function webm(page: Page, name: string): Promise<Fixture> {
-  const base64 = await page.evaluate(async () => {
+export function webm(page: Page, name: string): Promise<Fixture> {
+  return recording(page, name, { width: 64, height: 48, mimeType: 'video/webm' });
+}
+
+/** Half a second of a moving square at the given size, recorded by the page's MediaRecorder. */
+export async function recording(
+  page: Page,
+  name: string,
+  size: { width: number; height: number; mimeType: 'video/webm' | 'video/mp4' },
+): Promise<Fixture> {
+  const base64 = await page.evaluate(async ({ width, height, mimeType }) => {
     const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
+    canvas.width = width;
+    canvas.height = height;
     const g = canvas.getContext('2d')!;
-    const recorder = new MediaRecorder(canvas.captureStream(20), { mimeType: 'video/webm' });
+    const recorder = new MediaRecorder(canvas.captureStream(20), { mimeType });
     const parts: Blob[] = [];
     recorder.ondataavailable = (e) => parts.push(e.data);
     const stopped = new Promise((resolve) => (recorder.onstop = resolve));
     recorder.start();
+    const side = Math.round(height / 3);
     for (let i = 0; i < 10; i++) {
       g.fillStyle = '#2060c0';
-      g.fillRect(0, 0, 64, 48);
+      g.fillRect(0, 0, width, height);
       g.fillStyle = '#f0d020';
-      g.fillRect(i * 4, 10, 16, 16);
+      g.fillRect((i * width) / 16, height / 5, side, side);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     recorder.stop();
@@ -62,8 +72,24 @@ export async function webm(page: Page, name: string): Promise<Fixture> {
     let binary = '';
     for (const b of bytes) binary += String.fromCharCode(b);
     return btoa(binary);
-  });
-  return { name, mimeType: 'video/webm', buffer: Buffer.from(base64, 'base64') };
+  }, size);
+  return { name, mimeType: size.mimeType, buffer: Buffer.from(base64, 'base64') };
+}
+
+/**
+ * The MP4 with its video track's matrix set to turn the picture by 90
+ * degrees, as a phone held upright records it; the pixels stay as stored.
+ */
+export function turnedQuarter(video: Fixture): Fixture {
+  const buffer = Buffer.from(video.buffer);
+  const at = buffer.indexOf(Buffer.from('tkhd', 'ascii'));
+  if (at < 0) throw new Error('no track header in the MP4');
+  const version = buffer[at + 4];
+  // After the version and flags: times, track id, reserved, duration, reserved, layer, group, volume, reserved.
+  const matrix = at + 4 + (version === 1 ? 52 : 40);
+  const quarter = [0, 0x10000, 0, -0x10000, 0, 0, 0, 0, 0x40000000];
+  quarter.forEach((v, i) => buffer.writeInt32BE(v, matrix + 4 * i));
+  return { ...video, buffer };
 }
 
 export const md5 = (f: Fixture): string => createHash('md5').update(f.buffer).digest('hex');

@@ -12,16 +12,26 @@ import styles from './hud_dialog.module.css';
 const white = 0xffffffff;
 const dots = [0, 1, 2, 3];
 
+/** White dots rising and falling one after the other, 64 design pixels wide. */
+export function LoadingWave() {
+  return (
+    <div className={styles.wave}>
+      {dots.map((i) => (
+        <span key={i} className={styles.dot} style={{ animationDelay: `${i * 150}ms` }} />
+      ))}
+    </div>
+  );
+}
+
+/** An overlay's white text under its animation. */
+export const hudTextCss = () => textCss(withColor(currentTheme.data.text28Style, white));
+
 function HudView() {
   usePopScope(false);
   return (
     <div className={styles.layer} style={{ background: argbToCss(barrierColor) }} role="alert" aria-busy="true">
-      <div className={styles.wave}>
-        {dots.map((i) => (
-          <span key={i} className={styles.dot} style={{ animationDelay: `${i * 150}ms` }} />
-        ))}
-      </div>
-      <span style={textCss(withColor(currentTheme.data.text28Style, white))}>视频正在处理...</span>
+      <LoadingWave />
+      <span style={hudTextCss()}>视频正在处理...</span>
     </div>
   );
 }

@@ -25,6 +25,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       editor: lazyPage(() => import('./editor_harness'), 'EditorHarness'),
       publish_form: lazyPage(() => import('./publish_form_harness'), 'PublishFormHarness'),
       publish_sheets: lazyPage(() => import('./publish_sheets_harness'), 'PublishSheetsHarness'),
+      media_blocks: lazyPage(() => import('./media_blocks_harness'), 'MediaBlocksHarness'),
     }
   : {};
 
