@@ -7,7 +7,7 @@ import { controlClient } from '../backend/testing';
 import { logInThroughPage, preset } from './feed_kit';
 import { png, webm, withDuration, type Fixture } from './media_fixtures';
 import { publishTab } from './template_kit';
-import { doubleTap } from './touch';
+import { centreOf, doubleTap, longPressDrag } from './touch';
 
 const control = controlClient(standInBase);
 
@@ -126,7 +126,9 @@ test('with the back end down "发布" fails and keeps the form; a double tap pos
   await form.getByLabel('标题').fill('夜跑');
   await control.outage(true);
   await publishButton(form).tap();
-  await expect(page.getByText('图片上传失败')).toBeVisible();
+  await expect(page.getByTestId('progress-overlay')).toHaveText('图片上传失败');
+  // The error closes by itself.
+  await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
   await expect(form.getByTestId('publish-picture')).toHaveCount(1);
   await expect(form.getByLabel('标题')).toHaveValue('夜跑');
 
@@ -294,4 +296,18 @@ test('the place tile opens the point picker; the chosen place fills the tile and
   await expect(page.getByText('发布成功')).toBeVisible();
   const add = (await control.requests()).find((r) => r.path === '/activity/add')!;
   expect(add.fields).toMatchObject({ address: '新城大道北路慈溪大剧院', area_code: '330282', province_code: '330000' });
+});
+
+test('a long-press drag of the third picture onto the first makes it the cover, the others shifting', async ({
+  page,
+}) => {
+  await openPublishPage(page, '活动预告');
+  const form = formOn(page, 2);
+  await addPictures(page, form, [red, green, blue]);
+  const pictures = form.getByTestId('publish-picture');
+  await longPressDrag(page, await centreOf(pictures.nth(2)), await centreOf(pictures.nth(0)));
+  await expect.poll(() => shownPictures(form)).toEqual([blue, red, green].map(md5Of));
+  await expect(form.getByRole('button', { name: '封面' }).getByTestId('publish-picture')).toHaveCount(1);
+  expect(await shownPictures(form.getByRole('button', { name: '封面' }))).toEqual([md5Of(blue)]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

@@ -3,6 +3,7 @@
 // exit handler; the title bar's back arrow closes at once.
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
+import { DragTiles, type DragTile } from '@/common/drag_tiles';
 import { useBaseState } from '@/common/use_base_state';
 import { AppButton } from '@/decoration/app_button';
 import { AppTitleBar } from '@/decoration/app_title_bar';
@@ -36,14 +37,13 @@ function tileSize(): { width: number; height: number } {
   return { width: (ScreenUtil.screenWidth - 2 * w(30) - 4 * w(20)) / 3, height: w(205) };
 }
 
-function PictureTile({ bytes, cover, onTap }: { bytes: Uint8Array; cover: boolean; onTap: () => void }) {
+function PictureTile({ bytes, cover }: { bytes: Uint8Array; cover: boolean }) {
   const url = useFileUrl(bytes);
   return (
-    <button
-      type="button"
+    <div
+      role="button"
       className={styles.tile}
       style={{ ...tileSize(), borderRadius: w(15) }}
-      onClick={onTap}
       aria-label={cover ? '封面' : '图片'}
     >
       {url && <img className={styles.fill} src={url} alt="" draggable={false} data-testid="publish-picture" />}
@@ -52,8 +52,17 @@ function PictureTile({ bytes, cover, onTap }: { bytes: Uint8Array; cover: boolea
           封面
         </span>
       )}
-    </button>
+    </div>
   );
+}
+
+// The pictures' bytes are their identity: each picked or loaded picture is its own array.
+const pictureKeys = new WeakMap<Uint8Array, string>();
+let nextPictureKey = 0;
+function keyOf(bytes: Uint8Array): string {
+  let key = pictureKeys.get(bytes);
+  if (key === undefined) pictureKeys.set(bytes, (key = String(nextPictureKey++)));
+  return key;
 }
 
 function VideoTile({ s, onBand }: { s: ActivityPublishState; onBand: () => void }) {
@@ -97,23 +106,26 @@ function AddTile({ s }: { s: ActivityPublishState }) {
 }
 
 function Pictures({ s }: { s: ActivityPublishState }) {
-  const pictures = s.pictures.map((bytes, i) => (
-    <PictureTile key={i} bytes={bytes} cover={i === 0} onTap={() => void s.pictureMenu(i)} />
-  ));
-  if (s.info.videoThumb) {
-    return (
-      <>
-        <VideoTile s={s} onBand={() => s._pickPics()} />
-        {pictures}
-      </>
-    );
-  }
+  const tiles: DragTile[] = s.pictures.map((bytes, i) => ({
+    key: keyOf(bytes),
+    tile: <PictureTile bytes={bytes} cover={i === 0} />,
+    onTap: () => void s.pictureMenu(i),
+  }));
+  const videoVariant = !!s.info.videoThumb;
+  const before = videoVariant ? (
+    <VideoTile s={s} onBand={() => s._pickPics()} />
+  ) : (
+    s.hasVideo && <VideoTile s={s} onBand={() => s._pickCover()} />
+  );
+  const after = !videoVariant && s.pictures.length < maxPictures && <AddTile s={s} />;
   return (
-    <>
-      {s.hasVideo && <VideoTile s={s} onBand={() => s._pickCover()} />}
-      {pictures}
-      {s.pictures.length < maxPictures && <AddTile s={s} />}
-    </>
+    <DragTiles
+      tiles={tiles}
+      onMove={(from, to) => s.exchangeItem(from, to)}
+      before={before}
+      after={after}
+      style={{ gap: w(20) }}
+    />
   );
 }
 
@@ -308,9 +320,7 @@ export function ActivityPublish(props: ActivityPublishProps) {
       {AppTitleBar.createCommon(pageTitle(props), { actions })}
       <div className={styles.body}>
         <div className={styles.pictureArea} style={{ padding: w(20) }}>
-          <div className={styles.tiles} style={{ gap: w(20) }}>
-            <Pictures s={s} />
-          </div>
+          <Pictures s={s} />
           <div style={{ height: sp(20) }} />
           <TitleField s={s} />
           <div className={styles.tagRow} style={{ height: sp(2 * 1.4 * 23) }}>

@@ -15,7 +15,8 @@ import { navStack } from '@/route/nav_stack';
 import { ActSrv } from '@/srv/activity/act_srv';
 import { logInAs, ownFields, withAppBackend } from '../../testing/app_backend';
 import { ActivityPublishState, draftKey, videoExtension, type ActivityPublishArgs } from './activity_publish_state';
-import type { ProgressOverlay, PublishMedia } from './publish_media';
+import type { ProgressOverlay } from '@/common/pupdialog/progress_overlay';
+import type { PublishMedia } from './publish_media';
 
 const backend = withAppBackend();
 const MB = 1024 * 1024;
@@ -36,9 +37,10 @@ async function videoFile(name: string, mb: number): Promise<string> {
 function form(args: Partial<ActivityPublishArgs> = {}, fake: Partial<PublishMedia> = {}): Run {
   const run: Run = { s: undefined as unknown as ActivityPublishState, overlay: [], closed: 0 };
   const overlay: ProgressOverlay = {
-    status: (t) => run.overlay.push(t),
-    error: (t) => run.overlay.push('error ' + t),
-    close: () => run.overlay.push('close'),
+    closed: Promise.resolve(),
+    showStatus: (t) => run.overlay.push(t),
+    showError: (t) => run.overlay.push('error ' + t),
+    hide: () => run.overlay.push('close'),
   };
   const media: PublishMedia = {
     // A JPEG's bytes are whatever came in; the stand-in does not decode them.
@@ -50,7 +52,7 @@ function form(args: Partial<ActivityPublishArgs> = {}, fake: Partial<PublishMedi
       await files.writeBytes(thumb, new Uint8Array([9, 9]));
       return thumb;
     },
-    openProgress: () => overlay,
+    openProgress: (_context, text) => (run.overlay.push(text), overlay),
     ...fake,
   };
   run.s = new ActivityPublishState(

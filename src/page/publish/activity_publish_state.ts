@@ -2,6 +2,7 @@
 // video, the marks of failed checks, and the start-up (edit copy, draft or a
 // fresh form), the submission with its uploads, and the draft.
 import { BaseState } from '@/common/base_state';
+import { moveItem } from '@/common/drag_tiles';
 import { showCommonPopMenu } from '@/common/pupdialog/pop_menus';
 import { showActivityCommonInput, showActivityLimitWindow, showTagSelectMenu } from '@/common/pupdialog/publish_sheets';
 import type { CityTag } from '@/model/activity/city_tag';
@@ -313,9 +314,7 @@ export class ActivityPublishState extends BaseState {
 
   /** A drop moves the dragged picture to the target's place; it never swaps them. */
   exchangeItem(from: number, to: number): void {
-    if (from === to || from < 0 || to < 0 || from >= this.pictures.length || to >= this.pictures.length) return;
-    const [moved] = this.pictures.splice(from, 1);
-    this.pictures.splice(to, 0, moved!);
+    this.pictures = moveItem(this.pictures, from, to);
     this.refreshUI();
   }
 
@@ -509,32 +508,31 @@ export class ActivityPublishState extends BaseState {
     }
     if (this.publishing) return;
     this.info.type = this.publishType;
-    const overlay = this.media.openProgress();
-    overlay.status('上传图片中...');
     this.publishing = true;
+    const overlay = this.media.openProgress(this.host.context, '上传图片中...');
     try {
       this.uploadedUrls = await this._uploadImages(this.pictures);
       if (this.uploadedUrls.length === 0) {
-        overlay.error('图片上传失败');
+        overlay.showError('图片上传失败');
         return;
       }
       let video = '';
       if (strNoEmpty(this.info.video)) {
-        overlay.status('视频处理中...');
-        const sent = await this._uploadVideo();
+        overlay.showStatus('视频处理中...');
+        const sent = await this._uploadVideo((fraction) => overlay.showStatus('视频处理中...', fraction));
         if (!strNoEmpty(sent)) {
-          overlay.error('视频上传失败');
+          overlay.showError('视频上传失败');
           return;
         }
         video = sent!;
       }
-      overlay.close();
+      overlay.hide();
       const request = publishRequest(this.info, this.isActivity, { paths: this.uploadedUrls, video });
       await this.send(request);
     } catch (e) {
       // An unreadable file or a failing compressor ends the press as a failed upload.
       console.log('publish failed', e);
-      overlay.error('图片上传失败');
+      overlay.showError('图片上传失败');
     } finally {
       this.publishing = false;
       this.refreshUI();
@@ -578,14 +576,14 @@ export class ActivityPublishState extends BaseState {
     return paths;
   }
 
-  async _uploadVideo(): Promise<string | undefined> {
+  async _uploadVideo(onProgress: (fraction: number) => void = () => {}): Promise<string | undefined> {
     const source = this.info.video!;
     const limit = UserConfig.instance.userInfo?.maxvideo ?? 20;
     const size = (await files.readBytes(source))?.length;
     if (size === undefined) return undefined;
     let info;
     if (size / MB > limit) {
-      info = await this.media.compressVideo(source);
+      info = await this.media.compressVideo(source, onProgress);
       if (!info) {
         TipsDialog.showToast('压缩失败');
         return '';
