@@ -311,3 +311,61 @@ test('a long-press drag of the third picture onto the first makes it the cover, 
   expect(await shownPictures(form.getByRole('button', { name: '封面' }))).toEqual([md5Of(blue)]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+/** A second and a half of noise at 1280 x 720, recorded at a high bitrate: well over 1 MB. */
+async function heavyVideo(page: Page): Promise<Fixture> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1280;
+    canvas.height = 720;
+    const g = canvas.getContext('2d')!;
+    const recorder = new MediaRecorder(canvas.captureStream(30), {
+      mimeType: 'video/webm',
+      videoBitsPerSecond: 30_000_000,
+    });
+    const parts: Blob[] = [];
+    recorder.ondataavailable = (e) => parts.push(e.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    const noise = g.createImageData(1280, 720);
+    const words = new Uint32Array(noise.data.buffer);
+    for (let frame = 0; frame < 45; frame++) {
+      for (let i = 0; i < words.length; i++) words[i] = (Math.random() * 0xffffffff) | 0xff000000;
+      g.putImageData(noise, 0, 0);
+      await new Promise((resolve) => setTimeout(resolve, 33));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    return btoa(binary);
+  });
+  return { name: 'heavy.webm', mimeType: 'video/webm', buffer: Buffer.from(base64, 'base64') };
+}
+
+test('for a user whose limit is 1 MB a larger video is made 960 x 540 before it goes up', async ({ page }) => {
+  await preset(page, { protocol_agree: true, local_agree: false, navbarphoto: true });
+  await page.goto('/');
+  await expect(page.getByTestId('gesture-view')).toBeVisible({ timeout: 8000 });
+  const video = await heavyVideo(page);
+  expect(video.buffer.length).toBeGreaterThan(1024 * 1024);
+  const plus = page.getByTestId('nav-bar').getByRole('navigation').getByRole('button', { name: '+' });
+  await plus.tap();
+  await logInThroughPage(page, control, '13605746006');
+  await plus.tap();
+  await publishTab(page, '活动动态').tap();
+  const form = formOn(page, 1);
+  await form.getByRole('button', { name: /上传图片/ }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册中选择' }).tap();
+  await (await chooser).setFiles([{ name: video.name, mimeType: video.mimeType, buffer: video.buffer }]);
+  await expect(form.getByRole('button', { name: '选封面' })).toBeVisible();
+  await form.getByLabel('标题').fill('大视频');
+  await publishButton(form).tap();
+  await expect(page.getByText('发布成功')).toBeVisible({ timeout: 60_000 });
+  const sent = (await control.requests()).find((r) => r.path === '/upload/video')!;
+  expect(sent.files[0]!.filename).toMatch(/_960x540\.\w+$/);
+  expect(sent.files[0]!.size).toBeLessThan(2 * 1024 * 1024);
+  expect(sent.fields).toMatchObject({ width: '960', height: '540' });
+});
