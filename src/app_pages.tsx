@@ -25,6 +25,7 @@ const pages: PageTable = {
   ActivityCommonInput: lazyPage(() => import('@/page/activity/activity_common_input'), 'ActivityCommonInput'),
   TagSelectMenu: lazyPage(() => import('@/page/activity/activity_tags_page'), 'TagSelectMenu'),
   TagInputPage: lazyPage(() => import('@/page/activity/tag_input_page'), 'TagInputPage'),
+  ActivityContentEditor: lazyPage(() => import('@/page/activity/activity_content_editor'), 'ActivityContentEditor'),
   HomeGesturePage: lazyPage(() => import('@/page/home/home_gesture_page'), 'HomeGesturePage'),
   HomePreviewPage: lazyPage(() => import('@/page/home/home_preview_page'), 'HomePreviewPage'),
   SearchRecPage: lazyPage(() => import('@/page/search/search_rec_page'), 'SearchRecPage'),

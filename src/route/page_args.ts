@@ -99,6 +99,8 @@ export interface PageArgs {
    * of `text`), with true from the title bar's back arrow, with nothing from the back key.
    */
   TagInputPage: { text: string };
+  /** "编辑详情", the rich-text body of an announced activity; it pops with the body's HTML. */
+  ActivityContentEditor: { html: string };
   /** The full-screen viewer of activities, swiped up and down. */
   HomeGesturePage: {
     /** An index of the list, which is not empty. */

@@ -26,6 +26,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       publish_form: lazyPage(() => import('./publish_form_harness'), 'PublishFormHarness'),
       publish_sheets: lazyPage(() => import('./publish_sheets_harness'), 'PublishSheetsHarness'),
       media_blocks: lazyPage(() => import('./media_blocks_harness'), 'MediaBlocksHarness'),
+      content_editor: lazyPage(() => import('./content_editor_harness'), 'ContentEditorHarness'),
     }
   : {};
 

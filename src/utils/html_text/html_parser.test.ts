@@ -31,6 +31,28 @@ describe('text block parsing', () => {
     expect(runs('<ul><li>一</li><li>二</li></ul>')).toEqual(['一', '\n二']);
   });
 
+  // The editor writes lists as <li><p>, with styled runs inside an item.
+  it.each([
+    [
+      'a bold run inside a bullet item',
+      '<ul><li><p><strong>粗</strong>体</p></li><li><p>二</p></li></ul>',
+      '    • 粗体\n    • 二\n',
+    ],
+    [
+      'a coloured run inside a numbered item',
+      '<ol><li><p>一<span style="color: #ff0000;">红</span>色</p></li><li><p>二</p></li></ol>',
+      '    1. 一红色\n    2. 二\n',
+    ],
+    [
+      'a numbered list inside a bullet item',
+      '<ul><li><p>外</p><ol><li><p><em>甲</em></p></li><li><p>乙</p></li></ol></li><li><p>后</p></li></ul>',
+      '    • 外\n    1. 甲\n    2. 乙\n    • 后\n',
+    ],
+    ['text before a list in the same block', '<div>引言<ul><li><p>一</p></li></ul></div>', '引言\n    • 一\n'],
+  ])('marks each item once: %s', (_, html, text) => {
+    expect(runs(html).join('')).toBe(text);
+  });
+
   it.each([
     ['list items', '<ul><li>鞋</li><li>水</li><li><b>伞</b></li></ul>', '鞋\n水\n伞'],
     ['paragraphs', '<div><p>一</p><p>二</p></div>', '一\n二'],

@@ -23,6 +23,15 @@ export interface TextNode {
   link: string;
 }
 
+interface OpenList {
+  ordered: boolean;
+  items: number;
+  /** The current item has not shown its bullet or number yet. */
+  markOwed: boolean;
+  /** The current item has shown it, and ends its line when it closes. */
+  marked: boolean;
+}
+
 interface PendingNode {
   labels: string[];
   attrs: Record<string, string>;
@@ -45,6 +54,8 @@ export class HtmlParser {
   nodes: TextNode[] = [];
   pendingNode: PendingNode | undefined;
   textAlign: TextAlign = 'left';
+  /** The open lists, innermost last, each with the number of its items so far. */
+  private lists: OpenList[] = [];
   /** Line breaks owed to the next text: `<br>`s, and one for a line tag met after some text. */
   private hardBreaks = 0;
   private softBreak = false;
@@ -54,23 +65,13 @@ export class HtmlParser {
   parse(markup: string): TextNode[] {
     let html = markup;
     let lastWasStart = false;
-    let chunkNo = 1;
 
     const takeText = (toEnd: boolean): void => {
       const next = html.indexOf('<');
       const end = toEnd || next < 0 ? html.length : next;
-      let chunk = html.slice(0, end);
-      const rest = html.slice(end);
-      if (rest.includes('</p></li></ul>')) {
-        this.appendMark('w900', this.style.pointFontSize, '    • ');
-        chunk += '\n';
-      } else if (rest.includes('</p></li></ol>')) {
-        this.appendMark(this.style.numberTag, this.style.numberFontSize, `    ${chunkNo}. `);
-        chunk += '\n';
-      }
-      this.appendNode(chunk);
-      chunkNo++;
-      html = rest;
+      this.markListItem();
+      this.appendNode(html.slice(0, end));
+      html = html.slice(end);
     };
 
     while (html.length > 0) {
@@ -112,6 +113,7 @@ export class HtmlParser {
     this.parseEndTag(undefined);
     const nodes = this.nodes;
     this.nodes = [];
+    this.lists = [];
     this.hardBreaks = 0;
     this.softBreak = false;
     this.spanStyles = [];
@@ -125,6 +127,14 @@ export class HtmlParser {
     else if (lineTags.has(tag)) this.softBreak = true;
     if (blockTags.has(tag)) {
       while (this.openTags.length > 0 && inlineTags.has(this.openTags.at(-1)!)) this.openTags.pop();
+    }
+    if (tag === 'ul' || tag === 'ol')
+      this.lists.push({ ordered: tag === 'ol', items: 0, markOwed: false, marked: false });
+    const list = this.lists.at(-1);
+    if (tag === 'li' && list) {
+      list.items++;
+      list.markOwed = true;
+      list.marked = false;
     }
     if (closeSelfTags.has(tag) && this.openTags.at(-1) === tag) this.openTags.pop();
     if (!emptyTags.has(tag)) this.openTags.push(tag);
@@ -153,6 +163,8 @@ export class HtmlParser {
     if (text.includes('span')) this.spanStyles.pop();
     const name = endTag.exec(text)?.[1]?.toLowerCase();
     if (name !== undefined && lineTags.has(name)) this.softBreak = true;
+    if (name === 'li') this.endListItem();
+    if (name === 'ul' || name === 'ol') this.lists.pop();
     for (let i = this.openTags.length - 1; i >= 0; i--) {
       const open = this.openTags[i]!;
       if (open === text || text.includes(open)) {
@@ -160,6 +172,30 @@ export class HtmlParser {
         return;
       }
     }
+  }
+
+  /**
+   * The bullet or number before an item's first text, once per item, for
+   * items that hold their text in paragraphs (as the editor writes them).
+   */
+  private markListItem(): void {
+    const list = this.lists.at(-1);
+    if (!list?.markOwed) return;
+    const li = this.openTags.lastIndexOf('li');
+    if (li < 0 || this.openTags[li + 1] !== 'p') return;
+    list.markOwed = false;
+    list.marked = true;
+    if (list.ordered) this.appendMark(this.style.numberTag, this.style.numberFontSize, `    ${list.items}. `);
+    else this.appendMark('w900', this.style.pointFontSize, '    • ');
+  }
+
+  private endListItem(): void {
+    const list = this.lists.at(-1);
+    if (!list) return;
+    const last = this.nodes.at(-1);
+    if (list.marked && last && !last.text.endsWith('\n')) last.text += '\n';
+    list.markOwed = false;
+    list.marked = false;
   }
 
   /** A list mark is a run of its own, built as if its tag had just opened. */
