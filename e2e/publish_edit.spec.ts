@@ -70,3 +70,13 @@ test('a picture that cannot be fetched is left out, the others load, and it says
   await expect(form(page).getByTestId('publish-picture')).toHaveCount(2);
   await expect(page.getByText('网络开小差了')).toBeVisible();
 });
+
+test('a body with a picture whose error handler runs script runs nothing in the editor', async ({ page }) => {
+  await control.setActivityTexts(901, { content: '<p>正文</p><img src=x onerror="window.__pwned=1">' });
+  await openEditForm(page, 901);
+  await form(page).getByRole('button', { name: '详情', exact: true }).tap();
+  const editor = page.getByTestId('activity-content-editor');
+  await expect(editor.getByRole('textbox', { name: '详情' }).getByText('正文')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+});

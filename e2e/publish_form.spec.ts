@@ -3,7 +3,7 @@
 // and a back end that is down.
 import { createHash } from 'node:crypto';
 import { expect, test, type Locator, type Page, standInBase } from './stand_in';
-import { controlClient } from '../backend/testing';
+import { controlClient, postForm } from '../backend/testing';
 import { logInThroughPage, preset } from './feed_kit';
 import { png, webm, withDuration, type Fixture } from './media_fixtures';
 import { publishTab } from './template_kit';
@@ -368,4 +368,61 @@ test('for a user whose limit is 1 MB a larger video is made 960 x 540 before it 
   expect(sent.files[0]!.filename).toMatch(/_960x540\.\w+$/);
   expect(sent.files[0]!.size).toBeLessThan(2 * 1024 * 1024);
   expect(sent.fields).toMatchObject({ width: '960', height: '540' });
+});
+
+test('"预告" with a body of bold, a bullet list, a colour and a picture: the details page draws them', async ({
+  page,
+}) => {
+  await openPublishPage(page, '活动预告');
+  const form = formOn(page, 2);
+  await addPictures(page, form, [red]);
+  await form.getByLabel('标题').fill('湖边读诗会');
+  await tile(form, '分类').tap();
+  await page.getByTestId('tag-select-menu').getByRole('button', { name: '文艺', exact: true }).tap();
+
+  await tile(form, '详情').tap();
+  const editor = page.getByTestId('activity-content-editor');
+  const field = editor.getByRole('textbox', { name: '详情' });
+  const tool = (name: string) => editor.getByRole('button', { name, exact: true });
+  await expect(field).toBeVisible();
+  await expect.poll(async () => (await editor.boundingBox())?.x).toBe(0);
+  await field.tap();
+  await tool('粗体').tap();
+  await page.keyboard.type('粗体字');
+  await tool('粗体').tap();
+  await page.keyboard.press('Enter');
+  await tool('无序列表').tap();
+  await page.keyboard.type('一');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('二');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await tool('文字颜色').tap();
+  await editor.getByRole('button', { name: '#e60000' }).tap();
+  await page.keyboard.type('红色');
+  await page.keyboard.press('Enter');
+  const chooser = page.waitForEvent('filechooser');
+  await tool('插入图片').tap();
+  await (await chooser).setFiles({ name: blue.name, mimeType: blue.mimeType, buffer: blue.buffer });
+  await expect(field.locator('img')).toHaveAttribute('src', /\/upload\/files\/[0-9a-f]+\.jpg$/);
+  await editor.getByRole('button', { name: '返回' }).tap();
+  await expect(editor).toHaveCount(0);
+  await expect(tile(form, '详情')).toContainText('已填写');
+
+  await publishButton(form).tap();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  const found = await postForm(standInBase, 'v1/activity/search', { keyword: '湖边读诗会', page: '1' });
+  const id = (found.data as { activitys: { id: number }[] }).activitys[0]!.id;
+  await page.goto('/?bindData=' + encodeURIComponent(JSON.stringify({ activity_id: id })));
+  const details = page.getByTestId('activity-details');
+  await expect(details).toBeVisible({ timeout: 8000 });
+  const runs = details.locator('span > span');
+  await expect(runs.filter({ hasText: /^粗体字$/ })).toHaveCSS('font-weight', '700');
+  const texts = await runs.allTextContents();
+  expect(texts.filter((t) => t === '    • ')).toHaveLength(2);
+  await expect(runs.filter({ hasText: /^红色$/ })).toHaveCSS('color', 'rgb(230, 0, 0)');
+  const shown = details.getByRole('button', { name: /^图片\d+$/ }).locator('img');
+  await expect
+    .poll(() => shown.evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
 });

@@ -465,7 +465,12 @@ export class ActivityPublishState extends BaseState {
 
   async openContent(): Promise<void> {
     this.changed = true;
-    // Gap: the body editor arrives with the rich-text work; its HTML goes to takeContent.
+    const html = await openPage<'ActivityContentEditor', string>(
+      'ActivityContentEditor',
+      { html: this.info.content ?? '' },
+      this.host.context,
+    );
+    this.takeContent(html);
   }
 
   takeContent(html: string | undefined): void {
