@@ -27,6 +27,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       publish_sheets: lazyPage(() => import('./publish_sheets_harness'), 'PublishSheetsHarness'),
       media_blocks: lazyPage(() => import('./media_blocks_harness'), 'MediaBlocksHarness'),
       content_editor: lazyPage(() => import('./content_editor_harness'), 'ContentEditorHarness'),
+      date_picker: lazyPage(() => import('./date_picker_harness'), 'DatePickerHarness'),
     }
   : {};
 
