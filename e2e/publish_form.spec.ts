@@ -426,3 +426,30 @@ test('"预告" with a body of bold, a bullet list, a colour and a picture: the d
     .poll(() => shown.evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)))
     .toBe(true);
 });
+
+test.describe('the time tile', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  test('opens "活动开始时间", then "活动结束时间"; both chosen, the tile shows the span', async ({ page }) => {
+    // Wednesday 10 June 2026, 10:00 in Shanghai: the start wheel opens at 11:00 today.
+    await page.clock.setFixedTime(Date.parse('2026-06-10T10:00:00+08:00'));
+    await openPublishPage(page, '活动预告');
+    const form = formOn(page, 2);
+    await tile(form, '时间').tap();
+    const picker = page.getByTestId('date-picker');
+    await expect(picker).toContainText('活动开始时间');
+    await expect(picker.getByTestId('wheel-left').getByRole('option', { selected: true })).toHaveText('今天');
+    await expect(picker.getByTestId('wheel-middle').getByRole('option', { selected: true })).toHaveText('11');
+    await expect
+      .poll(() => picker.evaluate((el) => el.parentElement!.getAnimations().every((a) => a.playState === 'finished')))
+      .toBe(true);
+    await picker.getByRole('button', { name: '确定' }).tap();
+    await expect(picker).toContainText('活动结束时间');
+    await expect
+      .poll(() => picker.evaluate((el) => el.parentElement!.getAnimations().every((a) => a.playState === 'finished')))
+      .toBe(true);
+    await picker.getByRole('button', { name: '确定' }).tap();
+    await expect(picker).toHaveCount(0);
+    await expect(tile(form, '时间')).toContainText('2026.06.10 - 2026.06.10');
+  });
+});

@@ -1,12 +1,13 @@
 // The form's state against the stand-in over loopback: start-up, the
 // submission with its uploads, and the draft. The platform's compressors are
 // fakes, so sizes and rotations can be chosen.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentToast } from '@/common/pupdialog/tips_dialog';
 import { LocInfo } from '@/config/loc_info';
 import { UserConfig } from '@/config/user_config';
 import { ActivityInfo, MediaParam, MediaType } from '@/model/activity/activity_info';
 import { PublishType } from '@/model/activity/publish_type';
+import { Tags } from '@/model/staticdata/tag_model';
 import { UserModel } from '@/model/user/user_model';
 import { files } from '@/platform/files';
 import type { MediaInfo } from '@/platform/video_info';
@@ -421,5 +422,19 @@ describe('leaving', () => {
     navStack.pop(navStack.routes.at(-1)!.id);
     await exit;
     expect(run.closed).toBe(0);
+  });
+});
+
+describe('choosing a category', () => {
+  it('sets the only tag, its id and title, and opens the start wheel only while no start is set', async () => {
+    const { s } = await started(form());
+    const wheel = vi.spyOn(s, '_choiceStartDate').mockResolvedValue();
+    const tag = Object.assign(new Tags(), { id: 5, title: '文艺' });
+    await s.takeCategory(tag);
+    expect(s.info).toMatchObject({ tags: [tag], bigTagId: '5', bigTag: '文艺' });
+    expect(wheel).not.toHaveBeenCalled();
+    s.info.beginTime = undefined;
+    await s.takeCategory(tag);
+    expect(wheel).toHaveBeenCalledOnce();
   });
 });

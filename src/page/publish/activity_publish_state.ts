@@ -27,7 +27,9 @@ import { UploadSrv } from '@/srv/app/upload_srv';
 import { LocalImageCache } from '@/utils/cache/local_image_cache';
 import { TagCacheManager } from '@/utils/cache/tag_cache_manager';
 import { MediaPicker } from '@/utils/media_picker/media_picker';
+import { DatePicker, DatePickerTheme } from '@/utils/date_picker/date_picker';
 import { strNoEmpty } from '@/utils/strings';
+import { currentTheme } from '@/decoration/theme';
 import { platformPublishMedia, type PublishMedia } from './publish_media';
 import {
   customLimitChoice,
@@ -406,7 +408,15 @@ export class ActivityPublishState extends BaseState {
   }
 
   async _choiceStartDate(): Promise<void> {
-    // Gap: the wheels arrive with the pickers work; a chosen start goes to takeStart.
+    const earliest = new Date(Date.now() + 3600_000);
+    await DatePicker.showDateTimePicker({
+      context: this.host.context,
+      minTime: earliest,
+      maxTime: new Date(earliest.getTime() + yearSeconds * 1000),
+      title: this.isActivity ? '活动开始时间' : '',
+      theme: pickerTheme(),
+      onConfirm: (date) => void this.takeStart(date),
+    });
   }
 
   async takeStart(date: Date): Promise<void> {
@@ -418,7 +428,14 @@ export class ActivityPublishState extends BaseState {
   }
 
   async _choiceEndDate(): Promise<void> {
-    // Gap: the wheels arrive with the pickers work; a chosen end goes to takeEnd.
+    await DatePicker.showDateTimePicker({
+      context: this.host.context,
+      minTime: this.startDate,
+      maxTime: new Date(this.startDate.getTime() + yearSeconds * 1000),
+      title: this.isActivity ? '活动结束时间' : '',
+      theme: pickerTheme(),
+      onConfirm: (date) => this.takeEnd(date),
+    });
   }
 
   takeEnd(date: Date): void {
@@ -647,6 +664,16 @@ export class ActivityPublishState extends BaseState {
   async _clearDraft(): Promise<void> {
     if (await preferences.containsKey(draftKey)) await preferences.remove(draftKey);
   }
+}
+
+/** The wheels' done and title texts in the app's colours, at the picker's own size. */
+function pickerTheme(): DatePickerTheme {
+  const base = new DatePickerTheme();
+  const t = currentTheme.data;
+  return new DatePickerTheme({
+    doneStyle: { ...base.doneStyle, color: t.mainColor },
+    titleStyle: { ...base.titleStyle, color: t.iconColor },
+  });
 }
 
 function readDraftRecord(text: string): ActivityInfo | undefined {
