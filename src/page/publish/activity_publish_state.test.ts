@@ -15,7 +15,8 @@ import { preferences } from '@/platform/preferences';
 import { navStack } from '@/route/nav_stack';
 import { ActSrv } from '@/srv/activity/act_srv';
 import { logInAs, ownFields, withAppBackend } from '../../testing/app_backend';
-import { ActivityPublishState, draftKey, videoExtension, type ActivityPublishArgs } from './activity_publish_state';
+import { ActivityPublishState, videoExtension, type ActivityPublishArgs } from './activity_publish_state';
+import { draftKey } from './publish_draft';
 import type { ProgressOverlay } from '@/common/pupdialog/progress_overlay';
 import type { PublishMedia } from './publish_media';
 

@@ -11,19 +11,18 @@ import { TipsDialog } from '@/common/pupdialog/tips_dialog';
 import { LocInfo } from '@/config/loc_info';
 import { UserConfig } from '@/config/user_config';
 import { showAlertDialog } from '@/decoration/dialogs';
+import { defaultMaxVideo } from '@/model/user/user_model';
 import { ActivityInfo, MediaParam, MediaType } from '@/model/activity/activity_info';
 import { PublishType } from '@/model/activity/publish_type';
 import type { AreaInfo } from '@/model/location/area_info';
 import { Tags } from '@/model/staticdata/tag_model';
-import { requestFailedMsg, UploadFile } from '@/net/http';
+import { requestFailedMsg } from '@/net/http';
 import { downloadBytes } from '@/platform/download';
 import { files } from '@/platform/files';
-import { preferences } from '@/platform/preferences';
 import { getAreaUpperCode } from '../../../protocol/area_code';
 import { openPage, type PageArgs } from '@/route/page_registry';
 import type { NavContext } from '@/route/routes';
 import { ActSrv } from '@/srv/activity/act_srv';
-import { UploadSrv } from '@/srv/app/upload_srv';
 import { LocalImageCache } from '@/utils/cache/local_image_cache';
 import { TagCacheManager } from '@/utils/cache/tag_cache_manager';
 import { MediaPicker } from '@/utils/media_picker/media_picker';
@@ -31,6 +30,8 @@ import { DatePicker, DatePickerTheme } from '@/utils/date_picker/date_picker';
 import { strNoEmpty } from '@/utils/strings';
 import { currentTheme } from '@/decoration/theme';
 import { platformPublishMedia, type PublishMedia } from './publish_media';
+import { readDraftPictures, readDraftRecord, removeDraft, writeDraft } from './publish_draft';
+import { uploadPictures, uploadVideo } from './publish_upload';
 import {
   customLimitChoice,
   customLimitText,
@@ -44,12 +45,8 @@ import {
   timeSpanText,
 } from './publish_rules';
 
-export const draftKey = 'activity_publish_draft';
-export const draftPicKey = 'act_pub_draft_pic';
-export const draftContentPicKey = 'act_pub_draft_content_pic';
 export const maxPictures = 9;
 const yearSeconds = 365 * 86400;
-const MB = 1024 * 1024;
 
 export type ActivityPublishArgs = PageArgs['ActivityPublish'];
 
@@ -146,8 +143,7 @@ export class ActivityPublishState extends BaseState {
   }
 
   async _readDraft(): Promise<void> {
-    const text = this.publishType === PublishType.Activity ? await preferences.getString(draftKey) : undefined;
-    const draft = text === undefined ? undefined : readDraftRecord(text);
+    const draft = this.publishType === PublishType.Activity ? await readDraftRecord() : undefined;
     if (!draft) {
       const now = nowSeconds();
       this.info.maxMember = -1;
@@ -161,11 +157,7 @@ export class ActivityPublishState extends BaseState {
       this.info.endTime = now + yearSeconds;
       this._searchAddr();
     } else {
-      for (const path of (draft.contentPic ?? '').split(',')) {
-        if (path === '') continue;
-        const bytes = await files.readBytes(path);
-        if (bytes) this.pictures.push(bytes);
-      }
+      this.pictures.push(...(await readDraftPictures(draft)));
       draft.tags ??= [];
       if (strNoEmpty(draft.video)) {
         // A video whose file is gone is dropped before any thumbnail is tried.
@@ -579,90 +571,27 @@ export class ActivityPublishState extends BaseState {
     this.host.close();
   }
 
-  async _uploadImages(pictures: readonly Uint8Array[]): Promise<string[]> {
-    const paths: string[] = [];
-    for (const [i, bytes] of pictures.entries()) {
-      const jpeg = await this.media.compressPicture(bytes);
-      if (!jpeg) return [];
-      const form = {
-        image: new UploadFile(jpeg.bytes, `${i}.jpg`, 'image/jpeg'),
-        width: jpeg.width,
-        height: jpeg.height,
-      };
-      this.refreshUI();
-      const res = await new UploadSrv().uploadImage(form);
-      const path = res.code === 0 ? (res.data as { image_path?: unknown } | null)?.image_path : undefined;
-      if (typeof path !== 'string') return [];
-      paths.push(path);
-    }
-    return paths;
+  _uploadImages(pictures: readonly Uint8Array[]): Promise<string[]> {
+    return uploadPictures(pictures, this.media, () => this.refreshUI());
   }
 
   async _uploadVideo(onProgress: (fraction: number) => void = () => {}): Promise<string | undefined> {
-    const source = this.info.video!;
-    const limit = UserConfig.instance.userInfo?.maxvideo ?? 20;
-    const size = (await files.readBytes(source))?.length;
-    if (size === undefined) return undefined;
-    let info;
-    if (size / MB > limit) {
-      info = await this.media.compressVideo(source, onProgress);
-      if (!info) {
-        TipsDialog.showToast('压缩失败');
-        return '';
-      }
-      this.info.video = info.path;
-    } else {
-      info = await this.media.mediaInfo(source);
-      if (!info) return undefined;
-    }
-    const turned = info.orientation === 90 || info.orientation === 270;
-    const width = turned ? info.height : info.width;
-    const height = turned ? info.width : info.height;
-    const path = this.info.video!;
-    const bytes = await files.readBytes(path);
-    if (!bytes) return undefined;
-    const wholeMb = Math.floor(bytes.length / MB);
-    console.log('压缩后大小' + wholeMb);
-    if (wholeMb > limit) {
-      await showAlertDialog(
-        this.host.context,
-        `请压缩视频尺寸或者剪裁视频长度。\n详细信息：app内尝试压缩后视频大小：${wholeMb}，超出了${wholeMb - limit}M。`,
-        { noCancel: true },
-      );
-      return undefined;
-    }
-    const name = path.slice(path.lastIndexOf('/') + 1);
-    const res = await new UploadSrv().uploadVideo({ video: new UploadFile(bytes, name), width, height });
-    const url = res.code === 0 ? (res.data as { video_url?: unknown } | null)?.video_url : undefined;
-    return typeof url === 'string' ? url : undefined;
+    const limit = UserConfig.instance.userInfo?.maxvideo ?? defaultMaxVideo;
+    const sent = await uploadVideo(this.info.video!, limit, this.media, this.host.context, onProgress);
+    this.info.video = sent.path;
+    return sent.url;
   }
 
   // ---- draft ----
 
   async _saveDraft(): Promise<void> {
-    const cache = LocalImageCache.instance;
-    const picPaths: string[] = [];
-    for (const [i, bytes] of this.pictures.entries()) picPaths.push(await cache.save(bytes, draftPicKey + i));
-    const body = this.info.contentPics;
-    if (body) {
-      const saved: MediaParam[] = [];
-      for (const [i, pic] of body.entries()) {
-        const bytes = await files.readBytes(pic.path);
-        if (!bytes) continue;
-        saved.push(new MediaParam(MediaType.image, await cache.save(bytes, draftContentPicKey + i)));
-      }
-      this.info.contentPics = saved;
-    }
-    this.info.contentPic = picPaths.join(',');
-    this.info.lottery = undefined;
-    this.info.type = this.publishType;
-    await preferences.setString(draftKey, JSON.stringify(this.info.toJson()));
+    await writeDraft(this.info, this.pictures, this.publishType);
     TipsDialog.showToast('草稿已保存');
     this.changed = false;
   }
 
-  async _clearDraft(): Promise<void> {
-    if (await preferences.containsKey(draftKey)) await preferences.remove(draftKey);
+  _clearDraft(): Promise<void> {
+    return removeDraft();
   }
 }
 
@@ -674,12 +603,4 @@ function pickerTheme(): DatePickerTheme {
     doneStyle: { ...base.doneStyle, color: t.mainColor },
     titleStyle: { ...base.titleStyle, color: t.iconColor },
   });
-}
-
-function readDraftRecord(text: string): ActivityInfo | undefined {
-  try {
-    return ActivityInfo.fromJson(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
 }
