@@ -458,7 +458,7 @@ test('touch: the search bar opens the search entry with the hot words and its wo
   test.setTimeout(90000);
   const first = await openMap(page);
   await settled(page);
-  await tap(page, home(page).getByRole('button', { name: '搜索活动' }));
+  await tap(page, home(page).getByRole('button', { name: /搜索$/ }));
   const entry = page.getByTestId('search-rec-page');
   await expect(entry).toBeVisible();
   await expect(entry.getByRole('textbox', { name: '搜索' })).toHaveAttribute('placeholder', '徒步');

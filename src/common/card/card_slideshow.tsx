@@ -89,11 +89,14 @@ export function CardSlideshow({ pictures }: { pictures: readonly string[] }) {
     setPeriod((p) => p + 1);
   };
 
+  // A strip that slides is a stop for the keyboard, whose arrows scroll it.
+  const scrolls = count >= 2 ? { tabIndex: 0, role: 'group', 'aria-label': '图片' } : {};
   return (
     <>
       <div
         ref={strip}
         className={`${styles.strip} ${moving ? styles.moving : ''}`}
+        {...scrolls}
         onScroll={onScroll}
         onScrollEnd={onScrollEnd}
       >
