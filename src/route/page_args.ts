@@ -56,15 +56,19 @@ export interface PageArgs {
     /** Present: the sheet's title reads "邀请". */
     showtitle?: string;
   };
+  /** The publish and edit form. */
   ActivityPublish: {
-    activity?: ActivityInfo;
-    /** The form's kind; an activity being edited has its own. */
-    kind?: PublishType;
-    /** The pictures the form starts with. */
-    pictures?: readonly MediaParam[];
+    /** The activity to edit (edit mode only). */
+    info?: ActivityInfo;
     isEdit: boolean;
-    /** Inside the publish tab's pager, without its own title bar. */
+    /** A page of the publish entry page's pager: no title, the publish button in the title bar. */
     embedded: boolean;
+    publishType: PublishType;
+    /** Pictures or a video picked before the form opened. */
+    initialPics?: readonly MediaParam[];
+    /** A host page is handed the form's clear-draft and exit handlers when it starts. */
+    parentCallback?: (clear: () => Promise<void>, exit: () => void) => void;
+    /** Set by every opener; the form does not read it. */
     extraFlag: boolean;
   };
   /** The publish form's member-limit sheet; after it closes, `onSelect` gets the chosen option's value. */
