@@ -192,3 +192,12 @@ test("the camera reading a group code replaces the scanner with that group's pag
   await group.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByTestId('persion-info-page')).toBeVisible();
 });
+
+test('@camera-refused with the camera refused the scanner says so and still reads the album', async ({ page }) => {
+  await openOwnProfile(page);
+  await page.getByRole('button', { name: '扫一扫' }).tap();
+  await page.getByRole('button', { name: '开启', exact: true }).tap();
+  await expect(scanPage(page).getByText('相机无法打开')).toBeVisible();
+  await pickFromAlbum(page, code(`group_${scanGroupEasemobId}`));
+  await expect(page.getByTestId('group-apply-page').getByText(scanGroupName)).toBeVisible();
+});

@@ -6,6 +6,7 @@ import { BaseState } from '../../common/base_state';
 import { PermissionManagger } from '../../common/permission_managger';
 import type { CameraControl } from '../../platform/camera';
 import type { QrStreamScan } from '../../platform/qr_reader';
+import type { NavContext } from '../../route/routes';
 
 export const albumPromptKey = 'mypagescanphoto';
 export const albumPromptText = '二维码识别需要开启相册权限，确认开启吗？';
@@ -108,5 +109,5 @@ export class ScanState extends BaseState {
   }
 }
 
-export const explainScanAlbum = (context: Parameters<typeof PermissionManagger.explainFirst>[0]) =>
+export const explainScanAlbum = (context: NavContext | undefined): Promise<boolean> =>
   PermissionManagger.explainFirst(context, ['photos'], albumPromptKey, albumPromptText);
