@@ -36,6 +36,7 @@ const pages: PageTable = {
   PersionInfoPage: lazyPage(() => import('@/page/persion/persion_info_page'), 'PersionInfoPage'),
   ImChatPage: lazyPage(() => import('@/page/im/im_chat_page'), 'ImChatPage'),
   GroupInfoPage: lazyPage(() => import('@/page/group/group_info_page'), 'GroupInfoPage'),
+  GroupApplyPage: lazyPage(() => import('@/page/group/group_apply_page'), 'GroupApplyPage'),
   LoginView: lazyPage(() => import('@/page/login/login_view'), 'LoginView'),
   HmtContentWidget: lazyPage(() => import('@/page/login/hmt_content_widget'), 'HmtContentWidget'),
 
@@ -47,6 +48,7 @@ const pages: PageTable = {
   CameraRecordPage: lazyPage(() => import('@/page/media/camera_record_page'), 'CameraRecordPage'),
   EmbeddedCamera: lazyPage(() => import('@/page/media/embedded_camera'), 'EmbeddedCamera'),
   AssetPickerView: lazyPage(() => import('@/page/media/asset_picker_view'), 'AssetPickerView'),
+  ScanPage: lazyPage(() => import('@/page/media/scan_page'), 'ScanPage'),
   AmapSelectPoint: lazyPage(() => import('@/page/map/amap_select_point'), 'AmapSelectPoint'),
   YuetuInAppWebViewScreen: lazyPage(
     () => import('@/page/points/yuetu_in_app_web_view_screen'),

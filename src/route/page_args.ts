@@ -164,6 +164,8 @@ export interface PageArgs {
     chatType: 0 | 1 | 2;
   };
   GroupInfoPage: { easemobGroupId: string };
+  /** The page a group's QR code opens, for the group's IM id. */
+  GroupApplyPage: { groupEasemobId: string };
   LoginView: Record<string, never>;
   /** A document: the agreement or one of the privacy pages. */
   HmtContentWidget: { document: HtmlWidgetEnum };
@@ -201,6 +203,8 @@ export interface PageArgs {
     /** A "不选择位置" row at the head of the list. */
     offerNoPlace?: boolean;
   };
+  /** The QR scanner; a group code puts that group's page in its place. */
+  ScanPage: Record<string, never>;
   /** The in-app browser, for the points pages. */
   YuetuInAppWebViewScreen: { url: string };
   /** Identity authentication, as a person or a merchant. */
