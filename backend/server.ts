@@ -16,6 +16,7 @@ import { groupMemberIds } from './groups.ts';
 import { activity } from './routes/activity.ts';
 import { activityAreas } from './routes/activity_areas.ts';
 import { activityGroup } from './routes/activity_group.ts';
+import { activityPublish } from './routes/activity_publish.ts';
 import { activityComments } from './routes/activity_comments.ts';
 import { activityLists } from './routes/activity_lists.ts';
 import { activityMap } from './routes/activity_map.ts';
@@ -50,6 +51,7 @@ const areas: readonly Area[] = [
   activityMap,
   activityAreas,
   activityGroup,
+  activityPublish,
   points,
   hotSearch,
   publishTags,
