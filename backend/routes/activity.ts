@@ -270,9 +270,13 @@ export function registerUserMark<T>(api: ApiRoutes, mark: UserMark<T>): void {
 }
 
 export const activity: Area = (api) => {
-  api.post('/activity/detail', (ctx) =>
-    ok(activityForViewer(ctx.store, findActivity(ctx), ctx.viewerId, ctx.base, ctx.fields)),
-  );
+  api.post('/activity/detail', (ctx) => {
+    const found = findActivity(ctx);
+    // "count": how many activities share its small category, for the card's "more like this".
+    const small = String(found.record['small_tag_id'] ?? '');
+    const count = listedActivities(ctx.store).filter((a) => String(a.record['small_tag_id'] ?? '') === small).length;
+    return ok({ ...activityForViewer(ctx.store, found, ctx.viewerId, ctx.base, ctx.fields), count });
+  });
 
   api.post('/activity/member/getall', (ctx) => {
     const found = findActivity(ctx);

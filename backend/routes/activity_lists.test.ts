@@ -29,11 +29,11 @@ const token = async (userId: number): Promise<string> => (await backend.control.
 describe('/activity/search', () => {
   it('pages 20 at a time through every activity once, nearest first with order 3', async () => {
     const pages = [];
-    for (let page = 1; page <= 4; page++)
+    for (let page = 1; page <= 5; page++)
       pages.push(await search({ page: String(page), lat: here.mlat, lng: here.mlng }));
-    expect(pages.map((p) => p.length)).toEqual([20, 20, 20, 9]);
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 20, 20, 5]);
     const all = pages.flat();
-    expect(new Set(all.map((a) => a.id)).size).toBe(69);
+    expect(new Set(all.map((a) => a.id)).size).toBe(85);
     const metres = all.map((a) => a.distance!);
     expect(metres).toEqual([...metres].sort((a, b) => a - b));
     expect(all[0]!.id).toBe(9);
@@ -47,7 +47,7 @@ describe('/activity/search', () => {
     const local = [];
     for (let page = 1; page <= 3; page++) local.push(...(await search({ page: String(page), isrm: '1' })));
     expect(local.length).toBeGreaterThan(40);
-    expect(local.length).toBeLessThan(69);
+    expect(local.length).toBeLessThan(85);
     expect(new Set(local.map((a) => a.city_code))).toEqual(new Set(['330200']));
     expect(await search({ isrm: '1', marea_code: '330106' })).not.toHaveLength(0);
     expect(await search({ isrm: '1', marea_code: '' })).toEqual([]);
@@ -72,6 +72,52 @@ describe('/activity/search', () => {
   });
 });
 
+describe('/activity/search by category, place and channel', () => {
+  const ids = async (fields: { [key: string]: string }): Promise<number[]> => {
+    const found = [];
+    for (let page = 1; page <= 5; page++) found.push(...(await search({ page: String(page), ...fields })));
+    return found.map((a) => a.id).sort((a, b) => a - b);
+  };
+  const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it.each([
+    ['a big category', { big_tag_id: '7' }, range(501, 511)],
+    ['small categories', { small_tag_ids: '701,702' }, range(501, 510)],
+    ['a district', { small_tag_ids: '701', areacode: '330281' }, [506, 507, 508]],
+    ['a city without counties, its area code "0"', { areacode: '0', city_code: '441900' }, [514, 515, 516]],
+    ['a province', { province_code: '440000', big_tag_id: '1' }, [514]],
+    ['a channel', { channel_id: '1' }, [5, 7]],
+    ['a business district', { tag_area_id: '1' }, [5, 9]],
+    ['a business district without activities', { tag_area_id: '4' }, []],
+    ['a place without activities', { areacode: '330206' }, []],
+    ['blank ones as none', { big_tag_id: ' ', small_tag_ids: '', channel_id: '', tag_area_id: '1' }, [5, 9]],
+  ])('filters by %s', async (_name, fields, expected) => {
+    expect(await ids(fields)).toEqual(expected);
+  });
+
+  // A recommendation from 501 in 慈溪, stage by stage, inside 宁波.
+  const ningbo = { city_code: '330200', province_code: '330000', big_tag_id: '7', exc_id: '501' };
+  it.each([
+    ['the activity itself', { ...ningbo, small_tag_ids: '701' }, range(502, 508)],
+    ['its district', { ...ningbo, small_tag_ids: '701', exc_area_code: '330282' }, [506, 507, 508]],
+    ['its small category', { ...ningbo, exc_area_code: '330282', exc_small_tag_id: '701' }, [509, 510]],
+    [
+      'its big category',
+      { ...ningbo, big_tag_id: '', exc_area_code: '330282', exc_small_tag_id: '701', exc_big_tag_id: '7' },
+      [],
+    ],
+    ['the lone one of 观影 in 宁波', { ...ningbo, big_tag_id: '5', small_tag_ids: '504', exc_id: '512' }, []],
+  ])('leaves out %s', async (_name, fields, expected) => {
+    expect(await ids(fields)).toEqual(expected);
+  });
+
+  it('counts the small category of an activity in its details', async () => {
+    const count = async (id: number) =>
+      ((await postForm(backend.base, 'v1/activity/detail', { activity_id: String(id) })).data as Record)['count'];
+    expect([await count(501), await count(512), await count(513)]).toEqual([8, 2, 2]);
+  });
+});
+
 describe('a feed padded for long sessions', () => {
   it('pages through 500 distinct activities that open and show fixture media, until reset', async () => {
     expect(await backend.control.padFeed(500)).toBe(500);
@@ -79,7 +125,8 @@ describe('a feed padded for long sessions', () => {
     for (let page = 1; page <= 26; page++) all.push(...(await search({ page: String(page) })));
     expect(all).toHaveLength(500);
     expect(new Set(all.map((a) => a.id)).size).toBe(500);
-    const padded = all.filter((a) => a.id > 69);
+    // Padding follows the highest seeded id.
+    const padded = all.filter((a) => a.id > 516);
     const videos = padded.filter((a) => a['video'] !== '');
     expect(videos.length / padded.length).toBeGreaterThan(0.15);
     expect(videos.length / padded.length).toBeLessThan(0.25);
@@ -92,7 +139,7 @@ describe('a feed padded for long sessions', () => {
     // Padding never shrinks the feed.
     expect(await backend.control.padFeed(100)).toBe(500);
     await backend.control.reset();
-    expect(await search({ page: '4' })).toHaveLength(9);
+    expect(await search({ page: '5' })).toHaveLength(5);
   });
 
   it.each([-1, 1.5, 5001, '500'])('refuses the length %s', async (count) => {

@@ -1,5 +1,5 @@
-// Activity lists: the search behind the swipe feed and the search page (20 a
-// page), and a user's lists on their home page (10 a page).
+// Activity lists: the search behind the swipe feed, the search page and the
+// category viewer (20 a page), and a user's lists on their home page (10 a page).
 import type { ApiContext, Area } from '../api.ts';
 import { codes, fail, needLogin, ok, requireInt, type Fields } from '../reply.ts';
 import {
@@ -42,11 +42,56 @@ function searchPosition(fields: Fields): Fields | undefined {
   return at('lat', 'lng') ?? at('mlat', 'mlng');
 }
 
+/** A filter's value, none when blank or "0" (no place of that level). */
+function given(fields: Fields, key: string): string | undefined {
+  const v = fields[key];
+  return typeof v === 'string' && v.trim() !== '' && v.trim() !== '0' ? v.trim() : undefined;
+}
+
+// Each filter keeps the activities whose record key holds the value; each
+// exclusion leaves out those that do.
+const searchFilters: [field: string, recordKey: string][] = [
+  ['big_tag_id', 'big_tag_id'],
+  ['areacode', 'area_code'],
+  ['city_code', 'city_code'],
+  ['province_code', 'province_code'],
+  ['channel_id', 'channel_id'],
+  ['tag_area_id', 'tag_area_id'],
+];
+const searchExclusions: [field: string, recordKey: string][] = [
+  ['exc_id', 'id'],
+  ['exc_area_code', 'area_code'],
+  ['exc_small_tag_id', 'small_tag_id'],
+  ['exc_big_tag_id', 'big_tag_id'],
+];
+
+/** Whether the activity passes the category, place and channel filters and none of the exclusions. */
+function matchesFilters(fields: Fields, a: Activity): boolean {
+  const value = (key: string): string => String(a.record[key] ?? '');
+  for (const [field, key] of searchFilters) {
+    const wanted = given(fields, field);
+    if (wanted !== undefined && value(key) !== wanted) return false;
+  }
+  const small = given(fields, 'small_tag_ids');
+  if (
+    small !== undefined &&
+    !small
+      .split(',')
+      .map((id) => id.trim())
+      .includes(value('small_tag_id'))
+  )
+    return false;
+  return searchExclusions.every(([field, key]) => {
+    const left = given(fields, field);
+    return left === undefined || value(key) !== left;
+  });
+}
+
 function search(ctx: ApiContext): Activity[] {
   const { fields, store, viewerId: viewer } = ctx;
   const data = activityData(store);
   let found = listedActivities(store).filter(
-    (a) => viewer === undefined || !data.hidden.has(`${viewer}>${a.record.id}`),
+    (a) => (viewer === undefined || !data.hidden.has(`${viewer}>${a.record.id}`)) && matchesFilters(fields, a),
   );
   if (fields['isfollow'] === '1') {
     found = viewer === undefined ? [] : found.filter((a) => store.follows.has(viewer, a.record.user_id));

@@ -29,6 +29,18 @@ export abstract class PagedSrv<T> extends Server {
     return this.joined;
   }
 
+  /** Back to page 1 with nothing loaded. */
+  protected clearPages(): void {
+    this.page = 1;
+    this.pages.clear();
+    this.joined = Object.freeze([]) as unknown as T[];
+  }
+
+  /** The joined list of the stored pages 1 to the page asked, in page order; a subclass may lead with records of its own. */
+  protected join(pages: T[][]): T[] {
+    return pages.flat();
+  }
+
   /**
    * Posts "page" first, then the given fields. An explicit page (not -1) sets
    * the number first. A failed call (any code but 0, or data the reader
@@ -55,9 +67,9 @@ export abstract class PagedSrv<T> extends Server {
       return undefined;
     }
     this.pages.set(asked, records);
-    const joined: T[] = [];
-    for (let p = 1; p <= asked; p++) joined.push(...(this.pages.get(p) ?? []));
-    this.joined = Object.freeze(joined) as T[];
+    const stored: T[][] = [];
+    for (let p = 1; p <= asked; p++) stored.push(this.pages.get(p) ?? []);
+    this.joined = Object.freeze(this.join(stored)) as T[];
     // From the page this request named, so two overlapping loads of one page
     // move on by one page, not two.
     if (records.length === this.pageSize) this.page = asked + 1;

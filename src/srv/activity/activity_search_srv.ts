@@ -49,7 +49,7 @@ export function searchFields(orderType: string, f: SearchFilters): ReqData {
   return data;
 }
 
-function readSearch(data: JsonMap | undefined): ActivityInfo[] | undefined {
+export function readSearch(data: JsonMap | undefined): ActivityInfo[] | undefined {
   let read: ActivityInfo[] | undefined;
   if (data) tryCatch(() => (read = ActivitySearchModel.fromJson(data).activitys));
   return read;
