@@ -2,7 +2,7 @@
 // place chooser, the tiles' feeds and the bell.
 import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient, seededGroupChat } from '../backend/testing';
-import { groupActivity, items, openActivity, openGroupChat } from './chat_kit';
+import { groupActivity, items, openGroupChat } from './chat_kit';
 import { logInThroughPage, openApp } from './feed_kit';
 import { centreOf, longPressDrag, swipe, tapAt } from './touch';
 import { turnWheel } from './wheel_kit';
@@ -29,18 +29,26 @@ const wheel = (page: Page, name: string) => page.getByTestId(`city-wheel-${name}
 const chosen = (page: Page, name: string) => wheel(page, name).getByRole('option', { selected: true });
 const groupRequests = async () => (await control.requests()).filter((r) => r.path === '/activity/group').length;
 
-/** Turns a wheel by `rows` rows, at most four a swipe so the finger stays on the screen. */
+/** Turns a wheel by `rows` rows, at most eight a swipe so the finger stays on the screen. */
 async function turn(page: Page, name: string, rows: number) {
   for (let left = rows; left !== 0;) {
-    const step = Math.max(-4, Math.min(4, left));
+    const step = Math.max(-8, Math.min(8, left));
     await turnWheel(page, wheel(page, name), step);
     left -= step;
   }
 }
 
-async function choosePlace(page: Page, rows: { province?: number; city?: number; county?: number }) {
+/** Opens the chooser and waits until it has dropped down and its wheels stand at the current place. */
+async function openChooser(page: Page) {
   await tap(page, placeButton(page));
-  await expect(page.getByTestId('city-down-picker')).toBeVisible();
+  await expect(chosen(page, 'province')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running')))
+    .toBe(true);
+}
+
+async function choosePlace(page: Page, rows: { province?: number; city?: number; county?: number }) {
+  await openChooser(page);
   for (const name of ['province', 'city', 'county'] as const) if (rows[name]) await turn(page, name, rows[name]);
   await tap(page, page.getByTestId('city-down-picker').getByRole('button', { name: '确定' }));
   await expect(page.getByTestId('city-down-picker')).toHaveCount(0);
@@ -78,9 +86,16 @@ test('the list of the located district shows its groups in order, each tile with
   const headings = await body(page).getByRole('heading').allTextContents();
   expect(headings).toEqual(['专属频道', '热门分类', '常用分类']);
   const shown = await captions(page);
-  const hot = shown.slice(shown.indexOf('2公里生活圈'));
-  expect(hot.slice(0, 2)).toEqual(['2公里生活圈', '最新发布']);
-  expect(hot).toContain('见闻');
+  const common = await commonCaptions(page);
+  const hot = shown.slice(shown.indexOf('2公里生活圈'), shown.length - common.length);
+  expect(hot).toEqual([
+    '2公里生活圈',
+    '最新发布',
+    ...['白沙路商圈', '古塘商圈', '浒山老城', '坎墩', '观海卫', '周巷', '杭州湾新区'],
+    '见闻',
+  ]);
+  expect(shown.indexOf('2公里生活圈')).toBe(2);
+  expect(common).toContain('学习');
   expect(await tiles(page).first().textContent()).toMatch(/\d+$/);
 });
 
@@ -116,9 +131,8 @@ test('the chooser opens under the title at the current place; a new place retitl
   page,
 }) => {
   await openList(page);
-  await tap(page, placeButton(page));
+  await openChooser(page);
   const picker = page.getByTestId('city-down-picker');
-  await expect(picker).toBeVisible();
   const [panel, title] = [(await picker.boundingBox())!, (await placeButton(page).boundingBox())!];
   expect(panel.y).toBeGreaterThanOrEqual(title.y + title.height - 1);
   expect(Math.round(panel.height)).toBe(Math.round(375 * (700 / 750)));
@@ -152,10 +166,10 @@ test('the chooser opens under the title at the current place; a new place retitl
   );
   expect(heads.filter((src) => /nearby_city|newest_city/.test(src))).toHaveLength(2);
 
-  await tap(page, placeButton(page));
-  await expect(page.getByTestId('city-down-picker')).toBeVisible();
+  await openChooser(page);
   const before = await groupRequests();
   await tap(page, page.getByTestId('city-down-picker').getByRole('button', { name: '取消' }));
+  await expect(page.getByTestId('city-down-picker')).toHaveCount(0);
   await expect(placeButton(page)).toHaveText('东莞市');
   expect(await groupRequests()).toBe(before);
 
@@ -197,7 +211,7 @@ test('the bell lights with unread messages and opens the messages; reading clear
   await tap(page, view.getByRole('button', { name: '搜索' }));
   await expect(page.getByTestId('search-rec-page')).toBeVisible();
 
-  await openActivity(page, groupActivity.id);
+  await page.goto('/?bindData=' + encodeURIComponent(JSON.stringify({ activity_id: groupActivity.id })));
   await openGroupChat(page);
   await expect(items(page).last()).toContainText(seededGroupChat.texts.at(-1)!);
   await page.goto('/');

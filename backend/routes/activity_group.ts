@@ -6,26 +6,17 @@ import type { Area } from '../api.ts';
 import { fullAddress, ok, type Fields, type JsonObject } from '../reply.ts';
 import { listedActivities, type Activity } from './activity.ts';
 
-interface Channel {
-  id: number;
-  name: string;
+interface Tiles {
+  head: Record<'lottery_pic' | 'pic1' | 'pic2' | 'pic3' | 'pic4', string>;
+  channels: { channel_id: number; channel_name: string; pic1: string; pic2: string }[];
+  tag_area_pics: Record<string, { pic1: string; pic2: string }>;
 }
 
-const tree = JSON.parse(readFileSync(new URL('../fixtures/tags.json', import.meta.url), 'utf8')) as {
-  tags: { id: number }[];
-};
-const districtsOf = (
-  JSON.parse(readFileSync(new URL('../fixtures/publish_tags.json', import.meta.url), 'utf8')) as {
-    tag_areas: Record<string, { id: number; title: string }[]>;
-  }
-).tag_areas;
-
-export const channels: readonly Channel[] = [
-  { id: 1, name: '城市漫步' },
-  { id: 2, name: '周末市集' },
-];
-
-const tiles = 'upload/img/tile/';
+const read = <T>(name: string): T =>
+  JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8')) as T;
+const tree = read<{ tags: { id: number }[] }>('tags.json');
+const districtsOf = read<{ tag_areas: Record<string, { id: number; title: string }[]> }>('publish_tags.json').tag_areas;
+const tiles = read<Tiles>('category_tiles.json');
 
 /** The narrowest level the fields name: a district, else a city, else a province; "0" or blank names none. */
 function inPlace(fields: Fields): (a: Activity) => boolean {
@@ -49,7 +40,7 @@ const amountOf = (list: Activity[], test: (a: Activity) => boolean) => list.filt
 export const activityGroup: Area = (api) => {
   api.post('/activity/group', ({ fields, store, base }) => {
     const here = listedActivities(store).filter(inPlace(fields));
-    const picture = (name: string) => fullAddress(base, `${tiles}${name}.png`);
+    const address = (path: string) => fullAddress(base, path);
     const bigTags = new Set(here.map((a) => String(a.record['big_tag_id'])));
     // Tree order, then whatever the tree lacks (the category "100" among them) in id order.
     const known = tree.tags.map((t) => String(t.id));
@@ -57,13 +48,12 @@ export const activityGroup: Area = (api) => {
     const group: JsonObject[] = order
       .filter((id) => bigTags.has(id))
       .map((id) => ({ big_tag_id: Number(id), amount: amountOf(here, (a) => String(a.record['big_tag_id']) === id) }));
-    const group_channel: JsonObject[] = channels
+    const group_channel: JsonObject[] = tiles.channels
       .map((c) => ({
-        channel_id: c.id,
-        channel_name: c.name,
-        amount: amountOf(here, (a) => a.record['channel_id'] === c.id),
-        pic1: picture(`channel_${c.id}`),
-        pic2: picture(`channel_${c.id}`),
+        ...c,
+        amount: amountOf(here, (a) => a.record['channel_id'] === c.channel_id),
+        pic1: address(c.pic1),
+        pic2: address(c.pic2),
       }))
       .filter((c) => c.amount > 0);
     const areacode = typeof fields['areacode'] === 'string' ? fields['areacode'] : '';
@@ -72,16 +62,13 @@ export const activityGroup: Area = (api) => {
         tag_area_id: d.id,
         title: d.title,
         amount: amountOf(here, (a) => a.record['tag_area_id'] === d.id),
-        pic1: picture('tag_area'),
-        pic2: picture('tag_area'),
+        pic1: address(tiles.tag_area_pics[String(d.id)]?.pic1 ?? ''),
+        pic2: address(tiles.tag_area_pics[String(d.id)]?.pic2 ?? ''),
       }),
     );
+    const head = Object.fromEntries(Object.entries(tiles.head).map(([key, path]) => [key, address(path)]));
     return ok({
-      lottery_pic: picture('lottery'),
-      pic1: picture('near'),
-      pic2: picture('newest'),
-      pic3: picture('city_near'),
-      pic4: picture('city_newest'),
+      ...head,
       group,
       group_channel,
       group_tag_area,
