@@ -26,9 +26,9 @@ describe('the map seed', () => {
     expect(seededRandom(7)()).toBe(seededRandom(7)());
   });
 
-  it('holds every big category of the tag tree', () => {
+  it('holds every big category of the tag tree but the default one of posts without a category', () => {
     const present = new Set(mapSeed.map((m) => Number(m.seed['big_tag_id'])));
-    for (const tag of tagTree.tags) expect(present, `category ${tag.id}`).toContain(tag.id);
+    for (const tag of tagTree.tags.filter((t) => t.id !== 100)) expect(present, `category ${tag.id}`).toContain(tag.id);
   });
 
   it('has spots of kinds 1 and 2 and exactly one of kind 3', () => {
