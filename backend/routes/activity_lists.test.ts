@@ -29,11 +29,11 @@ const token = async (userId: number): Promise<string> => (await backend.control.
 describe('/activity/search', () => {
   it('pages 20 at a time through every activity once, nearest first with order 3', async () => {
     const pages = [];
-    for (let page = 1; page <= 4; page++)
+    for (let page = 1; page <= 5; page++)
       pages.push(await search({ page: String(page), lat: here.mlat, lng: here.mlng }));
-    expect(pages.map((p) => p.length)).toEqual([20, 20, 20, 9]);
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 20, 20, 5]);
     const all = pages.flat();
-    expect(new Set(all.map((a) => a.id)).size).toBe(69);
+    expect(new Set(all.map((a) => a.id)).size).toBe(85);
     const metres = all.map((a) => a.distance!);
     expect(metres).toEqual([...metres].sort((a, b) => a - b));
     expect(all[0]!.id).toBe(9);
@@ -47,7 +47,7 @@ describe('/activity/search', () => {
     const local = [];
     for (let page = 1; page <= 3; page++) local.push(...(await search({ page: String(page), isrm: '1' })));
     expect(local.length).toBeGreaterThan(40);
-    expect(local.length).toBeLessThan(69);
+    expect(local.length).toBeLessThan(85);
     expect(new Set(local.map((a) => a.city_code))).toEqual(new Set(['330200']));
     expect(await search({ isrm: '1', marea_code: '330106' })).not.toHaveLength(0);
     expect(await search({ isrm: '1', marea_code: '' })).toEqual([]);
@@ -79,7 +79,8 @@ describe('a feed padded for long sessions', () => {
     for (let page = 1; page <= 26; page++) all.push(...(await search({ page: String(page) })));
     expect(all).toHaveLength(500);
     expect(new Set(all.map((a) => a.id)).size).toBe(500);
-    const padded = all.filter((a) => a.id > 69);
+    // Padding follows the highest seeded id.
+    const padded = all.filter((a) => a.id > 516);
     const videos = padded.filter((a) => a['video'] !== '');
     expect(videos.length / padded.length).toBeGreaterThan(0.15);
     expect(videos.length / padded.length).toBeLessThan(0.25);
@@ -92,7 +93,7 @@ describe('a feed padded for long sessions', () => {
     // Padding never shrinks the feed.
     expect(await backend.control.padFeed(100)).toBe(500);
     await backend.control.reset();
-    expect(await search({ page: '4' })).toHaveLength(9);
+    expect(await search({ page: '5' })).toHaveLength(5);
   });
 
   it.each([-1, 1.5, 5001, '500'])('refuses the length %s', async (count) => {
