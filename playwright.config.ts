@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
 
 // Debian's chromium, never a downloaded browser.
 function chromiumPath(): string {
@@ -29,6 +30,9 @@ const baseArgs = [
 // Chromium's own camera and microphone, and its prompt that always says yes.
 const fakeMedia = '--use-fake-device-for-media-stream';
 const fakeMediaUi = '--use-fake-ui-for-media-stream';
+// A camera that shows a seeded group's QR code (scripts/draw_scan_codes.ts draws it).
+const groupCodeCamera =
+  '--use-file-for-fake-video-capture=' + fileURLToPath(new URL('./e2e/fixtures/scan_group_code.y4m', import.meta.url));
 
 function launch(...args: string[]) {
   return { executablePath: chromiumPath(), args: [...baseArgs, ...args] };
@@ -56,7 +60,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      grepInvert: /@camera-refused/,
+      grepInvert: /@camera-refused|@group-code-camera/,
       use: { permissions: ['geolocation', 'camera', 'microphone'], launchOptions: launch(fakeMedia, fakeMediaUi) },
     },
     {
@@ -64,6 +68,14 @@ export default defineConfig({
       name: 'camera-refused',
       grep: /@camera-refused/,
       use: { launchOptions: launch(fakeMedia) },
+    },
+    {
+      name: 'group-code-camera',
+      grep: /@group-code-camera/,
+      use: {
+        permissions: ['geolocation', 'camera', 'microphone'],
+        launchOptions: launch(fakeMedia, fakeMediaUi, groupCodeCamera),
+      },
     },
   ],
 });

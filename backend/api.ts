@@ -107,7 +107,8 @@ async function serve(
   // A form is read first so that a canned answer can ask for its fields; an
   // upload is stored only when the real handler will take it.
   const form = route.kind === 'upload' ? undefined : readForm(request);
-  const canned = deps.control.takeCanned(route.path, form?.fields);
+  const taken = deps.control.takeCanned(route.path, form?.fields);
+  const canned = taken?.pass ? undefined : taken;
   const admitted = !canned && (route.kind === 'open' || userId !== undefined);
 
   const { fields, files, stored, failure } =

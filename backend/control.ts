@@ -45,6 +45,7 @@ const maxFeedLength = 5000;
 
 /** A canned answer from the control request, or what is wrong with it. */
 function readCannedAnswer(v: unknown): CannedAnswer | string {
+  if (isObject(v) && v.pass === true) return { status: 200, contentType: '', body: '', pass: true };
   if (!isObject(v) || typeof v.body !== 'string') return 'each answer needs a text body';
   const status = v.status ?? 200;
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
@@ -103,7 +104,8 @@ export function registerControl(app: FastifyInstance, store: Store, control: Con
     return { version: store.version };
   });
 
-  // One answer ({body, ...}) or a series ({answers: [...]}) for the next requests of a path.
+  // One answer ({body, ...}) or a series ({answers: [...]}) for the next requests of a path;
+  // {pass: true} in a series lets that request through to the real handler.
   // Bodies may be huge: tests answer with texts of megabytes.
   app.post('/__test/canned', { bodyLimit: cannedBodyLimit }, async (request, reply) => {
     const body = request.body;

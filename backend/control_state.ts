@@ -18,6 +18,8 @@ export interface CannedAnswer {
   fault?: CannedFault;
   /** Only for a request whose form holds these values; others pass to the real handler. */
   when?: Record<string, string>;
+  /** In a series: this request goes to the real handler, so a later answer fails the n-th call. */
+  pass?: boolean;
 }
 
 export interface RecordedFile {

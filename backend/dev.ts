@@ -16,10 +16,22 @@ const vite = await createServer({
     host: '127.0.0.1',
     port,
     strictPort: true,
-    // The stand-in's own paths: API, uploads, test control, the IM service, the share and download
-    // pages, the map web service and the base map's tiles.
+    // The stand-in's own paths: API, uploads, test control, the IM service, the share, download and
+    // points pages, the map web service and the base map's tiles.
     proxy: Object.fromEntries(
-      ['/v1/', '/test/v1/', '/upload/', '/__test/', '/im/', '/share/', '/download/', '/v3/', '/map/'].map((path) => [
+      [
+        '/v1/',
+        '/test/v1/',
+        '/upload/',
+        '/__test/',
+        '/im/',
+        '/share/',
+        '/download/',
+        '/h5/',
+        '/test/h5/',
+        '/v3/',
+        '/map/',
+      ].map((path) => [
         path,
         // The IM relay's socket is under "/im/".
         { target, ws: path === '/im/' },

@@ -15,6 +15,7 @@ import { registerImRelay } from './im/relay_server.ts';
 import { groupMemberIds } from './groups.ts';
 import { activity } from './routes/activity.ts';
 import { activityAreas } from './routes/activity_areas.ts';
+import { activityPublish } from './routes/activity_publish.ts';
 import { activityComments } from './routes/activity_comments.ts';
 import { activityLists } from './routes/activity_lists.ts';
 import { activityMap } from './routes/activity_map.ts';
@@ -48,6 +49,7 @@ const areas: readonly Area[] = [
   activityComments,
   activityMap,
   activityAreas,
+  activityPublish,
   points,
   hotSearch,
   publishTags,

@@ -22,6 +22,8 @@ export interface ControlClient {
   canned(path: string, answer: Partial<CannedAnswer> & { body: string }, opts?: { every?: boolean }): Promise<void>;
   /** Answers the next requests of an API path with these answers, one each, in order. */
   cannedSeries(path: string, answers: (Partial<CannedAnswer> & { body: string })[]): Promise<void>;
+  /** The n-th next request of an API path (from 1) gets `answer`; those before it are answered for real. */
+  failNth(path: string, n: number, answer: Partial<CannedAnswer> & { body: string }): Promise<void>;
   /** Logs a seeded user in (the test user when no id is given). */
   login(userId?: number): Promise<IssuedLogin>;
   /** Logs in the user of a mobile, adding a new user as a first SMS login would. */
@@ -89,6 +91,10 @@ export function controlClient(base: string): ControlClient {
     },
     cannedSeries: async (path, answers) => {
       await call('POST', '__test/canned', { path, answers });
+    },
+    failNth: async (path, n, answer) => {
+      const before = Array.from({ length: n - 1 }, () => ({ pass: true }));
+      await call('POST', '__test/canned', { path, answers: [...before, answer] });
     },
     login: (userId) => call<IssuedLogin>('POST', '__test/login', userId === undefined ? {} : { user_id: userId }),
     loginByMobile: (mobile) => call<IssuedLogin>('POST', '__test/login', { mobile }),

@@ -77,14 +77,17 @@ test('of 25 comments 10 show, 20 after a praise and 25 after another; praise fli
   await expect(sheet(page).getByRole('heading', { name: '40条评论' })).toBeVisible();
   await expect(rows(page)).toHaveCount(10);
 
-  const heart = (id: number) => row(page, id).getByRole('button', { name: /点赞$/ }).first();
-  await expect(heart(101)).toHaveAccessibleName('点赞');
+  const heart = (id: number) =>
+    row(page, id)
+      .getByRole('button', { name: /点赞 \d+$/ })
+      .first();
+  await expect(heart(101)).toHaveAccessibleName(/^点赞 \d+$/);
   await heart(101).tap();
-  await expect(heart(101)).toHaveAccessibleName('取消点赞');
+  await expect(heart(101)).toHaveAccessibleName(/^取消点赞 \d+$/);
   await expect(row(page, 101).locator('img[src*="comment-icon-love-Select"]').first()).toBeVisible();
   await expect(rows(page)).toHaveCount(20);
   await heart(101).tap();
-  await expect(heart(101)).toHaveAccessibleName('点赞');
+  await expect(heart(101)).toHaveAccessibleName(/^点赞 \d+$/);
   await expect(rows(page)).toHaveCount(25);
 });
 

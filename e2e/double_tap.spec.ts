@@ -114,13 +114,15 @@ test('touch: in the comment sheet, a comment\'s and a reply\'s heart and "发送
   await bar(page, /^评论( \d+)?$/).tap();
   await expect(sheet(page).getByRole('heading', { name: '40条评论' })).toBeVisible();
   await settle(page.getByRole('dialog').last());
-  const heart = (within: Locator) => within.getByRole('button', { name: /点赞$/ }).first();
+  const heart = (within: Locator) => within.getByRole('button', { name: /点赞 \d+$/ }).first();
   const praisePaths = ['/activity/comment/praise/add', '/activity/comment/praise/del'];
 
   const first = commentRow(page, 101);
   await first.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   expect(
-    await doubleTapSends(page, heart(first), praisePaths, () => expect(heart(first)).toHaveAccessibleName('取消点赞')),
+    await doubleTapSends(page, heart(first), praisePaths, () =>
+      expect(heart(first)).toHaveAccessibleName(/^取消点赞 \d+$/),
+    ),
   ).toEqual([1, 0]);
 
   const parent = commentRow(page, 104);
@@ -129,7 +131,9 @@ test('touch: in the comment sheet, a comment\'s and a reply\'s heart and "发送
   const reply = parent.getByRole('list', { name: '回复' }).locator(':scope > li').first();
   await expect(reply).toBeVisible();
   expect(
-    await doubleTapSends(page, heart(reply), praisePaths, () => expect(heart(reply)).toHaveAccessibleName('取消点赞')),
+    await doubleTapSends(page, heart(reply), praisePaths, () =>
+      expect(heart(reply)).toHaveAccessibleName(/^取消点赞 \d+$/),
+    ),
   ).toEqual([1, 0]);
 
   await sheet(page)

@@ -1,8 +1,9 @@
 // The home map's drop-down filters and its points page, through the filters
 // harness of test builds, with a finger.
-import { expect, test, type Locator, type Page, standInBase } from './stand_in';
+import { expect, test, type Locator, type Page, standInBase, standInWebBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { logInThroughPage } from './feed_kit';
+import { allowsCamera } from './points_kit';
 import { centreOf, swipe, tapAt } from './touch';
 
 const base = standInBase;
@@ -206,18 +207,16 @@ test('the points button asks for a login, then opens the points page without sho
   await expect(view).toBeVisible();
   const frame = page.frameLocator('iframe[title="积分"]');
   await expect(frame.getByText('我的奖品')).toBeVisible();
-  await expect(frame.getByText(/已登录/)).toBeVisible();
+  await expect(frame.getByText(/悦途小宁/)).toBeVisible();
   await expect(view.getByRole('progressbar')).toHaveCount(0);
 
   const src = (await view.locator('iframe').getAttribute('src'))!;
   const token = new URLSearchParams(src.slice(src.indexOf('?'))).get('mytoken')!;
-  expect(src.startsWith(base + 'h5/points/#/?mytoken=')).toBe(true);
+  expect(src.startsWith(standInWebBase + 'h5/points/#/?mytoken=')).toBe(true);
   expect(token.length).toBeGreaterThan(8);
   expect(await frame.locator('body').innerText()).not.toContain(token);
   expect(await page.locator('body').innerText()).not.toContain(token);
   expect(logs.join('\n')).not.toContain(token);
-  // The page runs apart from the app: it cannot reach the app's storage or window.
-  expect(await view.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
   await page.goBack();
   await expect(view).toHaveCount(0);
 });
@@ -231,7 +230,12 @@ test('the browser opens http(s) addresses and refuses every other scheme', async
     await expect(page.getByRole('status')).toHaveText('无法打开该地址');
     await expect(page.getByTestId('points-web-view')).toHaveCount(0);
   }
+  // A page of the app's own origin, not the web base's: an opaque origin, no camera.
   await field.fill(base + 'h5/points/#/SiginerMerx?mytoken=abc');
   await tap(page, open);
   await expect(page.frameLocator('iframe[title="积分"]').getByText('积分中心')).toBeVisible();
+  expect(await page.locator('iframe[title="积分"]').getAttribute('sandbox')).not.toContain('allow-same-origin');
+  const frame = page.frames().find((f) => f.url().startsWith(base + 'h5/'))!;
+  expect(await frame.evaluate(() => window.origin)).toBe('null');
+  expect(await allowsCamera(frame)).toBe(false);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, standInBase } from './stand_in';
+import { expect, test, type Locator, type Page, standInBase, standInWebBase } from './stand_in';
 import { readFileSync } from 'node:fs';
 import { controlClient, postForm } from '../backend/testing';
 import { cardAt, logInThroughPage, openApp, preset, swipeTo } from './feed_kit';
@@ -458,7 +458,7 @@ test('touch: the search bar opens the search entry with the hot words and its wo
   test.setTimeout(90000);
   const first = await openMap(page);
   await settled(page);
-  await tap(page, home(page).getByRole('button', { name: '搜索活动' }));
+  await tap(page, home(page).getByRole('button', { name: /搜索$/ }));
   const entry = page.getByTestId('search-rec-page');
   await expect(entry).toBeVisible();
   await expect(entry.getByRole('textbox', { name: '搜索' })).toHaveAttribute('placeholder', '徒步');
@@ -496,7 +496,9 @@ test('touch: the mascot glides in from the middle on the first visit; logged out
   await tap(page, mascot);
   const view = page.getByTestId('points-web-view');
   await expect(view).toBeVisible();
-  expect((await view.locator('iframe').getAttribute('src'))!.startsWith(base + 'h5/points/#/?mytoken=')).toBe(true);
+  expect((await view.locator('iframe').getAttribute('src'))!.startsWith(standInWebBase + 'h5/points/#/?mytoken=')).toBe(
+    true,
+  );
 });
 
 test.describe('with location refused by the phone', () => {

@@ -234,7 +234,7 @@ test.describe('the home map', () => {
     await tap(page, viewer.getByRole('button', { name: '返回' }));
     await expect(viewer).toHaveCount(0);
 
-    await tap(page, top.getByRole('button', { name: '搜索活动' }));
+    await tap(page, top.getByRole('button', { name: /搜索$/ }));
     const entry = page.getByTestId('search-rec-page');
     await expect(entry.getByRole('textbox', { name: '搜索' })).toHaveAttribute('placeholder', everything);
     await expectInert(page);

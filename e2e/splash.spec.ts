@@ -17,6 +17,8 @@ interface SplashTimes {
   /** The splash picture's load or error event, and the end of the frame after its load. */
   loaded?: number;
   failed?: number;
+  /** The picture's width as decoded at its load. */
+  width?: number;
   drawn?: number;
   /** When the splash left the page, and whether its picture had been drawn by then. */
   ended?: number;
@@ -37,6 +39,7 @@ async function recordSplash(page: Page): Promise<void> {
       (e) => {
         if (!isSplashPicture(e)) return;
         t.loaded ??= performance.now();
+        t.width ??= (e.target as HTMLImageElement).naturalWidth;
         requestAnimationFrame(() => setTimeout(() => (t.drawn ??= performance.now())));
       },
       true,
@@ -65,16 +68,8 @@ async function splashTimes(page: Page, until: keyof SplashTimes): Promise<Splash
   return page.evaluate(() => (window as unknown as { splashTimes: SplashTimes }).splashTimes);
 }
 
-test('the splash picture is asked for at high priority before the entry script has arrived', async ({ page }) => {
-  const cdp = await session(page);
-  const priorities = new Map<string, string>();
-  cdp.on('Network.requestWillBeSent', (e) =>
-    priorities.set(new URL(e.request.url).pathname, e.request.initialPriority),
-  );
-  await cdp.send('Network.enable');
-  await page.goto('/');
-  await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute('href', picturePath);
-
+/** When the splash picture and the entry script were asked for and had arrived, with every request's times. */
+async function pictureAndEntry(page: Page) {
   const timing = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => {
       const r = e as PerformanceResourceTiming;
@@ -85,7 +80,21 @@ test('the splash picture is asked for at high priority before the entry script h
   const entryPath = await page.locator('script[type="module"][src]').getAttribute('src');
   const entry = timing.find((e) => e.path === entryPath);
   expect(picture && entry, JSON.stringify(timing)).toBeTruthy();
-  expect(picture!.startTime).toBeLessThan(entry!.responseEnd);
+  return { timing, picture: picture!, entry: entry! };
+}
+
+test('the splash picture is asked for at high priority before the entry script has arrived', async ({ page }) => {
+  const cdp = await session(page);
+  const priorities = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', (e) =>
+    priorities.set(new URL(e.request.url).pathname, e.request.initialPriority),
+  );
+  await cdp.send('Network.enable');
+  await page.goto('/');
+  await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute('href', picturePath);
+
+  const { timing, picture, entry } = await pictureAndEntry(page);
+  expect(picture.startTime).toBeLessThan(entry.responseEnd);
   expect(priorities.get(picturePath)).toBe('High');
   // The splash draws the one preloaded copy: no second request for it.
   expect(timing.filter((e) => e.path === picturePath)).toHaveLength(1);
@@ -141,5 +150,10 @@ test('on a slow phone network the splash picture is drawn before the splash ends
   await page.goto('/', { timeout: 30_000 });
   const t = await splashTimes(page, 'ended');
   expect(t.drawnWhenEnded).toBe(true);
+  expect(t.width).toBeGreaterThan(0);
   expect(t.ended! - t.drawn!).toBeGreaterThanOrEqual(1950);
+  // The network was slow indeed (two round trips at least), and the picture still went out beside the entry script.
+  expect(t.loaded!).toBeGreaterThanOrEqual(300);
+  const { picture, entry } = await pictureAndEntry(page);
+  expect(picture.startTime).toBeLessThan(entry.responseEnd);
 });

@@ -13,6 +13,12 @@ const workerIndex = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 /** The address of this worker's stand-in, with its trailing slash. */
 export const standInBase = `http://127.0.0.1:${firstPort + workerIndex}/`;
 
+/**
+ * The same stand-in under the loopback's other name: the app's web base (the
+ * points pages) lives there, on an origin of its own as on a phone.
+ */
+export const standInWebBase = `http://localhost:${firstPort + workerIndex}/`;
+
 export const test = base.extend<{ baseURL: string }, { standIn: FastifyInstance }>({
   standIn: [
     // Playwright reads which fixtures a fixture needs from its first parameter's pattern.

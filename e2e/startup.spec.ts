@@ -16,6 +16,30 @@ async function agree(page: Page): Promise<void> {
 }
 
 test.describe('first start', () => {
+  // What the shell and its tabs load, by chunk name; before consent only the splash and the dialog may load.
+  const shellLoads = [
+    'assets/nav_bar-',
+    'assets/home_map_page-',
+    'assets/gesture_view-',
+    'assets/home_preview_page-',
+    'assets/activity_details-',
+    'assets/method_channel_mapview_kit-',
+    'data/geoinfo-all.json',
+  ];
+
+  test('nothing of the shell or its tabs loads before "同意"; all of it after', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    const loaded = () => shellLoads.filter((name) => asked.some((url) => url.includes('/' + name)));
+    await page.goto('/');
+    await expect(agreement(page)).toBeVisible({ timeout: 8000 });
+    // Time for whatever the waiting dialog might start.
+    await page.waitForTimeout(1500);
+    expect(loaded()).toEqual([]);
+    await agree(page);
+    await expect.poll(loaded, { timeout: 10000 }).toEqual(shellLoads);
+  });
+
   test('splash for two seconds, then the agreement dialog over the home slot', async ({ page }) => {
     await page.goto('/');
     const started = Date.now();

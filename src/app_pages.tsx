@@ -2,8 +2,9 @@
 // its first show (or by a preload). This is the only module that imports
 // pages; they open one another by name (src/route/page_registry.ts).
 import type { ReactNode } from 'react';
+import { inIdleTime } from '@/platform/frames';
 import { lazyPage } from '@/route/lazy_page';
-import { pageNode, preloadPagesByName, registerPages, type PageTable } from '@/route/page_registry';
+import { pageNode, preloadPagesInIdleTime, registerPages, type PageTable } from '@/route/page_registry';
 
 const loadNavBar = () => import('@/page/nav_bar/nav_bar');
 
@@ -35,6 +36,7 @@ const pages: PageTable = {
   PersionInfoPage: lazyPage(() => import('@/page/persion/persion_info_page'), 'PersionInfoPage'),
   ImChatPage: lazyPage(() => import('@/page/im/im_chat_page'), 'ImChatPage'),
   GroupInfoPage: lazyPage(() => import('@/page/group/group_info_page'), 'GroupInfoPage'),
+  GroupApplyPage: lazyPage(() => import('@/page/group/group_apply_page'), 'GroupApplyPage'),
   LoginView: lazyPage(() => import('@/page/login/login_view'), 'LoginView'),
   HmtContentWidget: lazyPage(() => import('@/page/login/hmt_content_widget'), 'HmtContentWidget'),
 
@@ -46,11 +48,13 @@ const pages: PageTable = {
   CameraRecordPage: lazyPage(() => import('@/page/media/camera_record_page'), 'CameraRecordPage'),
   EmbeddedCamera: lazyPage(() => import('@/page/media/embedded_camera'), 'EmbeddedCamera'),
   AssetPickerView: lazyPage(() => import('@/page/media/asset_picker_view'), 'AssetPickerView'),
+  ScanPage: lazyPage(() => import('@/page/media/scan_page'), 'ScanPage'),
   AmapSelectPoint: lazyPage(() => import('@/page/map/amap_select_point'), 'AmapSelectPoint'),
   YuetuInAppWebViewScreen: lazyPage(
     () => import('@/page/points/yuetu_in_app_web_view_screen'),
     'YuetuInAppWebViewScreen',
   ),
+  AuthPages: lazyPage(() => import('@/page/auth/auth_pages'), 'AuthPages'),
 };
 
 registerPages(pages);
@@ -59,14 +63,21 @@ export const appPages = {
   navBar: (): ReactNode => pageNode('NavBar', {}),
   login: (): ReactNode => pageNode('LoginView', {}),
   activityDetails: (activityId: number): ReactNode => pageNode('ActivityDetails', { activityId }),
-  /** Loads the shell and the tabs it can open on while the splash shows, so it draws at once when it is due. */
+  /**
+   * Loads the shell and the tabs it can open on, once consent is known, so it
+   * draws at once when it is due; a chunk at a time in idle time, as starting
+   * a chunk's loads holds a slow phone up for a while.
+   */
   preloadShell(): void {
-    pages.NavBar.preload?.()
-      .then(async () => (await loadNavBar()).preloadStartTabs())
-      .catch(() => undefined);
+    inIdleTime([
+      () =>
+        void pages.NavBar.preload?.()
+          .then(async () => (await loadNavBar()).preloadStartTabs())
+          .catch(() => undefined),
+    ]);
   },
-  /** Once the shell is drawn: the pages a first tap most likely opens, so they show at once. */
+  /** Once the shell is drawn, in idle time: the pages a first tap most likely opens, so they show at once. */
   preloadRest(): void {
-    void preloadPagesByName(['LoginView', 'ActivityDetails', 'HomeGesturePage', 'PersionInfoPage']);
+    preloadPagesInIdleTime(['LoginView', 'ActivityDetails', 'HomeGesturePage', 'PersionInfoPage']);
   },
 };

@@ -1,24 +1,13 @@
-// What start-up does after the splash has drawn: the steps of its two phases,
-// the agreement dialogs and the login record. One chunk of its own, asked for
-// at the first build, so the code that draws the splash stays small.
-import type { WakeupHandler } from './platform/deep_link';
+// What start-up does after the splash has drawn and before consent: phase
+// one, the agreement dialogs and the login record. One chunk of its own,
+// asked for at the first build, so the code that draws the splash stays
+// small; the steps after consent are app_phase_two.ts.
 import { appConf } from './config/app_conf';
 import { UserConfig } from './config/user_config';
-import { CustomMapController } from './mapview_kit/custom_map_controller';
-import { AppVersionModel } from './model/app/app_version_model';
 import type { UserLoginModel } from './model/user/login_model';
-import { initDeepLink } from './platform/deep_link';
 import { files } from './platform/files';
-import { AppSrv } from './srv/app/app_srv';
-import { imConfig } from './srv/im/im_config';
-import { TagSrv } from './srv/staticdata/tag_srv';
-import { Amap } from './utils/amap/amap';
 import { AppCacheManager } from './srv/app/app_cache_manager';
-import { TagCacheManager } from './utils/cache/tag_cache_manager';
-import { TagIconCacheManager } from './utils/cache/tag_icon_cache_manager';
 import { LogUtil } from './platform/log_util';
-import { isOlderVersion } from './utils/version_compare';
-import { WxSdk } from './utils/vxshare/wx_sdk';
 
 export { AlertDialog } from './common/pupdialog/alert_dialog';
 export { ProtocolDialog } from './common/pupdialog/protocol_dialog';
@@ -30,48 +19,6 @@ export async function phaseOne(): Promise<void> {
   await files.load();
   await AppCacheManager.init();
   void UserConfig.instance;
-}
-
-/** The first steps of phase two: the stored map style and the SDKs; the IM and deep-link SDKs start without waiting. */
-export async function initSdks(onWakeup: WakeupHandler): Promise<void> {
-  await CustomMapController.readMapStyle();
-  await Amap.init();
-  await WxSdk.init();
-  void imConfig.init();
-  void initDeepLink(onWakeup, { alwaysCallback: true });
-}
-
-/** The version record; an installed version above the released one is a test build. */
-export async function checkVersion(): Promise<void> {
-  const res = await new AppSrv().appVersion();
-  if (res.code !== 0) return;
-  let model: AppVersionModel;
-  try {
-    model = AppVersionModel.fromJson(res.data);
-  } catch {
-    return;
-  }
-  appConf.versionModel = model;
-  if (isOlderVersion(model.version.VersionNameAndroid, appConf.appVersion)) appConf.useTestHosts();
-}
-
-export function tokenLogin(): void {
-  void UserConfig.instance.tokenLogin();
-}
-
-/** The tag tree, kept when one comes back. */
-export async function loadTags(): Promise<void> {
-  const tags = await new TagSrv().getTagList();
-  if (tags) TagCacheManager.saveTags(tags);
-}
-
-/**
- * The icons of the tag tree. Only the home map's markers show them, and they
- * wait for them, so start-up does not: read one by one they held the shell
- * back for a second on a slow phone.
- */
-export function loadTagIcons(): void {
-  void TagIconCacheManager.startCachedAllTagsIcon();
 }
 
 export function userLogined(record: UserLoginModel): Promise<void> {

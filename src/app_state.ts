@@ -8,8 +8,8 @@ import { parseWakeupData } from './model/appwake/app_wakeup_model';
 import type { UserLoginModel } from './model/user/login_model';
 import { appPages } from './app_pages';
 import { quitApp } from './platform/app_exit';
-import { retryingImport } from './platform/chunk_retry';
-import { afterNextFrame, onEveryFrame } from './platform/frames';
+import { importOnce } from './platform/chunk_retry';
+import { afterNextFrame, inIdleTime, onEveryFrame } from './platform/frames';
 import { preferences } from './platform/preferences';
 import { markStart } from './platform/start_marks';
 import { makeStatusBarTransparent } from './platform/system_bars';
@@ -17,17 +17,12 @@ import { Routes } from './route/routes';
 import { NotificationCenter } from './config/notification_center';
 
 /**
- * The steps' own chunk (app_start.ts); the first build asks for it, so it is
- * there when they are due. A load that failed (a phone gone offline) is asked
- * for again by the next call.
+ * The steps' own chunks: those before consent (app_start.ts), asked for by the
+ * first build so they are there when due, and those after it (app_phase_two.ts),
+ * asked for once consent is known.
  */
-let steps: Promise<typeof import('./app_start')> | undefined;
-const loadSteps = retryingImport(() => import('./app_start'));
-const startSteps = (): Promise<typeof import('./app_start')> =>
-  (steps ??= loadSteps().catch((e: unknown) => {
-    steps = undefined;
-    throw e;
-  }));
+const startSteps = importOnce(() => import('./app_start'));
+const phaseTwoSteps = importOnce(() => import('./app_phase_two'));
 
 export const protocolAgreeKey = 'protocol_agree';
 export const splashMs = 2000;
@@ -50,12 +45,12 @@ export class AppViewState extends BaseState {
   startFailed = false;
   private loginOpen = false;
   private splashStarted = false;
+  private shellLoading = false;
   private phaseOne: Promise<boolean> | undefined;
   private stopFrames: (() => void) | undefined;
   private readonly themeListener = (): void => this.refreshUI();
 
   override initState(): void {
-    afterNextFrame(() => appPages.preloadShell());
     currentTheme.addListener(this.themeListener);
     this.stopFrames = onEveryFrame(() => NotificationCenter.post('frame_update'));
     setTimeout(() => this.splashPictureSettled(), splashPictureWaitMs);
@@ -119,11 +114,15 @@ export class AppViewState extends BaseState {
 
   async askPermission(): Promise<void> {
     // The stored answer is read during the wait, so phase two can follow the wait at once.
-    const [stored, steps] = await Promise.all([
-      preferences.getBool(protocolAgreeKey),
-      startSteps(),
-      delay(consentDelayMs),
-    ]);
+    const storedAnswer = preferences.getBool(protocolAgreeKey);
+    // Consent from an earlier run: the shell loads during the splash, so it draws when it is due.
+    void storedAnswer.then(
+      (agreed) => {
+        if (agreed === true) this.loadShell();
+      },
+      () => undefined,
+    );
+    const [stored, steps] = await Promise.all([storedAnswer, startSteps(), delay(consentDelayMs)]);
     if (stored !== true) {
       if ((await steps.ProtocolDialog.show()) !== 'ok') {
         const again = await steps.AlertDialog.show(undefined, '亲，要不要再想想？', {
@@ -135,9 +134,19 @@ export class AppViewState extends BaseState {
         return;
       }
     }
+    this.loadShell();
     this.agreed = true;
     this.refreshUI();
     await preferences.setBool(protocolAgreeKey, true);
+  }
+
+  /** Not before consent: the shell, its start tabs and the steps after consent start loading. */
+  private loadShell(): void {
+    if (this.shellLoading) return;
+    this.shellLoading = true;
+    appPages.preloadShell();
+    // A failure is met again, and reported, by phase two's own call.
+    phaseTwoSteps().catch(() => undefined);
   }
 
   private async runPhaseOne(): Promise<void> {
@@ -145,7 +154,9 @@ export class AppViewState extends BaseState {
   }
 
   private async phaseTwo(): Promise<void> {
-    const steps = await startSteps();
+    // The frame that takes the consent dialog down goes first.
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
+    const steps = await phaseTwoSteps();
     await steps.initSdks((data) => this.wakeupHandler(data));
     await steps.checkVersion();
     NotificationCenter.addObserver(this, 'need_login', () => void this.needLogin());
@@ -156,12 +167,9 @@ export class AppViewState extends BaseState {
     await steps.loadTags();
     this.homePage = appPages.navBar();
     this.refreshUI();
-    // Not before the shell is drawn: starting the reads costs a slow phone a few frames.
-    afterNextFrame(() => {
-      // Also after a failed tree: a stored one still has its icons.
-      steps.loadTagIcons();
-      appPages.preloadRest();
-    });
+    // Not before the shell is drawn, and each in idle time: starting the reads costs a slow phone a few frames.
+    // Also after a failed tree: a stored one still has its icons.
+    inIdleTime([() => steps.loadTagIcons(), () => steps.loadAreaCache(), () => appPages.preloadRest()]);
     setTimeout(() => void makeStatusBarTransparent(), 1);
   }
 

@@ -35,6 +35,8 @@ export interface Activity {
   recommended?: boolean;
   /** The map's own seed: on the map and opened from it, but not in the searches or the publisher's list. */
   mapOnly?: boolean;
+  /** Seeded for editing: opened by id only, in no list, search or map. */
+  unlisted?: boolean;
 }
 
 type MemberWatch = (store: Store, activity: Activity, userId: number, joined: boolean) => void;
@@ -80,13 +82,14 @@ function liveActivity(
   now: number,
   extra: Pick<Activity, 'spotType' | 'recommended' | 'mapOnly'> = {},
 ): Activity {
-  const { begin_in_hours, end_in_hours, members, favourites, praises, ...rest } = s;
+  const { begin_in_hours, end_in_hours, members, favourites, praises, unlisted, ...rest } = s;
   const record = {
     ...rest,
     begin_time: now + begin_in_hours * 3600,
     end_time: now + end_in_hours * 3600,
   };
-  return { record, members, favourites: new Set(favourites), praises: new Set(praises), ...extra };
+  const hidden = unlisted === true ? { unlisted: true } : {};
+  return { record, members, favourites: new Set(favourites), praises: new Set(praises), ...hidden, ...extra };
 }
 
 function seedData(): ActivityData {
@@ -150,7 +153,7 @@ export function padListed(store: Store, count: number): number {
 
 /** The activities the searches and the published lists go through: all but the map's own seed. */
 export function listedActivities(store: Store): Activity[] {
-  return [...activityData(store).activities.values()].filter((a) => !a.mapOnly);
+  return [...activityData(store).activities.values()].filter((a) => !a.mapOnly && !a.unlisted);
 }
 
 export function findActivity(ctx: ApiContext): Activity {

@@ -131,7 +131,7 @@ export const activityLists: Area = (api) => {
         return ok({
           activitys: onPage(
             // The map's own seed is left out; what a user joins, marks or opens is not.
-            all.filter((a) => a.record.user_id === userId && !a.mapOnly),
+            all.filter((a) => a.record.user_id === userId && !a.mapOnly && !a.unlisted),
             page,
             homePageSize,
           ).map(seen),

@@ -13,3 +13,13 @@ export const staticdata: Area = (api) => {
     ok({ ...structuredClone(tree), icon_url: fullAddress(base, tree.icon_url) }),
   );
 };
+
+/** The default category of posts published without one. */
+export const defaultBigTag = { id: 100, title: '见闻' } as const;
+
+/** The title of a big category by id, the default one included; undefined for an unknown id. */
+export function bigTagTitle(id: number): string | undefined {
+  if (id === defaultBigTag.id) return defaultBigTag.title;
+  const tags = tree['tags'] as { id: number; title: string }[];
+  return tags.find((t) => t.id === id)?.title;
+}

@@ -6,6 +6,18 @@ function pageOrigin(): string {
     : 'http://127.0.0.1:8787';
 }
 
+// The points pages run on an origin of their own, as the service's web base does
+// on a phone: by default the other name of the page's loopback host.
+const loopbackTwins: Readonly<Record<string, string>> = { '127.0.0.1': 'localhost', localhost: '127.0.0.1' };
+
+function webBaseOrigin(origin: string): string {
+  const url = new URL(origin);
+  const twin = loopbackTwins[url.hostname];
+  if (twin === undefined) return url.origin;
+  url.hostname = twin;
+  return url.origin;
+}
+
 /** A base address from its setting; when unset, under `origin` ("" for one relative to the page). */
 function setting(value: string | undefined, fallbackPath: string, origin = pageOrigin()): string {
   const address = value && value.length > 0 ? value : origin + fallbackPath;
@@ -27,11 +39,13 @@ export function contentHost(value: string | undefined, origin?: string): string 
 /** The splash picture, under the content host. */
 export const splashPicturePath = 'upload/img/home.jpg';
 
+const webOrigin = webBaseOrigin(pageOrigin());
+
 export const hosts = {
   api: setting(env.VITE_API_HOST, '/'),
   apiTest: setting(env.VITE_API_TEST_HOST, '/test/'),
-  h5: setting(env.VITE_H5_HOST, '/h5/'),
-  h5Test: setting(env.VITE_H5_TEST_HOST, '/test/h5/'),
+  h5: setting(env.VITE_H5_HOST, '/h5/', webOrigin),
+  h5Test: setting(env.VITE_H5_TEST_HOST, '/test/h5/', webOrigin),
   /** The content server: splash picture, category icons, documents. */
   content: contentHost(env.VITE_CONTENT_HOST),
   /** The map vendor's web service: reverse geocoding and place search. */

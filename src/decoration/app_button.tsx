@@ -29,7 +29,10 @@ export interface RectIconTextBtnOptions {
   padding?: CSSProperties['padding'];
   shadowColor?: number;
   style?: TextStyle;
-  /** What assistive technology announces, when the visible label is only a count. */
+  /**
+   * What the button does, when its visible label does not say it (a count, or no label):
+   * assistive technology announces it before the visible label, which stays part of the name.
+   */
   semanticLabel?: string;
   /** Given to the outer box, so a caller can read where the button lies. */
   boxRef?: Ref<HTMLDivElement>;
@@ -62,11 +65,13 @@ function RectIconTextBtn({ ref, ...props }: RectIconTextBtnProps & { ref?: Ref<H
   if (props.gradient) box.backgroundImage = gradientCss(props.gradient);
   const hasIcon = props.icon !== undefined && props.icon !== null;
   const hasLabel = props.label !== undefined;
+  const name =
+    props.semanticLabel !== undefined && hasLabel ? `${props.semanticLabel} ${props.label}` : props.semanticLabel;
   return (
     <div ref={ref} className={styles.box} style={box}>
       <button
         type="button"
-        aria-label={props.semanticLabel}
+        aria-label={name}
         className={styles.button}
         style={{
           borderRadius: radius,

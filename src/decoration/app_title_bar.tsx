@@ -2,6 +2,7 @@
 // callers read as "the user came back".
 import type { ReactElement, ReactNode } from 'react';
 import { useRoute } from '../route/page_route';
+import { Heading } from './heading';
 import { imageUrl } from './images';
 import { textCss, withColor } from './text_css';
 import { argbToCss, currentTheme } from './theme';
@@ -22,9 +23,12 @@ function TitleBarFrame({ title, background, leading, actions }: TitleBarFramePro
   return (
     <header className={styles.bar} style={{ background: argbToCss(background) }}>
       <div className={styles.leading}>{leading}</div>
-      <h1 className={styles.title} style={textCss(withColor(t.title36Style, t.titleColor))}>
-        {title}
-      </h1>
+      <Heading
+        level={1}
+        text={title}
+        className={styles.title}
+        style={textCss(withColor(t.title36Style, t.titleColor))}
+      />
       <div className={styles.actions}>{actions}</div>
     </header>
   );

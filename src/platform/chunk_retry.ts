@@ -25,3 +25,14 @@ export function retryingImport<M>(load: () => Promise<M>): () => Promise<M> {
     );
   };
 }
+
+/** `load` once, through retryingImport; a load that failed is asked for again by the next call. */
+export function importOnce<M>(load: () => Promise<M>): () => Promise<M> {
+  const again = retryingImport(load);
+  let loading: Promise<M> | undefined;
+  return () =>
+    (loading ??= again().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    }));
+}

@@ -31,3 +31,30 @@ export function afterNextFrame(callback: () => void): void {
   }
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
+
+/** A busy page still gets to an idle job by then, in a task of its own. */
+const idleWaitMs = 200;
+
+const whenIdle = (callback: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: idleWaitMs });
+  else setTimeout(callback, 0);
+};
+
+/**
+ * Runs the jobs in order, each in an idle stretch of its own (or a task of its
+ * own at the latest 200 ms after the last), so none holds up a frame or joins
+ * another into one long task.
+ */
+export function inIdleTime(jobs: readonly (() => void)[]): void {
+  const queue = [...jobs];
+  const next = (): void => {
+    const job = queue.shift();
+    if (!job) return;
+    try {
+      job();
+    } finally {
+      whenIdle(next);
+    }
+  };
+  whenIdle(next);
+}

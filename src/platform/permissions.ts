@@ -29,9 +29,19 @@ function fromBrowserState(state: PermissionState | undefined): PermissionStatus 
   }
 }
 
+/**
+ * Test builds only: "?photos=ask" leaves the album's permission still to be
+ * asked, as a phone has it before its first use; the page address is read
+ * once, before anything can change it.
+ */
+const photosStillToAsk =
+  (import.meta.env.DEV || import.meta.env.VITE_TEST_HARNESS === '1') &&
+  typeof location !== 'undefined' &&
+  new URLSearchParams(location.search).get('photos') === 'ask';
+
 async function webStatus(kind: PermissionKind): Promise<PermissionStatus> {
   // A file picker needs no permission.
-  if (kind === 'photos') return 'granted';
+  if (kind === 'photos') return photosStillToAsk ? 'undetermined' : 'granted';
   const api = typeof navigator === 'undefined' ? undefined : navigator.permissions;
   if (!api) return 'undetermined';
   try {
@@ -123,7 +133,8 @@ export const permissions = {
     if (kind === 'location' && nativeLocation()) {
       return fromPluginLocation(await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }));
     }
-    if (cameraPluginKind(kind)) return fromCameraPlugin((await Camera.requestPermissions({ permissions: [kind] }))[kind]);
+    if (cameraPluginKind(kind))
+      return fromCameraPlugin((await Camera.requestPermissions({ permissions: [kind] }))[kind]);
     return webRequest(kind);
   },
 

@@ -56,15 +56,19 @@ export interface PageArgs {
     /** Present: the sheet's title reads "邀请". */
     showtitle?: string;
   };
+  /** The publish and edit form. */
   ActivityPublish: {
-    activity?: ActivityInfo;
-    /** The form's kind; an activity being edited has its own. */
-    kind?: PublishType;
-    /** The pictures the form starts with. */
-    pictures?: readonly MediaParam[];
+    /** The activity to edit (edit mode only). */
+    info?: ActivityInfo;
     isEdit: boolean;
-    /** Inside the publish tab's pager, without its own title bar. */
+    /** A page of the publish entry page's pager: no title, the publish button in the title bar. */
     embedded: boolean;
+    publishType: PublishType;
+    /** Pictures or a video picked before the form opened. */
+    initialPics?: readonly MediaParam[];
+    /** A host page is handed the form's clear-draft and exit handlers when it starts. */
+    parentCallback?: (clear: () => Promise<void>, exit: () => void) => void;
+    /** Set by every opener; the form does not read it. */
     extraFlag: boolean;
   };
   /** The publish form's member-limit sheet; after it closes, `onSelect` gets the chosen option's value. */
@@ -161,6 +165,8 @@ export interface PageArgs {
     chatType: 0 | 1 | 2;
   };
   GroupInfoPage: { easemobGroupId: string };
+  /** The page a group's QR code opens, for the group's IM id. */
+  GroupApplyPage: { groupEasemobId: string };
   LoginView: Record<string, never>;
   /** A document: the agreement or one of the privacy pages. */
   HmtContentWidget: { document: HtmlWidgetEnum };
@@ -198,6 +204,10 @@ export interface PageArgs {
     /** A "不选择位置" row at the head of the list. */
     offerNoPlace?: boolean;
   };
+  /** The QR scanner; a group code puts that group's page in its place. */
+  ScanPage: Record<string, never>;
   /** The in-app browser, for the points pages. */
   YuetuInAppWebViewScreen: { url: string };
+  /** Identity authentication, as a person or a merchant. */
+  AuthPages: Record<string, never>;
 }

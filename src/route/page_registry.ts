@@ -2,6 +2,7 @@
 // by the map in page_args.ts, and only the root table (src/app_pages.tsx)
 // imports the pages themselves, so each page stays a chunk of its own.
 import { createElement, isValidElement, type ComponentType, type ReactElement } from 'react';
+import { inIdleTime } from '../platform/frames';
 import type { PageArgs } from './page_args';
 import { RouteAni, Routes, type NavContext } from './routes';
 
@@ -49,6 +50,11 @@ export function openPage<K extends PageName, T = unknown>(
 /** Loads the pages' code in the background; a failure is left to their first show. */
 export async function preloadPagesByName(names: readonly PageName[]): Promise<void> {
   await Promise.all(names.map((name) => table?.[name].preload?.().catch(() => undefined)));
+}
+
+/** As preloadPagesByName, one page at a time in idle time: starting many loads at once holds a slow phone up. */
+export function preloadPagesInIdleTime(names: readonly PageName[]): void {
+  inIdleTime(names.map((name) => () => void preloadPagesByName([name])));
 }
 
 /** The name and arguments of a node `pageNode` made; undefined for any other node. */

@@ -50,14 +50,14 @@ describe('points pages', () => {
     expect(pointsPageUrl(page, 't+1&x')).toBe(appConf.h5Host + tail);
   });
 
-  it.each([undefined, '', '  '])('toasts and opens nothing without a token (%j)', (token) => {
-    accessToken.value = token;
+  it('toasts and opens nothing before any login', () => {
     void openPointsPage(PointsPage.prizes);
     expect([pushed(), currentToast.value]).toEqual([0, '程序员正在赶来的路上']);
   });
 
-  it('opens the page with a token', () => {
-    accessToken.value = 'abc';
+  // After a logout the token is empty, not absent: the page opens and asks for a login itself.
+  it.each(['abc', ''])('opens the page with the token %j', (token) => {
+    accessToken.value = token;
     void openPointsPage(PointsPage.prizes);
     expect([pushed(), currentToast.value]).toEqual([1, undefined]);
   });

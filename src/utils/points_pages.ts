@@ -4,7 +4,6 @@ import { TipsDialog } from '../common/pupdialog/tips_dialog';
 import { accessToken } from '../config/access_token';
 import { appConf } from '../config/app_conf';
 import type { NavContext } from '../route/routes';
-import { strNoEmpty } from './strings';
 import { isWebAddress } from './web_address';
 import { openPage } from '../route/page_registry';
 
@@ -19,10 +18,20 @@ export function pointsPageUrl(page: PointsPage, token: string): string {
   return appConf.h5Host + page + encodeURIComponent(token);
 }
 
-/** Opens a points page with the current token; without one, says so. */
+/** The web base's origin, the only one the points pages' bridge answers; "null" when it has none. */
+export function pointsOrigin(): string {
+  try {
+    return new URL(appConf.h5Host).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/** Opens a points page with the current token; before any login, says so. */
 export function openPointsPage(page: PointsPage, context?: NavContext): Promise<unknown> {
   const token = accessToken.value;
-  if (token === undefined || !strNoEmpty(token)) {
+  // After a logout the token is empty: the page itself asks for a login then.
+  if (token === undefined) {
     TipsDialog.showToast('程序员正在赶来的路上');
     return Promise.resolve(undefined);
   }

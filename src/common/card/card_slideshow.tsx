@@ -70,8 +70,12 @@ export function CardSlideshow({ pictures }: { pictures: readonly string[] }) {
     };
   }, [key, count, period]);
 
-  // A new set of pictures starts from the first.
+  // A new set of pictures starts from the first. A new strip is there
+  // already; setting it would lay the page out then and there.
+  const stripKey = useRef(key);
   useEffect(() => {
+    if (stripKey.current === key) return;
+    stripKey.current = key;
     position.current = 0;
     if (strip.current) strip.current.scrollLeft = 0;
   }, [key]);
@@ -89,11 +93,14 @@ export function CardSlideshow({ pictures }: { pictures: readonly string[] }) {
     setPeriod((p) => p + 1);
   };
 
+  // A strip that slides is a stop for the keyboard, whose arrows scroll it.
+  const scrolls = count >= 2 ? { tabIndex: 0, role: 'group', 'aria-label': '图片' } : {};
   return (
     <>
       <div
         ref={strip}
         className={`${styles.strip} ${moving ? styles.moving : ''}`}
+        {...scrolls}
         onScroll={onScroll}
         onScrollEnd={onScrollEnd}
       >

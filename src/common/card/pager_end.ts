@@ -1,6 +1,7 @@
 // What a swipe pager of cards does at its end: the end toasts of a pull past
 // the last page, and warming the covers of rows on their way.
 import { TipsDialog } from '@/common/pupdialog/tips_dialog';
+import { inIdleTime } from '@/platform/frames';
 import { prefetchImage } from '@/platform/image_prefetch';
 
 /** How far past the last page a pull must go before the end toast. */
@@ -31,9 +32,8 @@ export class PagerEndToasts {
 
 /** Warms the image cache with the covers of the rows from `from` on; answers the new mark, the list's length. */
 export function prefetchCovers(list: readonly { cover?: string }[], from: number): number {
-  for (let i = from; i < list.length; i++) {
-    const cover = list[i]!.cover;
-    if (cover !== undefined) prefetchImage(cover);
-  }
+  const covers = list.slice(from).flatMap((row) => (row.cover === undefined ? [] : [row.cover]));
+  // In idle time: the card on the screen is drawn first.
+  if (covers.length > 0) inIdleTime([() => covers.forEach((cover) => prefetchImage(cover))]);
   return list.length;
 }

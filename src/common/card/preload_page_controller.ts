@@ -7,13 +7,13 @@ export class PreloadPageController extends PageController {
   private onJump: ((page: number) => void) | undefined;
 
   /**
-   * @internal for PreloadPageView: puts a newly built pager on the kept page;
-   * `onJump` hears each later jump and scrolls there once that page is built.
+   * @internal for PreloadPageView: `onJump` hears each jump and scrolls there
+   * once that page is built. The pager puts itself on the kept page when it
+   * first learns its height.
    */
   attach(el: HTMLElement, onJump: (page: number) => void): void {
     this.el = el;
     this.onJump = onJump;
-    el.scrollTop = this.current * el.clientHeight;
   }
 
   /** @internal for PreloadPageView */

@@ -1,7 +1,8 @@
 // The feed's vertical pager: the browser's scroll snapping moves the pages and
 // only the pages near the current one are built, so the document holds the
 // same few however far the list grows.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { atNextFrame } from '../../platform/frames';
 import { usePullPastEnd } from '../pull_past_end';
 import { nearestPage, type PreloadPageController } from './preload_page_controller';
 import styles from './preload_page_view.module.css';
@@ -37,6 +38,13 @@ export function PreloadPageView({
   const [jump, setJump] = useState<{ page: number } | undefined>(undefined);
   const { stretch, handlers } = usePullPastEnd(ref, onPullPastEnd, onPullReleased);
 
+  // The current page comes first; its neighbours follow one a frame, so the
+  // first frame waits for one page only.
+  const [reach, setReach] = useState(0);
+  useEffect(() => {
+    if (reach < preload) atNextFrame(() => setReach((r) => Math.min(preload, r + 1)));
+  }, [reach, preload]);
+
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -46,6 +54,21 @@ export function PreloadPageView({
       setJump({ page });
     });
     return () => controller.detach(el);
+  }, [controller]);
+
+  // The kept page is set once the height is known from layout: read right
+  // after the pages went in, it would lay the page out then and there.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || controller.page === 0) return;
+    const sized = new ResizeObserver(([entry]) => {
+      const height = entry?.contentRect.height ?? 0;
+      if (height === 0) return;
+      sized.disconnect();
+      el.scrollTop = controller.page * height;
+    });
+    sized.observe(el);
+    return () => sized.disconnect();
   }, [controller]);
 
   // Only once the pages around the target are built: scrolled there before,
@@ -70,7 +93,7 @@ export function PreloadPageView({
   // Only the built pages are in the document, each at its own height; the
   // last page's box holds the scroll length however long the list grows.
   const slots: ReactNode[] = [];
-  for (let i = Math.max(0, centre - preload); i <= Math.min(count - 1, centre + preload); i++) {
+  for (let i = Math.max(0, centre - reach); i <= Math.min(count - 1, centre + reach); i++) {
     slots.push(
       <div key={i} className={styles.slot} style={{ top: `${i * 100}%` }} data-page={i}>
         {itemBuilder(i)}
@@ -78,7 +101,7 @@ export function PreloadPageView({
     );
   }
   const end =
-    count > 0 && centre + preload < count - 1 ? (
+    count > 0 && centre + reach < count - 1 ? (
       <div className={styles.end} style={{ top: `${(count - 1) * 100}%` }} />
     ) : null;
   return (

@@ -1,6 +1,7 @@
 import { asMap, type JsonMap, orNull, readInt, readText } from '../json_read';
 
-const defaultMaxVideo = 20;
+/** The largest video in MB a user record allows when it names none. */
+export const defaultMaxVideo = 20;
 
 const datePattern = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T]\d{1,2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/;
 

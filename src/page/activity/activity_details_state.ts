@@ -19,6 +19,7 @@ import { deleteActivity, joinActivity, navigateToActivity } from '../../srv/acti
 import { pageNode } from '@/route/page_registry';
 import { openSheet } from '@/route/page_registry';
 import { shareSheetOf } from '@/model/activity/feed_card';
+import { PublishType } from '@/model/activity/publish_type';
 
 /** The picture-frame emoji with its variation selector; the editor leaves it where pictures were. */
 const pictureFrameEmoji = '\u{1F5BC}\u{FE0F}';
@@ -234,7 +235,13 @@ export class ActivityDetailsState extends BaseState {
     const chosen = items[await this.host.menu(items)];
     if (chosen === '编辑') {
       await this.host.push(
-        pageNode('ActivityPublish', { activity: record, isEdit: true, embedded: false, extraFlag: true }),
+        pageNode('ActivityPublish', {
+          info: record,
+          isEdit: true,
+          embedded: false,
+          publishType: PublishType.Activity,
+          extraFlag: true,
+        }),
       );
       await Promise.all([this.getActivityDetail(this.activityId), this.getUsers(this.activityId)]);
     } else if (chosen === '成员管理') {

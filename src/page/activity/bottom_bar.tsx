@@ -73,7 +73,7 @@ function IconText({ icon, name, label, onTap }: { icon: string; name: string; la
         padding: 0,
         icon: <img className={styles.icon} src={imageUrl(icon)} alt="" />,
         label,
-        semanticLabel: label === name ? undefined : `${name} ${label}`,
+        semanticLabel: label === name ? undefined : name,
         style: withColor(t.text20Style, t.hintTextColor),
       })}
     </div>

@@ -1,5 +1,6 @@
 // The information card: title, counts, time, place with navigation, and the
 // strip of the first members with the invitation button.
+import { Heading } from '../../decoration/heading';
 import { imageUrl } from '../../decoration/images';
 import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
@@ -83,9 +84,7 @@ export function InfoCard({ state, activity: a }: { state: ActivityDetailsState; 
   const t = currentTheme.data;
   return (
     <section className={styles.card} style={{ background: argbToCss(t.whiteColor) }}>
-      <h2 className={styles.title} style={{ color: argbToCss(titleColor) }}>
-        {a.title}
-      </h2>
+      <Heading level={2} text={a.title} className={styles.title} style={{ color: argbToCss(titleColor) }} />
       <p className={styles.counts} style={textCss(withColor(t.text20Style, t.hintTextColor))}>
         {countsText(a)}
       </p>

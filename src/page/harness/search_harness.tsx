@@ -18,7 +18,7 @@ function SearchHarnessHome() {
   const open = () => void Routes.push(createElement(SearchRecPage, { keyword: hotWord.current, usersOnly: false }));
   return (
     <div data-testid="search-harness" style={{ position: 'absolute', inset: 0, padding: 12 }}>
-      <div role="button" tabIndex={0} aria-label="搜索" style={{ height: 44 }} onClick={open}>
+      <div role="button" tabIndex={0} style={{ height: 44 }} onClick={open}>
         <SmallSearchBar hots={hots} showBorder onHotChanged={(word) => (hotWord.current = word)} />
       </div>
     </div>

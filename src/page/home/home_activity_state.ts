@@ -20,6 +20,7 @@ import { nearestPage, type PreloadPageController } from '../../common/card/prelo
 import { pageNode } from '@/route/page_registry';
 import { openSheet } from '@/route/page_registry';
 import { coverThenPictures } from '@/common/card/card_slideshow';
+import { PublishType } from '@/model/activity/publish_type';
 import { NotificationCenter } from '../../config/notification_center';
 
 export interface HomeActivityArgs {
@@ -269,10 +270,11 @@ export class HomeActivityState extends BaseState {
       }
       await Routes.push(
         pageNode('ActivityPublish', {
-          activity,
+          info: activity,
           isEdit: true,
           embedded: false,
-          extraFlag: false,
+          publishType: PublishType.Activity,
+          extraFlag: true,
         }),
         this.context,
       );

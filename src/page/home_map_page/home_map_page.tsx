@@ -141,13 +141,8 @@ function TopPanel({ s }: { s: HomeMapState }) {
       data-testid="home-map-top"
       style={{ top: appConf.statusBarHeight, background: argbToCss(t.whiteColor), borderRadius: radius }}
     >
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label="搜索活动"
-        className={styles.search}
-        onClick={() => void s.openSearch()}
-      >
+      {/* Named by what it shows, the hot word and the search picture, as a reader sees it. */}
+      <div role="button" tabIndex={0} className={styles.search} onClick={() => void s.openSearch()}>
         <SmallSearchBar hots={s._hots} showBorder onHotChanged={(word) => s.onHotChanged(word)} />
       </div>
       <div className={styles.tabs}>

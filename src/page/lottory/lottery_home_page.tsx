@@ -65,7 +65,7 @@ function BottomBar({ s }: { s: LotteryHomeState }) {
               />
             ),
             label: String(shown.praise),
-            semanticLabel: `${liked ? '取消点赞' : '点赞'} ${shown.praise}`,
+            semanticLabel: liked ? '取消点赞' : '点赞',
             backgroundColor: transparent,
             needShadow: false,
             style: withColor(t.text20Style, t.whiteColor),

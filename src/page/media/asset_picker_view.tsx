@@ -59,7 +59,7 @@ function AssetCell({
     <button
       type="button"
       className={styles.cell}
-      aria-label={kindLabels[asset.kind]}
+      aria-label={order > 0 ? `${kindLabels[asset.kind]} ${order}` : kindLabels[asset.kind]}
       aria-pressed={order > 0}
       data-testid="asset-cell"
       style={{ opacity: locked ? 0.4 : 1 }}

@@ -10,10 +10,9 @@ import { w } from '../../decoration/sizes';
 import { withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
 import { black } from '../../decoration/toolkit_defaults';
-import { afterNextFrame } from '../../platform/frames';
 import { markStartAtFrame } from '../../platform/start_marks';
 import { PageBoundary } from '@/route/page_route';
-import { pageNode, preloadPagesByName } from '@/route/page_registry';
+import { pageNode, preloadPagesInIdleTime } from '@/route/page_registry';
 import { NavState } from './nav_state';
 import styles from './nav_bar.module.css';
 
@@ -22,7 +21,7 @@ export const tabPages = ['HomeMapPage', 'GestureView', 'MessageView', 'PersionIn
 
 export function preloadStartTabs(): void {
   // The feed tab draws its pager of cards as a page of its own.
-  void preloadPagesByName(['HomeMapPage', 'GestureView', 'HomePreviewPage']);
+  preloadPagesInIdleTime(['GestureView', 'HomePreviewPage', 'HomeMapPage']);
 }
 
 // The bar's own greys; the palette has no such shades.
@@ -110,8 +109,8 @@ function BottomBar({ s }: { s: NavState }) {
   useEffect(() => {
     // Its taps are answered from the first frame after its handlers are in place.
     markStartAtFrame('shell_ready');
-    // The other tabs follow once it is drawn, so that a first tap on one shows it at once.
-    afterNextFrame(() => void preloadPagesByName(tabPages));
+    // The other tabs follow in idle time, so that a first tap on one shows it at once.
+    preloadPagesInIdleTime(tabPages);
   }, []);
   return (
     <nav

@@ -1,6 +1,6 @@
-// A user's home page. A first version: the back arrow, the user's nickname
-// and, on another user's page, the bottom bar with "私信"; the profile comes
-// later.
+// A user's home page. A first version: the back arrow, the user's nickname,
+// on one's own page the scan action and on another user's page the bottom bar
+// with "私信"; the profile comes later.
 import { useBaseState } from '../../common/use_base_state';
 import { AppButton } from '../../decoration/app_button';
 import { AppTitleBar } from '../../decoration/app_title_bar';
@@ -14,15 +14,44 @@ import { openPage } from '@/route/page_registry';
 
 export type PersionInfoPageProps = PageArgs['PersionInfoPage'];
 
+/** The scan action's picture: a code's corners and the scan line. */
+function ScanIcon({ color }: { color: number }) {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M3 8V4h4M17 4h4v4M21 16v4h-4M7 20H3v-4M3 12h18"
+        fill="none"
+        stroke={argbToCss(color)}
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
 export function PersionInfoPage({ userId, showBack, onBack }: PersionInfoPageProps) {
   const route = useRoute();
   const s = useBaseState(
     () =>
-      new PersionInfoState(userId, (title, conversationId, chatType) =>
-        openPage('ImChatPage', { title, conversationId, chatType }, route.context),
+      new PersionInfoState(
+        userId,
+        (title, conversationId, chatType) => openPage('ImChatPage', { title, conversationId, chatType }, route.context),
+        () => openPage('ScanPage', {}, route.context),
       ),
   );
   const t = currentTheme.data;
+  const scanAction = s.user && s.isOwnPage && (
+    <button
+      key="scan"
+      type="button"
+      className={styles.action}
+      aria-label="扫一扫"
+      data-testid="profile-scan"
+      onClick={() => void s.scan()}
+    >
+      <ScanIcon color={t.iconColor} />
+    </button>
+  );
   return (
     <div
       data-testid="persion-info-page"
@@ -30,7 +59,8 @@ export function PersionInfoPage({ userId, showBack, onBack }: PersionInfoPagePro
       className={styles.page}
       style={{ background: argbToCss(t.pageColor) }}
     >
-      {showBack && AppTitleBar.createCommon('', { leading: onBack })}
+      {showBack && AppTitleBar.createCommon('', { leading: onBack, actions: scanAction ? [scanAction] : undefined })}
+      {!showBack && scanAction && <div className={styles.actions}>{scanAction}</div>}
       <p className={styles.userId}>ID {userId}</p>
       {s.user && (
         <p className={styles.nickname} style={textCss(withColor(t.title36Style, t.titleColor))}>

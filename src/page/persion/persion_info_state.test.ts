@@ -15,7 +15,7 @@ describe('another user\'s page: "私信"', () => {
   it('opens a one-to-one chat titled with the nickname, under the IM name of the user', async () => {
     await UserConfig.instance.userLogined(loginRecord(await backend().control.login()));
     const openChat = vi.fn(async () => undefined);
-    const s = new PersionInfoState(10002, openChat);
+    const s = new PersionInfoState(10002, openChat, vi.fn());
     await s.getUserInfo();
     expect(s.isOwnPage).toBe(false);
     await s.sendMessage();
@@ -23,7 +23,7 @@ describe('another user\'s page: "私信"', () => {
   });
 
   it('logged out, nothing is asked of the back end (it would only answer with a login request)', async () => {
-    const s = new PersionInfoState(10002, vi.fn());
+    const s = new PersionInfoState(10002, vi.fn(), vi.fn());
     await s.getUserInfo();
     expect(s.user).toBeUndefined();
     expect((await backend().control.requests()).filter((r) => r.path === '/user/getone')).toEqual([]);
@@ -31,12 +31,12 @@ describe('another user\'s page: "私信"', () => {
 
   it('the own page is no chat partner; logged out, the action only asks for a login', async () => {
     await UserConfig.instance.userLogined(loginRecord(await backend().control.login()));
-    const own = new PersionInfoState(10001, vi.fn());
+    const own = new PersionInfoState(10001, vi.fn(), vi.fn());
     await own.getUserInfo();
     expect(own.isOwnPage).toBe(true);
 
     const openChat = vi.fn(async () => undefined);
-    const other = new PersionInfoState(10002, openChat);
+    const other = new PersionInfoState(10002, openChat, vi.fn());
     await other.getUserInfo();
     await UserConfig.instance.userLogout();
     const asked = vi.fn();

@@ -1,6 +1,7 @@
-// A user's home page, its first part: the user's record, whose page it is, and
-// the message action of another user's page.
+// A user's home page, its first part: the user's record, whose page it is,
+// the message action of another user's page and the scan action of one's own.
 import { BaseState } from '../../common/base_state';
+import { PermissionManagger } from '../../common/permission_managger';
 import { UserConfig } from '../../config/user_config';
 import type { UserModel } from '../../model/user/user_model';
 import { IMConfig } from '../../srv/im/im_config';
@@ -10,13 +11,19 @@ import { NotificationCenter } from '../../config/notification_center';
 /** The chat page with (title, conversation id, chat type), built by the page. */
 export type OpenChat = (title: string, conversationId: string, chatType: 0) => Promise<unknown>;
 
+export const scanPromptKey = 'mypagescan';
+export const scanPromptText = '扫码需要开启相机和麦克风权限，确认开启吗？';
+
 export class PersionInfoState extends BaseState {
   user: UserModel | undefined = undefined;
   private readonly srv = new UserSrv();
+  private scanOpen = false;
 
   constructor(
     readonly userId: number,
     private readonly openChat: OpenChat,
+    /** The scan page; resolves when it closes. */
+    private readonly openScan: () => Promise<unknown>,
   ) {
     super();
   }
@@ -48,5 +55,18 @@ export class PersionInfoState extends BaseState {
     const user = this.user;
     if (user?.id === undefined) return;
     await this.openChat(user.nickname ?? '', IMConfig.pfix() + String(user.id), 0);
+  }
+
+  /** The scan action: the camera prompt where due, then the scanner. Taps until it closes are dropped. */
+  async scan(): Promise<void> {
+    if (this.scanOpen) return;
+    this.scanOpen = true;
+    try {
+      if (await PermissionManagger.explainFirst(undefined, ['camera'], scanPromptKey, scanPromptText)) {
+        await this.openScan();
+      }
+    } finally {
+      this.scanOpen = false;
+    }
   }
 }

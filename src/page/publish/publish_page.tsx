@@ -1,14 +1,15 @@
 // The publish entry page: six pages behind a dark tab bar; only the bar
-// changes the page. The template page's poster becomes the picture of the
-// announced-activity form on tab 2. A first version: the camera, record,
-// gallery and prize-draw pages are still empty.
+// changes the page. Tab 1 holds the moment form, tab 2 the announced-activity
+// form, whose picture a template poster becomes; the back key goes to the form
+// that is shown. The camera, gallery and prize-draw pages are still empty.
 import { useState, type ReactNode } from 'react';
 import { useObservable } from '../../common/observable';
 import { ScreenUtil, sp } from '../../decoration/sizes';
 import { currentTheme } from '../../decoration/theme';
 import { RegisteredPage } from '@/route/page_registry';
 import { ActivityPublish } from './activity_publish';
-import { PublishPageController } from './publish_page_controller';
+import { activityTab, PublishPageController, recordTab } from './publish_page_controller';
+import { useBackKey, useRoute } from '@/route/page_route';
 import { publishTabBarHeight } from '../../decoration/publish_tab_bar';
 import { PublishType } from '@/model/activity/publish_type';
 import styles from './publish_page.module.css';
@@ -85,26 +86,36 @@ function TabBar({ controller }: { controller: PublishPageController }) {
 function ActivityFormPage({ controller }: { controller: PublishPageController }) {
   const s = controller.state;
   const ready = useObservable(s.templateReady);
-  return ready ? (
+  return (
     <ActivityPublish
-      key={s.templateKey}
-      kind={PublishType.Activity}
-      pictures={s.templatePics}
+      key={ready ? s.templateKey : 'plain'}
+      publishType={PublishType.Activity}
+      initialPics={ready ? s.templatePics : undefined}
+      parentCallback={controller.formCallback(activityTab)}
       isEdit={false}
       embedded
       extraFlag
     />
-  ) : (
-    <ActivityPublish key="plain" kind={PublishType.Activity} isEdit={false} embedded extraFlag />
   );
 }
 
 export function PublishPage() {
   const [controller] = useState(() => new PublishPageController());
   const selected = useObservable(controller.state.tabIndex);
+  const route = useRoute();
+  useBackKey(() => {
+    if (!controller.back()) route.pop();
+  });
   const pages: ReactNode[] = [
     null,
-    null,
+    <ActivityPublish
+      key="record"
+      publishType={PublishType.Record}
+      parentCallback={controller.formCallback(recordTab)}
+      isEdit={false}
+      embedded
+      extraFlag
+    />,
     <ActivityFormPage key="activity" controller={controller} />,
     <RegisteredPage
       key="template"

@@ -4,6 +4,8 @@ import { Observable } from '../../common/observable';
 import { MediaParam, MediaType } from '../../model/activity/activity_info';
 
 export const publishTabCount = 6;
+/** The tab of the moment form. */
+export const recordTab = 1;
 /** The tab of the announced-activity form that a template picture goes to. */
 export const activityTab = 2;
 
@@ -17,8 +19,28 @@ export class PublishPageState {
   templateKey = '';
 }
 
+/** What a form inside the pager hands its host when it starts. */
+export interface FormHandlers {
+  clear: () => Promise<void>;
+  exit: () => void;
+}
+
 export class PublishPageController {
   readonly state = new PublishPageState();
+  private readonly forms = new Map<number, FormHandlers>();
+
+  /** The host callback for the form on page `index`. */
+  formCallback(index: number): (clear: () => Promise<void>, exit: () => void) => void {
+    return (clear, exit) => this.forms.set(index, { clear, exit });
+  }
+
+  /** The back key: the shown form's exit handler, or false when the page shows no form. */
+  back(): boolean {
+    const form = this.forms.get(this.state.tabIndex.value);
+    if (!form) return false;
+    form.exit();
+    return true;
+  }
 
   jumpToPage(index: number): void {
     if (index < 0 || index >= publishTabCount) return;

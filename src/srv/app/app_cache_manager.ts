@@ -1,7 +1,6 @@
 // Start-up of the caches: the user cache and the picture cache are ready
-// before start-up goes on; the tag tree and the area counts are loaded without
-// holding it up.
-import { AreaActivityCache } from '../activity/area_activity_cache';
+// before start-up goes on; the tag tree is loaded without holding it up. The
+// home map's area cache is its data and waits for consent (app_phase_two.ts).
 import { ImageCacheManager } from '../../utils/cache/image_cache_manager';
 import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
 import { UserCacheManager } from '../user/user_cache_manager';
@@ -11,6 +10,5 @@ export const AppCacheManager = {
     await UserCacheManager.init();
     await ImageCacheManager.init();
     TagCacheManager.init();
-    AreaActivityCache.init().catch((e: unknown) => console.log('area cache not loaded: ' + String(e)));
   },
 };

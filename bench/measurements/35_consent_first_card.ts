@@ -1,0 +1,57 @@
+// From the tap on "同意" to the frame that draws the feed's first card, on a
+// CPU four times slower: the longest task of the main thread. Then the same
+// from a reload with the consent stored, as a later start is.
+import type { Page } from '@playwright/test';
+import { controlClient } from '../../backend/testing.ts';
+import { initScript } from '../frame_probe.ts';
+import type { Measurement } from '../measurement.ts';
+import { longestTaskBetween, startTrace } from '../task_trace.ts';
+
+const target = { text: '<= 50 ms', max: 50 };
+const fromTap = 'from 同意';
+const fromReload = 'from a reload, consent stored';
+
+/** Runs in the page before its own scripts: marks the start and the first frame that holds the feed's first card. */
+function markFirstCard(): void {
+  performance.mark('bench_page_start');
+  const look = (): void => {
+    if (document.querySelector('[data-page="0"] [data-testid="feed-card"]')) performance.mark('bench_first_card');
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+async function firstCardDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('bench_first_card').length > 0, undefined, {
+    timeout: 60000,
+  });
+}
+
+const measurement: Measurement = {
+  title: 'first card, CPU 4x: longest task',
+  figures: [fromTap, fromReload].map((name) => ({ name, unit: 'ms', target })),
+  async run({ page, baseURL }) {
+    await controlClient(baseURL).reset();
+    await page.addInitScript(initScript(markFirstCard));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/');
+    const agree = page.getByRole('button', { name: '同意' });
+    await agree.waitFor({ timeout: 30000 });
+    // The dialog drawn and settled, as a reader's tap comes.
+    await page.waitForTimeout(1000);
+    await startTrace(page);
+    await page.evaluate(() => performance.mark('bench_agree'));
+    await agree.tap();
+    await firstCardDrawn(page);
+    const tap = await longestTaskBetween(page, 'bench_agree', 'bench_first_card');
+
+    await startTrace(page);
+    await page.reload();
+    await firstCardDrawn(page);
+    const reload = await longestTaskBetween(page, 'bench_page_start', 'bench_first_card');
+    return { [fromTap]: tap, [fromReload]: reload };
+  },
+};
+
+export default measurement;

@@ -1,0 +1,86 @@
+// The submission's uploads: each picture compressed and sent in turn, and the
+// video, made smaller first when it is over the user's limit.
+import { TipsDialog } from '@/common/pupdialog/tips_dialog';
+import { showAlertDialog } from '@/decoration/dialogs';
+import { UploadFile } from '@/net/http';
+import { files } from '@/platform/files';
+import type { NavContext } from '@/route/routes';
+import { UploadSrv } from '@/srv/app/upload_srv';
+import type { PublishMedia } from './publish_media';
+
+const MB = 1024 * 1024;
+
+/** The "image_path" of each picture in order; empty as soon as one fails. */
+export async function uploadPictures(
+  pictures: readonly Uint8Array[],
+  media: Pick<PublishMedia, 'compressPicture'>,
+  beforeEach: () => void,
+): Promise<string[]> {
+  const paths: string[] = [];
+  for (const [i, bytes] of pictures.entries()) {
+    const jpeg = await media.compressPicture(bytes);
+    if (!jpeg) return [];
+    const form = {
+      image: new UploadFile(jpeg.bytes, `${i}.jpg`, 'image/jpeg'),
+      width: jpeg.width,
+      height: jpeg.height,
+    };
+    beforeEach();
+    const res = await new UploadSrv().uploadImage(form);
+    const path = res.code === 0 ? (res.data as { image_path?: unknown } | null)?.image_path : undefined;
+    if (typeof path !== 'string') return [];
+    paths.push(path);
+  }
+  return paths;
+}
+
+export interface SentVideo {
+  /** The uploaded address; '' when compression failed; undefined when too large or not sent. */
+  url: string | undefined;
+  /** The file the form keeps: the compressed one once there is one. */
+  path: string;
+}
+
+/** Sends the video at `source`; one over `limitMb` is compressed first and sent only below `limitMb` + 1. */
+export async function uploadVideo(
+  source: string,
+  limitMb: number,
+  media: Pick<PublishMedia, 'compressVideo' | 'mediaInfo'>,
+  context: NavContext | undefined,
+  onProgress: (fraction: number) => void,
+): Promise<SentVideo> {
+  const size = (await files.readBytes(source))?.length;
+  if (size === undefined) return { url: undefined, path: source };
+  let path = source;
+  let info;
+  if (size / MB > limitMb) {
+    info = await media.compressVideo(source, onProgress);
+    if (!info) {
+      TipsDialog.showToast('压缩失败');
+      return { url: '', path };
+    }
+    path = info.path;
+  } else {
+    info = await media.mediaInfo(source);
+    if (!info) return { url: undefined, path };
+  }
+  const turned = info.orientation === 90 || info.orientation === 270;
+  const width = turned ? info.height : info.width;
+  const height = turned ? info.width : info.height;
+  const bytes = await files.readBytes(path);
+  if (!bytes) return { url: undefined, path };
+  const wholeMb = Math.floor(bytes.length / MB);
+  console.log('压缩后大小' + wholeMb);
+  if (wholeMb > limitMb) {
+    await showAlertDialog(
+      context,
+      `请压缩视频尺寸或者剪裁视频长度。\n详细信息：app内尝试压缩后视频大小：${wholeMb}，超出了${wholeMb - limitMb}M。`,
+      { noCancel: true },
+    );
+    return { url: undefined, path };
+  }
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const res = await new UploadSrv().uploadVideo({ video: new UploadFile(bytes, name), width, height });
+  const url = res.code === 0 ? (res.data as { video_url?: unknown } | null)?.video_url : undefined;
+  return { url: typeof url === 'string' ? url : undefined, path };
+}
