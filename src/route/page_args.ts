@@ -107,7 +107,8 @@ export interface PageArgs {
     startIndex: number;
     list: ActivityInfo[];
     loadNext: () => Promise<ActivityInfo[]>;
-    onRecommend?: (activity: FeedCard) => void;
+    /** More like the card's activity, handed its loaded details. */
+    onRecommend?: (activity: ActivityInfo) => void;
     provinceCode?: string;
     cityCode?: string;
     areaCode?: string;
@@ -130,7 +131,7 @@ export interface PageArgs {
     provinceCode?: string;
     needReturn?: boolean;
     onMsg?: () => void;
-    onRecommend?: (activity: FeedCard) => void;
+    onRecommend?: (activity: ActivityInfo) => void;
     requestTopTypeData?: (request: TopTypeRequest) => void;
     topTypeIndex?: number;
   };

@@ -17,6 +17,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       media: lazyPage(() => import('./media_harness'), 'MediaHarness'),
       map_host: lazyPage(() => import('./map_host_harness'), 'MapHostHarness'),
       viewer: lazyPage(() => import('./viewer_harness'), 'ViewerHarness'),
+      category_viewer: lazyPage(() => import('./category_viewer_harness'), 'CategoryViewerHarness'),
       search: lazyPage(() => import('./search_harness'), 'SearchHarness'),
       filters: lazyPage(() => import('./filters_harness'), 'FiltersHarness'),
       select_point: lazyPage(() => import('./select_point_harness'), 'SelectPointHarness'),

@@ -28,7 +28,7 @@ export interface HomeActivityArgs {
   /** Absent when the feed holds one activity. */
   controller?: PreloadPageController;
   index: number;
-  onRecommend?: (activity: FeedCard) => void;
+  onRecommend?: (activity: ActivityInfo) => void;
   provinceCode?: string;
   cityCode?: string;
   areaCode?: string;
@@ -290,7 +290,9 @@ export class HomeActivityState extends BaseState {
       this.cardVideo.tap();
       this.refreshUI();
     }
-    this.args.onRecommend?.(this.args.activity);
+    // The chip shows once the details are there; they carry the codes a card record leaves out.
+    const details = this.details;
+    if (details && details.id === this.args.activity.id) this.args.onRecommend?.(details);
   }
 
   async tapGiftBox(): Promise<void> {

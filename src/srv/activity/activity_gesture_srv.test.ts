@@ -112,7 +112,7 @@ describe('ActivityGestureSrv', () => {
 
   it('starts a second recommendation clean, with none of the first one’s exclusions or results', async () => {
     const srv = recommending();
-    for (const reply of [{ ids: [1, 3] }, { ids: [4, 2] }] as const) {
+    for (const reply of [{ ids: [1, 3] }, { ids: [4, 2] }] satisfies CannedPage[]) {
       await cannedPage(backend(), path, reply);
       await srv.search();
     }

@@ -46,7 +46,14 @@ export class ActivityGestureSrv extends PagedSrv<ActivityInfo> {
 
   constructor(filters: GestureFilters = {}) {
     super(activitySearchPageSize);
-    Object.assign(this, filters);
+    this.areaTagId = filters.areaTagId;
+    this.areacode = filters.areacode;
+    this.bigTag = filters.bigTag;
+    this.chanelId = filters.chanelId;
+    this.cityCode = filters.cityCode;
+    this.isFollow = filters.isFollow;
+    this.orderType = filters.orderType;
+    this.provinceCode = filters.provinceCode;
   }
 
   /** Back to page 1 with nothing loaded; the widening state stays. */
