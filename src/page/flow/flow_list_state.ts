@@ -2,19 +2,17 @@
 // count of the bell, the kept feed of the last tile tap and what a tap, the
 // place chooser and a drag do.
 import { BaseState } from '../../common/base_state';
-import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import type { CityChoice } from '../../common/pupdialog/city_down_model';
 import { SharedObjects } from '../../common/shared_objects';
 import { LocInfo } from '../../config/loc_info';
 import { NotificationCenter } from '../../config/notification_center';
 import { moveItem } from '../../common/drag_tiles';
 import type { ListItemModel } from '../../model/activity/list_item_model';
-import type { ActivityInfo } from '../../model/activity/activity_info';
-import { openPage } from '../../route/page_registry';
 import { ActivityGestureSrv } from '../../srv/activity/activity_gesture_srv';
 import { imConfig } from '../../srv/im/im_config';
 import { TagCacheManager } from '../../utils/cache/tag_cache_manager';
 import { strNoEmpty } from '../../utils/strings';
+import { openGestureViewer, recommendMore } from './gesture_viewer';
 import { ListPageController, ListPageState } from './list_page_controller';
 
 /** The title for a chooser's answer: the province when no city was chosen, the city when no county, else the county. */
@@ -30,9 +28,6 @@ export function chooserStart(state: ListPageState): string {
   if (state.cityCode.value !== '0') return state.cityCode.value;
   return state.provinceCode.value;
 }
-
-/** What a recommendation starts from. */
-export type RecommendFrom = Pick<ActivityInfo, 'id' | 'areaCode' | 'smallTagId' | 'bigTagId'>;
 
 export class FlowListState extends BaseState {
   readonly shared = SharedObjects.find(ListPageState);
@@ -118,18 +113,10 @@ export class FlowListState extends BaseState {
 
   /** Opens the viewer on the tile's activities in the place; the head tiles, with no filter, on all of them. */
   tapTile(tile: ListItemModel): Promise<void> {
-    return this.once(() => this.openTile(tile));
-  }
-
-  // A second tap while the first list loads would open a second viewer over the first.
-  private async once(open: () => Promise<void>): Promise<void> {
-    if (this.opening) return;
+    // A second tap while the first list loads would open a second viewer over the first.
+    if (this.opening) return Promise.resolve();
     this.opening = true;
-    try {
-      await open();
-    } finally {
-      this.opening = false;
-    }
+    return this.openTile(tile).finally(() => (this.opening = false));
   }
 
   private async openTile(tile: ListItemModel): Promise<void> {
@@ -147,33 +134,11 @@ export class FlowListState extends BaseState {
       chanelId: tile.isChannel ? (tile.bigTag ?? undefined) : undefined,
     });
     this.gestureSrv = srv;
-    const list = await srv.search();
-    if (list.length === 0) return TipsDialog.showToast('请尝试重新获取数据');
-    void openPage('HomeGesturePage', {
-      startIndex: 0,
-      list,
-      loadNext: () => srv.search(),
-      onRecommend: (a) => void this.recommend(a),
+    await openGestureViewer(srv, '请尝试重新获取数据', {
+      onRecommend: (a) => void recommendMore(srv, a),
       provinceCode,
       cityCode,
       areaCode: areacode,
     });
-  }
-
-  /** More like the activity, in its small category, widening as each stage runs out. */
-  recommend(a: RecommendFrom): Promise<void> {
-    return this.once(() => this.openRecommendation(a));
-  }
-
-  private async openRecommendation(a: RecommendFrom): Promise<void> {
-    const srv = this.gestureSrv;
-    const bigId = Number(a.bigTagId);
-    const small = strNoEmpty(a.smallTagId) ? TagCacheManager.getSmallTagById(Number(a.smallTagId), bigId) : undefined;
-    if (!srv || !small) return;
-    srv.startRecommendation(a, small, TagCacheManager.getBigTagById(bigId));
-    srv.clear();
-    const list = await srv.search();
-    if (list.length === 0) return TipsDialog.showToast('没有更多推荐');
-    void openPage('HomeGesturePage', { startIndex: 0, list, loadNext: () => srv.search() });
   }
 }
