@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient, seededGroupChat } from '../backend/testing';
 import { groupActivity, items, openGroupChat } from './chat_kit';
 import { logInThroughPage, openApp } from './feed_kit';
-import { centreOf, longPressDrag, swipe, tapAt } from './touch';
+import { centreOf, doubleTap, longPressDrag, swipe, tapAt, touch } from './touch';
 import { turnWheel } from './wheel_kit';
 
 const control = controlClient(standInBase);
@@ -269,4 +269,43 @@ test('a swipe over the tiles scrolls the list and lifts nothing', async ({ page 
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await expect(page.getByTestId('drag-copy')).toHaveCount(0);
   await expect(page.getByTestId('activity-viewer')).toHaveCount(0);
+});
+
+test('a tile carried to the edge of the list scrolls it, and the drop lands on the tile now under the finger', async ({
+  page,
+}) => {
+  await openList(page);
+  const common = body(page).locator('[data-drag-tile]');
+  await common.last().scrollIntoViewIfNeeded();
+  const scrolledDown = await body(page).evaluate((el) => el.scrollTop);
+  expect(scrolledDown).toBeGreaterThan(0);
+  const before = await commonCaptions(page);
+  const from = await centreOf(common.last());
+  const box = (await body(page).boundingBox())!;
+  const edge = { x: from.x, y: box.y + 10 };
+  await touch(page, 'touchStart', [from]);
+  await page.waitForTimeout(800);
+  for (let i = 1; i <= 10; i++)
+    await touch(page, 'touchMove', [{ x: from.x, y: from.y + (edge.y - from.y) * (i / 10) }]);
+  await expect.poll(() => body(page).evaluate((el) => el.scrollTop)).toBe(0);
+  // Scrolled to the top, the finger goes down onto the first common tile and drops there.
+  const onto = await centreOf(common.first());
+  for (let i = 1; i <= 5; i++) await touch(page, 'touchMove', [{ x: onto.x, y: edge.y + (onto.y - edge.y) * (i / 5) }]);
+  await touch(page, 'touchEnd', []);
+  await expect(page.getByTestId('drag-copy')).toHaveCount(0);
+  expect(await commonCaptions(page)).toEqual([before.at(-1), ...before.slice(0, -1)]);
+});
+
+test('two quick taps on a tile open one viewer', async ({ page }) => {
+  await openList(page);
+  const study = tiles(page).filter({ hasText: '学习' }).first();
+  const before = (await control.requests()).length;
+  // As on a phone network, the list takes a while.
+  await control.slow('/activity/search', 800);
+  await doubleTap(page, study);
+  await expect(page.getByTestId('activity-viewer')).toHaveCount(1);
+  await page.waitForTimeout(1200);
+  await expect(page.getByTestId('activity-viewer')).toHaveCount(1);
+  const sent = (await control.requests()).slice(before).filter((r) => r.path === '/activity/search');
+  expect(sent).toHaveLength(1);
 });
