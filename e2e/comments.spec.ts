@@ -120,8 +120,20 @@ test('the feed card opens the sheet: "评论" until the details arrive, then the
   await openApp(page);
   const icon = cardAt(page, 0).getByRole('button', { name: /^评论( \d+)?$/ });
   await expect(icon).toBeVisible();
-  // A failed details load keeps the title as it starts.
-  await control.canned('/activity/detail', { body: JSON.stringify({ code: 1, msg: 'x', data: null }) });
+  // A failed details load keeps the title as it starts. Only the first card's own details
+  // fail: its neighbours load theirs in idle time, whenever that comes.
+  let firstCard: string | undefined;
+  await expect
+    .poll(async () => {
+      firstCard = (await control.requests()).find((r) => r.path === '/activity/detail')?.fields['activity_id'] as
+        string | undefined;
+      return firstCard;
+    })
+    .toBeTruthy();
+  await control.canned('/activity/detail', {
+    body: JSON.stringify({ code: 1, msg: 'x', data: null }),
+    when: { activity_id: firstCard! },
+  });
   await icon.tap();
   await expect(sheet(page).getByRole('heading', { name: '评论', exact: true })).toBeVisible();
   await expect(sheet(page).locator('img[src*="empty-content"]')).toBeVisible();

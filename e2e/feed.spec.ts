@@ -231,7 +231,7 @@ test('touch: the own post shows only "活动管理"; "编辑" opens the form; a 
   await own.getByRole('button', { name: '活动管理' }).tap();
   await page.getByText('编辑', { exact: true }).tap();
   const form = page.getByTestId('activity-publish');
-  await expect(form.getByText('编辑活动')).toBeVisible();
+  await expect(form.getByLabel('标题')).toHaveValue(/第一次在海边看日出/);
   await form.getByRole('button', { name: '返回' }).tap();
   await expect(form).toHaveCount(0);
 
