@@ -31,6 +31,8 @@ export interface Measurement {
   /** What is measured; the first words of its rows. */
   title: string;
   figures: Figure[];
+  /** How many runs its medians are of, at least three; five when not given. */
+  runs?: number;
   /** One run's value of each figure, by its name. */
   run(bench: BenchRun): Promise<Record<string, number>>;
 }
