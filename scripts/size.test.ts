@@ -62,7 +62,11 @@ describe('first-open sizes', () => {
       'details.js': 'd'.repeat(1300),
     };
     for (const [name, code] of Object.entries(files)) writeFileSync(join(dist, 'assets', name), code);
-    const chunk = (file: string, imports: string[], extra: object = {}) => ({ file: 'assets/' + file, imports, ...extra });
+    const chunk = (file: string, imports: string[], extra: object = {}) => ({
+      file: 'assets/' + file,
+      imports,
+      ...extra,
+    });
     const manifest = {
       'index.html': chunk('entry.js', [], { isEntry: true }),
       'src/page/nav_bar/nav_bar.tsx': chunk('nav.js', ['index.html']),
