@@ -136,7 +136,8 @@ async function main(): Promise<number> {
     } catch (e) {
       // One file that breaks does not cost the rest of the table.
       failed++;
-      console.log(`${m.title.padEnd(nameWidth)} FAILED after ${seconds(since)}: ${String(e)}   ${file}`);
+      const why = (e instanceof Error ? e.message : String(e)).split('\n')[0];
+      console.log(`${m.title.padEnd(nameWidth)} FAILED after ${seconds(since)}: ${why}   ${file}`);
     }
   };
   try {
