@@ -14,9 +14,11 @@ export interface BenchRun {
 export interface Target {
   text: string;
   /** The largest value that meets the target... */
-  max: number;
+  max?: number;
   /** ...unless the value must stay below it. */
   strict?: boolean;
+  /** The smallest value that meets it. */
+  min?: number;
 }
 
 export interface Figure {
@@ -31,10 +33,20 @@ export interface Measurement {
   /** What is measured; the first words of its rows. */
   title: string;
   figures: Figure[];
+  /** How many runs its medians are of, at least three; five when not given. */
+  runs?: number;
+  /**
+   * Its figures do not depend on time (bytes, not milliseconds), so its runs
+   * go all at once, each in a browser and a stand-in of its own, beside the
+   * rest of the table.
+   */
+  beside?: boolean;
   /** One run's value of each figure, by its name. */
   run(bench: BenchRun): Promise<Record<string, number>>;
 }
 
-export function meets(target: Target, value: number): boolean {
-  return target.strict ? value < target.max : value <= target.max;
+export function meets({ max, min, strict }: Target, value: number): boolean {
+  if (min !== undefined && value < min) return false;
+  if (max === undefined) return true;
+  return strict ? value < max : value <= max;
 }

@@ -12,6 +12,11 @@ function phoneSettings(): { launch: LaunchOptions; context: BrowserContextOption
   return { launch, context: { viewport, deviceScaleFactor, isMobile, hasTouch, locale, geolocation, permissions } };
 }
 
+/** The Chromium the phone runs in. */
+export function chromiumPath(): string {
+  return phoneSettings().launch.executablePath!;
+}
+
 export class Phone {
   private constructor(
     private readonly browser: Browser,

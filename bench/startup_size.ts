@@ -2,7 +2,7 @@
 // index.html and the chunks it preloads, with their gzip sizes and, from the
 // build's source maps, what they hold.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map-js';
 
@@ -60,6 +60,8 @@ export function startupSources(dist: string): { source: string; gzipBytes: numbe
 
 interface ManifestChunk {
   file: string;
+  name?: string;
+  src?: string;
   imports?: string[];
   isEntry?: boolean;
 }
@@ -70,8 +72,21 @@ function readManifest(dist: string): Manifest {
   return JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 }
 
+/**
+ * The manifest key of the chunk holding a source file. A page that another
+ * page also imports statically can be bundled into a shared chunk, which has
+ * no key of its own file but is named after it.
+ */
+function keyOf(manifest: Manifest, source: string): string {
+  if (manifest[source]) return source;
+  const name = basename(source).replace(/\.[^.]+$/, '');
+  const shared = Object.keys(manifest).filter((key) => manifest[key]!.name === name && !manifest[key]!.src);
+  if (shared.length !== 1) throw new Error(`no chunk for ${source} in the build's manifest`);
+  return shared[0]!;
+}
+
 /** The files a chunk needs before it runs: itself and its static imports, all the way down. */
-function staticClosure(manifest: Manifest, keys: readonly string[]): Set<string> {
+function staticClosure(manifest: Manifest, sources: readonly string[]): Set<string> {
   const files = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string): void => {
@@ -82,7 +97,7 @@ function staticClosure(manifest: Manifest, keys: readonly string[]): Set<string>
     files.add(chunk.file);
     for (const next of chunk.imports ?? []) visit(next);
   };
-  keys.forEach(visit);
+  sources.forEach((source) => visit(keyOf(manifest, source)));
   return files;
 }
 

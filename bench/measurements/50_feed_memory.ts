@@ -22,6 +22,9 @@ async function heapMb(page: Page): Promise<number> {
 
 const measurement: Measurement = {
   title: 'feed: JS heap after GC',
+  // About four minutes a run, 500 flicks; the heap is bytes, not time, so the runs need no quiet machine.
+  runs: 3,
+  beside: true,
   figures: [
     { name: `after ${early} cards`, unit: 'MB' },
     { name: `after ${late} cards`, unit: 'MB' },

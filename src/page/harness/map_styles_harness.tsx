@@ -55,11 +55,18 @@ function harnessApi(controller: CustomMapController) {
   return {
     /** Whether the native map exists. */
     ready: () => controller.ready,
-    /** Where the middles of the corner markers and the centre one of `placeMarkers(count)` lie, in CSS px of the view. */
+    /**
+     * Where the middles of the centre marker of `placeMarkers(count)` and of
+     * the corner ones in view lie (a tall grid goes on past the view's edges),
+     * in CSS px of the view.
+     */
     markerProbes(count: number): { x: number; y: number }[] {
       const view = document.querySelector('[data-testid="custom-map-view"]')!.getBoundingClientRect();
-      const { rows, firstRow } = grid(count);
-      const lastRow = firstRow + rows - 1;
+      const { rows, firstRow: gridTop } = grid(count);
+      // Rows whose pictures lie wholly inside the view.
+      const inView = Math.floor((view.height / 2 - pictureSize) / gridStep);
+      const firstRow = Math.max(gridTop, -inView);
+      const lastRow = Math.min(gridTop + rows - 1, inView);
       const cells = [
         [0, 0],
         [firstRow, -half],
