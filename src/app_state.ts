@@ -145,8 +145,9 @@ export class AppViewState extends BaseState {
     if (this.shellLoading) return;
     this.shellLoading = true;
     appPages.preloadShell();
+    // In idle time, not in the tap's task: starting a chunk's loads costs a slow phone a while.
     // A failure is met again, and reported, by phase two's own call.
-    phaseTwoSteps().catch(() => undefined);
+    inIdleTime([() => void phaseTwoSteps().catch(() => undefined)]);
   }
 
   private async runPhaseOne(): Promise<void> {
