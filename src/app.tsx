@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { LoadFailedView } from './common/load_failed_view';
 import { ToastHost } from './common/pupdialog/toast_host';
 import { useBaseState } from './common/use_base_state';
@@ -14,7 +15,8 @@ const homeColor = 0xfff7fafa;
 /** The start-up view: the splash, then the home slot that phase two fills with the shell. */
 export function AppView() {
   const s = useBaseState(() => new AppViewState());
-  void s.initApp();
+  // After the commit: the first build, which draws the splash, does not also start loading the steps.
+  useEffect(() => void s.initApp());
   if (!s.splashDone) {
     return (
       <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: argbToCss(splashColor) }}>

@@ -9,7 +9,7 @@ import type { UserLoginModel } from './model/user/login_model';
 import { appPages } from './app_pages';
 import { quitApp } from './platform/app_exit';
 import { importOnce } from './platform/chunk_retry';
-import { afterNextFrame, inIdleTime, onEveryFrame } from './platform/frames';
+import { frameRendered, inIdleTime, onEveryFrame } from './platform/frames';
 import { preferences } from './platform/preferences';
 import { markStart } from './platform/start_marks';
 import { makeStatusBarTransparent } from './platform/system_bars';
@@ -145,8 +145,9 @@ export class AppViewState extends BaseState {
     if (this.shellLoading) return;
     this.shellLoading = true;
     appPages.preloadShell();
+    // In idle time, not in the tap's task: starting a chunk's loads costs a slow phone a while.
     // A failure is met again, and reported, by phase two's own call.
-    phaseTwoSteps().catch(() => undefined);
+    inIdleTime([() => void phaseTwoSteps().catch(() => undefined)]);
   }
 
   private async runPhaseOne(): Promise<void> {
@@ -155,7 +156,7 @@ export class AppViewState extends BaseState {
 
   private async phaseTwo(): Promise<void> {
     // The frame that takes the consent dialog down goes first.
-    await new Promise<void>((resolve) => afterNextFrame(resolve));
+    await frameRendered();
     const steps = await phaseTwoSteps();
     await steps.initSdks((data) => this.wakeupHandler(data));
     await steps.checkVersion();
@@ -165,6 +166,8 @@ export class AppViewState extends BaseState {
     this.launchProgress();
     steps.tokenLogin();
     await steps.loadTags();
+    // The tree's saving and the shell's first build are a task each.
+    await frameRendered();
     this.homePage = appPages.navBar();
     this.refreshUI();
     // Not before the shell is drawn, and each in idle time: starting the reads costs a slow phone a few frames.

@@ -32,6 +32,16 @@ export function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
+/** Resolves once the next frame has been rendered: work after it starts a task of its own. */
+export function frameRendered(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
+}
+
+/** Resolves in a task of its own, so the work after it does not lengthen the current one. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** A busy page still gets to an idle job by then, in a task of its own. */
 const idleWaitMs = 200;
 

@@ -7,6 +7,7 @@ import { LocInfo } from '../../config/loc_info';
 import type { FeedCard } from '../../model/activity/feed_card';
 import { localFailureCode, requestFailedMsg } from '../../net/http';
 import { FeedSearchSrv } from '../../srv/activity/activity_search_srv';
+import { frameRendered } from '../../platform/frames';
 import type { TopTypeRequest } from '@/route/page_args';
 import { NotificationCenter } from '../../config/notification_center';
 /** The feed is ordered nearest first. */
@@ -47,6 +48,8 @@ export class GestureViewState extends BaseState {
   async firstLoad(): Promise<void> {
     const srv = this.srv;
     const list = await srv.search(feedOrderType, this.near);
+    // The reply's reading and the first card's build are a task each.
+    await frameRendered();
     if (srv !== this.srv) return;
     this.list = this.visible(list);
     const failure = srv.failure;

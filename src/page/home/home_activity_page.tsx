@@ -2,6 +2,7 @@
 // title, the publisher and the bar of actions.
 import { useEffect } from 'react';
 import { useBaseState } from '../../common/use_base_state';
+import { useFrameDrawn } from '../../common/use_frame_drawn';
 import { UserConfig } from '../../config/user_config';
 import { imageUrl } from '../../decoration/images';
 import { textCss, withColor } from '../../decoration/text_css';
@@ -162,34 +163,41 @@ export function HomeActivityPage(props: HomeActivityArgs) {
   const route = useRoute();
   const s = useBaseState(() => new HomeActivityState(props, route.context));
   s.setArgs(props);
-  useEffect(() => s.afterBuild());
+  // The card's frame and pictures draw first; the bar, the layers over them, the
+  // video and the details request follow a frame later.
+  const drawn = useFrameDrawn();
+  useEffect(() => {
+    if (drawn) s.afterBuild();
+  });
   const t = currentTheme.data;
   const record = s.record;
   const hasVideo = strNoEmpty(props.activity.video);
   return (
     <div className={styles.card} data-testid="feed-card" data-activity={props.activity.id}>
       {hasVideo ? (
-        <CardVideoLayer player={s.video} onTap={() => s.tapVideo()} onDoubleTap={() => void s.praise()} />
+        drawn && <CardVideoLayer player={s.video} onTap={() => s.tapVideo()} onDoubleTap={() => void s.praise()} />
       ) : (
+        <CardSlideshow pictures={slidePictures(record)} />
+      )}
+      {drawn && (
         <>
-          <CardSlideshow pictures={slidePictures(record)} />
-          <EdgeStrips />
+          {!hasVideo && <EdgeStrips />}
+          {s.paused && <PausedSign />}
+          <BottomBar s={s} />
+          {s.likeShown && <LikeEffectView controller={s.likeEffect} />}
+          {record.isLottery === 1 && (
+            <>
+              <button type="button" className={styles.giftBox} aria-label="抽奖" onClick={() => void s.tapGiftBox()}>
+                <img src={imageUrl('lottory_box.gif')} alt="" />
+              </button>
+              <span className={styles.residue} style={textCss(withColor(t.text24Style, t.whiteColor))}>
+                {'剩余' + String(record.lotteryResidue ?? 0) + '份'}
+              </span>
+            </>
+          )}
+          <RecommendChip s={s} />
         </>
       )}
-      {s.paused && <PausedSign />}
-      <BottomBar s={s} />
-      {s.likeShown && <LikeEffectView controller={s.likeEffect} />}
-      {record.isLottery === 1 && (
-        <>
-          <button type="button" className={styles.giftBox} aria-label="抽奖" onClick={() => void s.tapGiftBox()}>
-            <img src={imageUrl('lottory_box.gif')} alt="" />
-          </button>
-          <span className={styles.residue} style={textCss(withColor(t.text24Style, t.whiteColor))}>
-            {'剩余' + String(record.lotteryResidue ?? 0) + '份'}
-          </span>
-        </>
-      )}
-      <RecommendChip s={s} />
     </div>
   );
 }

@@ -24,6 +24,9 @@ async function mountShell(): Promise<void> {
   vi.useFakeTimers();
   render(<PageStack home={<NavBar />} />);
   await flush();
+  // The tab's page follows the bar a frame later.
+  elapse(20);
+  await flush();
 }
 
 // With their code here the tabs draw in the same build, as they do after start-up's preload.

@@ -2,6 +2,7 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { NumberRedPoint } from '../../common/number_red_point';
 import { useBaseState } from '../../common/use_base_state';
+import { useFrameDrawn } from '../../common/use_frame_drawn';
 import { appConf } from '../../config/app_conf';
 import { UserConfig } from '../../config/user_config';
 import { AppButton } from '../../decoration/app_button';
@@ -160,13 +161,13 @@ function TabView({ s }: { s: NavState }) {
 
 export function NavBar() {
   const s = useBaseState(() => new NavState());
+  // The tab's page builds a frame after the bar, so the shell's first build is no long task.
+  const drawn = useFrameDrawn();
   return (
     <div data-testid="nav-bar" className={styles.shell}>
       <div className={styles.tabView}>
         {/* The bar stays while a tab's code loads, and when it cannot. */}
-        <PageBoundary>
-          <TabView s={s} />
-        </PageBoundary>
+        <PageBoundary>{drawn && <TabView s={s} />}</PageBoundary>
       </div>
       <BottomBar s={s} />
     </div>

@@ -7,6 +7,7 @@ import { ProvinceActNumModel, type ProvinceNum } from '../../model/activity/prov
 import { CityAreaInfo } from '../../model/staticdata/city_area_info';
 import { readAsset } from '../../platform/assets';
 import { files } from '../../platform/files';
+import { nextTask } from '../../platform/frames';
 import { ActivityAreaSrv } from './activity_area_srv';
 import type { MapFilterParts } from './map_filter_fields';
 import { strNoEmpty } from '../../utils/strings';
@@ -87,12 +88,17 @@ async function counts<T extends ProvinceNum | CityNums, M extends AreaCountModel
   return fetched?.activitys ?? [];
 }
 
-/** The top-level areas of the asset, up to the first one that cannot be read. */
-function readAreas(text: string): CityAreaInfo[] {
+/**
+ * The top-level areas of the asset, up to the first one that cannot be read;
+ * a task per area, as the whole file read at once held a slow phone's first
+ * card up for a long frame.
+ */
+async function readAreas(text: string): Promise<CityAreaInfo[]> {
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new TypeError(`${areaAsset} is not a list`);
   const areas: CityAreaInfo[] = [];
   for (const entry of list) {
+    await nextTask();
     try {
       areas.push(CityAreaInfo.fromJson(entry));
     } catch {
@@ -140,7 +146,7 @@ export class AreaActivityCache {
     }
     let areas: CityAreaInfo[];
     try {
-      areas = readAreas(new TextDecoder().decode(bytes));
+      areas = await readAreas(new TextDecoder().decode(bytes));
     } catch (e) {
       console.log(`${areaAsset} unreadable: ${String(e)}`);
       return;
