@@ -60,7 +60,7 @@ test.describe('the feed', () => {
     await openApp(page);
     await swipeTo(page, 1);
     await expect(toast(page)).toHaveText('网络开小差了');
-    await swipeTo(page, 0, 330);
+    await swipeTo(page, 0, 360);
     await swipeTo(page, 1);
     await swipeTo(page, 2);
     await expect(cardAt(page, 2).getByText('#', { exact: false }).first()).toBeInViewport();

@@ -64,7 +64,7 @@ test('touch: the first card plays its video; a swipe pauses it and shows the nex
   await swipeTo(page, 1);
   await expect(cardAt(page, 1).getByText('慈溪图书馆读书会：共读《浙东书话》')).toBeInViewport();
   await expect.poll(() => isPlaying(video)).toBe(false);
-  await swipeTo(page, 0, 330);
+  await swipeTo(page, 0, 360);
   await expect.poll(() => isPlaying(video)).toBe(true);
 
   await tapAt(page, { x: 187, y: 250 });

@@ -80,8 +80,11 @@ export async function restingPage(page: Page): Promise<number | undefined> {
     });
 }
 
-/** One finger swipe up (dy < 0) or down over the middle of the screen, waiting until the pager rests on `expected`. */
-export async function swipeTo(page: Page, expected: number, dy = -330): Promise<void> {
+/**
+ * One finger swipe up (dy < 0) or down over the middle of the screen, waiting until the pager rests on `expected`.
+ * Past half the screen, so that it turns the page however slowly a busy machine delivers the moves.
+ */
+export async function swipeTo(page: Page, expected: number, dy = -360): Promise<void> {
   // The card the swipe starts on must be there to take the touch.
   await expect(cardAt(page, dy < 0 ? expected - 1 : expected + 1)).toBeInViewport();
   const from = { x: 187, y: dy < 0 ? 480 : 150 };

@@ -85,7 +85,7 @@ test('touch: flicked through 80 cards of a long feed, it builds only the five ar
   expect(late.objectUrls).toBe(early.objectUrls);
 
   // A card left behind is built again on the way back.
-  await swipeTo(page, at - 1, 330);
+  await swipeTo(page, at - 1, 360);
   expect((await built(page)).pages).toEqual(around(at - 1));
   await expect(cardAt(page, at - 3)).toBeAttached();
 });

@@ -61,7 +61,7 @@ test('touch: the chip "讲座 8" opens more 讲座 of 宁波, then widens at its
   }
   // The last card asks for more without 慈溪; those are all shown already, so a second arrival widens again.
   await expect.poll(async () => (await searches(before)).length).toBe(2);
-  await swipeTo(page, 5, 330);
+  await swipeTo(page, 5, 360);
   await swipeTo(page, 6);
   await expect.poll(async () => (await searches(before)).length).toBe(3);
   for (let i = 7; i < 9; i++) {

@@ -30,7 +30,7 @@ test('touch: each arrival on the last card runs load-next once', async ({ page }
   const loads = page.getByTestId('load-next-count');
   await swipeTo(page, 2);
   await expect(loads).toHaveText('1');
-  await swipeTo(page, 1, 330);
+  await swipeTo(page, 1, 360);
   await swipeTo(page, 2);
   await expect(loads).toHaveText('2');
 });
