@@ -2,7 +2,7 @@
 // boxes, the records' looks as the views draw them, and fingers on it.
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ControlClient } from '../backend/testing';
-import { openTemplates, templatePage } from './template_kit';
+import { openTemplates, templatePage } from './publish_kit';
 import { touch } from './touch';
 
 export interface Point {

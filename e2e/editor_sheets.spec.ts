@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { meanColours } from './editor_kit';
-import { openTemplates, templatePage } from './template_kit';
+import { openTemplates, templatePage } from './publish_kit';
 import { centreOf, longPressDrag, tapAt } from './touch';
 
 const control = controlClient(standInBase);

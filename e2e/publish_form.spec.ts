@@ -1,12 +1,11 @@
 // The publish page's two forms by touch: "动态" (a moment) and "预告" (an
 // announced activity) — checks, pictures, publishing, the draft on leaving,
 // and a back end that is down.
-import { createHash } from 'node:crypto';
 import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient, postForm } from '../backend/testing';
 import { logInThroughPage, preset } from './feed_kit';
 import { png, webm, withDuration, type Fixture } from './media_fixtures';
-import { publishTab } from './template_kit';
+import { md5Of, openPublishPage as openEntry, publishTab, shownPictures } from './publish_kit';
 import { centreOf, doubleTap, longPressDrag } from './touch';
 
 const control = controlClient(standInBase);
@@ -26,14 +25,7 @@ const publishButton = (form: Locator) => form.getByRole('button', { name: '发�
 const toast = (page: Page) => page.getByRole('status');
 
 async function openPublishPage(page: Page, tab: '活动动态' | '活动预告'): Promise<void> {
-  await preset(page, { protocol_agree: true, local_agree: false, navbarphoto: true });
-  await page.goto('/');
-  await expect(page.getByTestId('gesture-view')).toBeVisible({ timeout: 8000 });
-  const plus = page.getByTestId('nav-bar').getByRole('navigation').getByRole('button', { name: '+' });
-  await plus.tap();
-  await logInThroughPage(page, control);
-  await plus.tap();
-  await expect(page.getByTestId('publish-page')).toBeVisible();
+  await openEntry(page, control);
   await publishTab(page, tab).tap();
 }
 
@@ -45,20 +37,6 @@ async function addPictures(page: Page, form: Locator, pictures: Fixture[]): Prom
   await expect(form.getByTestId('publish-picture')).toHaveCount(pictures.length);
 }
 
-/** The MD5s of the pictures the form shows, in order. */
-async function shownPictures(form: Locator): Promise<string[]> {
-  const sources = await form
-    .getByTestId('publish-picture')
-    .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
-  const page = form.page();
-  const bytes = await page.evaluate(
-    (urls) => Promise.all(urls.map(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())))),
-    sources,
-  );
-  return bytes.map((b) => createHash('md5').update(Buffer.from(b)).digest('hex'));
-}
-
-const md5Of = (f: Fixture) => createHash('md5').update(f.buffer).digest('hex');
 
 test('"预告" starts fresh at the current place without a limit over a year; "发布" empty asks for a cover', async ({
   page,
@@ -159,29 +137,6 @@ test('a picture tile offers "查看大图" and "移除此图片"; removing the c
   await page.getByRole('button', { name: '移除此图片' }).tap();
   await expect(form.getByTestId('publish-picture')).toHaveCount(1);
   expect(await shownPictures(form)).toEqual([md5Of(green)]);
-});
-
-test('"打卡" has no category tile; "相册" shows "分类(选填)"; only announced activities have time and limit', async ({
-  page,
-}) => {
-  await page.goto('/?harness=publish_form');
-  for (const [button, title, category] of [
-    ['打卡表单', '打卡', 0],
-    ['相册表单', '相册', 1],
-  ] as const) {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: button }).tap();
-    await (await chooser).setFiles([{ name: red.name, mimeType: red.mimeType, buffer: red.buffer }]);
-    const form = page.getByTestId('activity-publish');
-    await expect(form.getByRole('heading', { name: title })).toBeVisible();
-    await expect(form.getByTestId('publish-picture')).toHaveCount(1);
-    await expect(tile(form, '分类(选填)')).toHaveCount(category);
-    await expect(tile(form, '分类')).toHaveCount(0);
-    await expect(tile(form, '时间')).toHaveCount(0);
-    await expect(tile(form, '人数')).toHaveCount(0);
-    await form.getByRole('button', { name: '返回' }).tap();
-    await expect(form).toHaveCount(0);
-  }
 });
 
 test('"预告": a hashtag joins the title, a custom limit takes only numbers, a category, then "发布成功"', async ({

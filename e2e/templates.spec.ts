@@ -2,7 +2,7 @@ import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { Template_viewLogic } from '../src/page/template/template_view_logic';
 import { png, type Fixture } from './media_fixtures';
-import { openTemplates, publishTab, templatePage } from './template_kit';
+import { openTemplates, publishTab, templatePage } from './publish_kit';
 import { centreOf, drag, tapAt } from './touch';
 
 const control = controlClient(standInBase);

@@ -42,6 +42,7 @@ const pages: PageTable = {
 
   LotteryGesturePage: lazyPage(() => import('@/page/lottory/lottery_gesture_page'), 'LotteryGesturePage'),
   LottoryRecordPage: lazyPage(() => import('@/page/lottory/lottory_record_page'), 'LottoryRecordPage'),
+  LottoryPublishPage: lazyPage(() => import('@/page/lottory/lottory_publish_page'), 'LottoryPublishPage'),
 
   PhotpGalleryPage: lazyPage(() => import('@/page/media/photo_review'), 'PhotpGalleryPage'),
   VideoPlayerPage: lazyPage(() => import('@/page/media/video_play_page'), 'VideoPlayerPage'),

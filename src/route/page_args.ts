@@ -174,6 +174,13 @@ export interface PageArgs {
   // Prize draws.
   LotteryGesturePage: { list: LotteryInfo[] };
   LottoryRecordPage: Record<string, never>;
+  /** The prize-draw publish form; the publish page shows it as a page of its own pager. */
+  LottoryPublishPage: {
+    /** Inside the publish page: no "清除" of its own. */
+    asSubPublishPage: boolean;
+    /** Handed the form's clear and exit handlers once, when it starts. */
+    operateInParentPage?: (clear: () => void, exit: () => void) => void;
+  };
 
   // Media, places and the web.
   /** The gallery: a swipeable, zoomable page of pictures. */

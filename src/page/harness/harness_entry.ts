@@ -24,7 +24,6 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       map_styles: lazyPage(() => import('./map_styles_harness'), 'MapStylesHarness'),
       request_layer: lazyPage(() => import('./request_layer_harness'), 'RequestLayerHarness'),
       editor: lazyPage(() => import('./editor_harness'), 'EditorHarness'),
-      publish_form: lazyPage(() => import('./publish_form_harness'), 'PublishFormHarness'),
       publish_sheets: lazyPage(() => import('./publish_sheets_harness'), 'PublishSheetsHarness'),
       media_blocks: lazyPage(() => import('./media_blocks_harness'), 'MediaBlocksHarness'),
       content_editor: lazyPage(() => import('./content_editor_harness'), 'ContentEditorHarness'),

@@ -1,15 +1,20 @@
-// The publish entry page: six pages behind a dark tab bar; only the bar
-// changes the page. Tab 1 holds the moment form, tab 2 the announced-activity
-// form, whose picture a template poster becomes; the back key goes to the form
-// that is shown. The camera, gallery and prize-draw pages are still empty.
+// The publish entry page: six pages behind a dark tab bar, all kept mounted;
+// only the bar changes the page. The camera and the album replace the page
+// with a check-in or gallery form holding what they gave; tab 1 holds the
+// moment form, tab 2 the announced-activity form, whose picture a template
+// poster becomes; tab 5 the prize-draw form. The back key goes to the form
+// that is shown, and on the other tabs closes the page.
 import { useState, type ReactNode } from 'react';
 import { useObservable } from '../../common/observable';
 import { ScreenUtil, sp } from '../../decoration/sizes';
 import { currentTheme } from '../../decoration/theme';
-import { RegisteredPage } from '@/route/page_registry';
+import type { MediaParam } from '@/model/activity/activity_info';
+import { pageNode, RegisteredPage } from '@/route/page_registry';
+import { Routes } from '@/route/routes';
 import { ActivityPublish } from './activity_publish';
-import { activityTab, PublishPageController, recordTab } from './publish_page_controller';
-import { useBackKey, useRoute } from '@/route/page_route';
+import { activityTab, lotteryTab, PublishPageController, recordTab } from './publish_page_controller';
+import { CameraPreviewPage, PageGallerySelector } from './publish_pickers';
+import { useBackKey, useRoute, type RouteHandle } from '@/route/page_route';
 import { publishTabBarHeight } from '../../decoration/publish_tab_bar';
 import { PublishType } from '@/model/activity/publish_type';
 import styles from './publish_page.module.css';
@@ -47,7 +52,7 @@ function TabBar({ controller }: { controller: PublishPageController }) {
             aria-label={tab.badge ? `${tab.label}${tab.badge.text}` : tab.label}
             className={styles.tab}
             style={{ padding: `0 ${sidePadding}px` }}
-            onClick={() => controller.jumpToPage(i)}
+            onClick={() => controller._jumpToPage(i)}
           >
             <span
               className={tab.frame === 'circle' ? styles.circle : tab.frame === 'box' ? styles.box : undefined}
@@ -91,12 +96,27 @@ function ActivityFormPage({ controller }: { controller: PublishPageController })
       key={ready ? s.templateKey : 'plain'}
       publishType={PublishType.Activity}
       initialPics={ready ? s.templatePics : undefined}
-      parentCallback={controller.formCallback(activityTab)}
+      parentCallback={(clear, exit) => controller._setParentPageButtonFunc(activityTab, clear, exit)}
       isEdit={false}
       embedded
       extraFlag
     />
   );
+}
+
+/** What the camera or the album gave becomes a form that takes this page's place, once. */
+function replaceWithForm(
+  controller: PublishPageController,
+  route: RouteHandle,
+  publishType: PublishType,
+): (initialPics: MediaParam[]) => void {
+  return (initialPics) => {
+    if (initialPics.length === 0 || !controller.leaveWithResult()) return;
+    void Routes.pushReplace(
+      route.context,
+      pageNode('ActivityPublish', { publishType, initialPics, isEdit: false, embedded: false, extraFlag: true }),
+    );
+  };
 }
 
 export function PublishPage() {
@@ -107,11 +127,11 @@ export function PublishPage() {
     if (!controller.back()) route.pop();
   });
   const pages: ReactNode[] = [
-    null,
+    <CameraPreviewPage key="camera" onResult={replaceWithForm(controller, route, PublishType.SignPhoto)} />,
     <ActivityPublish
       key="record"
       publishType={PublishType.Record}
-      parentCallback={controller.formCallback(recordTab)}
+      parentCallback={(clear, exit) => controller._setParentPageButtonFunc(recordTab, clear, exit)}
       isEdit={false}
       embedded
       extraFlag
@@ -120,10 +140,17 @@ export function PublishPage() {
     <RegisteredPage
       key="template"
       name="Template_viewPage"
-      args={{ onTemplateSaved: (path) => controller.templateToActivity(path) }}
+      args={{ onTemplateSaved: (path) => controller._templateToActivity(path) }}
     />,
-    null,
-    null,
+    <PageGallerySelector key="gallery" onResult={replaceWithForm(controller, route, PublishType.Gallery)} />,
+    <RegisteredPage
+      key="lottery"
+      name="LottoryPublishPage"
+      args={{
+        asSubPublishPage: true,
+        operateInParentPage: (clear, exit) => controller._setParentPageButtonFunc(lotteryTab, clear, exit),
+      }}
+    />,
   ];
   return (
     <div data-testid="publish-page" className={styles.page}>

@@ -1,16 +1,20 @@
-// The publish screen's controller: the selected tab, and the form a template
-// picture has made.
+// The publish screen's controller: the selected tab, the handlers the pages
+// inside the pager hand over, and the form a template picture has made.
 import { Observable } from '../../common/observable';
 import { MediaParam, MediaType } from '../../model/activity/activity_info';
 
 export const publishTabCount = 6;
+/** The camera tab, shown first. */
+export const cameraTab = 0;
 /** The tab of the moment form. */
 export const recordTab = 1;
 /** The tab of the announced-activity form that a template picture goes to. */
 export const activityTab = 2;
+/** The prize-draw form's tab. */
+export const lotteryTab = 5;
 
 export class PublishPageState {
-  readonly tabIndex = new Observable(0);
+  readonly tabIndex = new Observable(cameraTab);
   /** The picture made from a template, once there is one. */
   templatePics?: MediaParam[];
   /** Set once a template picture has become a form; never reset while the page lives. */
@@ -21,17 +25,18 @@ export class PublishPageState {
 
 /** What a form inside the pager hands its host when it starts. */
 export interface FormHandlers {
-  clear: () => Promise<void>;
+  clear: () => Promise<void> | void;
   exit: () => void;
 }
 
 export class PublishPageController {
   readonly state = new PublishPageState();
   private readonly forms = new Map<number, FormHandlers>();
+  private left = false;
 
-  /** The host callback for the form on page `index`. */
-  formCallback(index: number): (clear: () => Promise<void>, exit: () => void) => void {
-    return (clear, exit) => this.forms.set(index, { clear, exit });
+  /** A form on page `tab` hands over its clear and exit handlers; the page shows no buttons for them. */
+  _setParentPageButtonFunc(tab: number, clear: FormHandlers['clear'], exit: FormHandlers['exit']): void {
+    this.forms.set(tab, { clear, exit });
   }
 
   /** The back key: the shown form's exit handler, or false when the page shows no form. */
@@ -42,13 +47,23 @@ export class PublishPageController {
     return true;
   }
 
-  jumpToPage(index: number): void {
+  _jumpToPage(index: number): void {
     if (index < 0 || index >= publishTabCount) return;
     this.state.tabIndex.value = index;
   }
 
+  /**
+   * The camera or the album has given the page its result, which replaces the
+   * page: true the first time only, so a second confirm opens no second form.
+   */
+  leaveWithResult(): boolean {
+    if (this.left) return false;
+    this.left = true;
+    return true;
+  }
+
   /** The edited template's picture becomes the only picture of a new activity form, shown at once. */
-  templateToActivity(path: string): void {
+  _templateToActivity(path: string): void {
     const s = this.state;
     const picture = new MediaParam(MediaType.image, path);
     if (s.templatePics) {
@@ -59,6 +74,6 @@ export class PublishPageController {
     }
     s.templateKey = path;
     s.templateReady.value = true;
-    this.jumpToPage(activityTab);
+    this._jumpToPage(activityTab);
   }
 }
