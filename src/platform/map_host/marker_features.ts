@@ -14,6 +14,18 @@ export interface IconChoice {
   source: IconSource;
 }
 
+// The codec gives the equal pictures of one message as one array: hashed once, not once per marker.
+const contentKeys = new WeakMap<Uint8Array, string>();
+
+function contentKey(bytes: Uint8Array): string {
+  let key = contentKeys.get(bytes);
+  if (key === undefined) {
+    key = `bytes:${SparkMD5.ArrayBuffer.hash(bytes.slice().buffer)}`;
+    contentKeys.set(bytes, key);
+  }
+  return key;
+}
+
 /**
  * The image key of a picture descriptor. Keyed bytes (tag icons) share their
  * cache key; bytes without one are keyed by their content, so equal pictures
@@ -25,7 +37,7 @@ export function iconChoice(descriptor: CodecValue | undefined): IconChoice {
   if (kind === 'fromBytes' && value instanceof Uint8Array) {
     const source: IconSource = { kind: 'bytes', bytes: value };
     if (typeof cacheKey === 'string' && cacheKey !== '') return { key: `key:${cacheKey}`, source };
-    return { key: `bytes:${SparkMD5.ArrayBuffer.hash(value.slice().buffer)}`, source };
+    return { key: contentKey(value), source };
   }
   if (kind === 'fromPath' && typeof value === 'string')
     return { key: `file:${value}`, source: { kind: 'file', path: value } };
