@@ -139,7 +139,9 @@ export class WriteBuffer {
   /** Pads so the next element starts on a multiple of `n`, as the typed lists need. */
   align(n: number): void {
     const pad = (n - (this.length % n)) % n;
-    for (let i = 0; i < pad; i++) this.byte(0);
+    this.reserve(pad);
+    this.buf.fill(0, this.length, this.length + pad);
+    this.length += pad;
   }
 
   /** The bytes written; a view, as whoever passes a message on copies it anyway. */
