@@ -1,4 +1,4 @@
-import { codecMap, double, type CodecMap } from '../../platform/channels/message_codec';
+import { double, type CodecMap } from '../../platform/channels/message_codec';
 import { BaseOverlay } from './base_overlay';
 import type { BitmapDescriptor } from './bitmap_descriptor';
 import type { LatLng } from './lat_lng';
@@ -115,21 +115,22 @@ export class Marker extends BaseOverlay {
     );
   }
 
+  // Built entry by entry: thousands of markers go in one message.
   override toMap(): CodecMap {
-    return codecMap({
-      id: this.id,
-      alpha: double(this.alpha),
-      anchor: [double(this.anchor.dx), double(this.anchor.dy)],
-      clickable: this.clickable,
-      draggable: this.draggable,
-      icon: this.icon.toJson(),
-      infoWindowEnable: this.infoWindowEnable,
-      infoWindow: this.infoWindow.toMap(),
-      position: this.position.toJson(),
-      rotation: double(this.rotation),
-      visible: this.visible,
-      zIndex: double(this.zIndex),
-    });
+    const m: CodecMap = new Map();
+    m.set('id', this.id);
+    m.set('alpha', double(this.alpha));
+    m.set('anchor', [double(this.anchor.dx), double(this.anchor.dy)]);
+    m.set('clickable', this.clickable);
+    m.set('draggable', this.draggable);
+    m.set('icon', this.icon.toJson());
+    m.set('infoWindowEnable', this.infoWindowEnable);
+    m.set('infoWindow', this.infoWindow.toMap());
+    m.set('position', this.position.toJson());
+    m.set('rotation', double(this.rotation));
+    m.set('visible', this.visible);
+    m.set('zIndex', double(this.zIndex));
+    return m;
   }
 
   override toString(): string {

@@ -120,6 +120,37 @@ describe('message codec round trips', () => {
   });
 });
 
+describe('values a message repeats', () => {
+  const decodeList = (v: CodecValue[]) => codec.decode(codec.encode(v)) as CodecValue[];
+
+  it('gives equal bytes of one message as one array, and different bytes of the same size apart', () => {
+    const red = new Uint8Array([1, 2, 3]);
+    const blue = new Uint8Array([1, 2, 4]);
+    const back = decodeList([red, blue, new Uint8Array([1, 2, 3]), blue, new Uint8Array([1, 2])]);
+    expect(back).toEqual([red, blue, red, blue, new Uint8Array([1, 2])]);
+    expect(back[2]).toBe(back[0]);
+    expect(back[3]).toBe(back[1]);
+    expect(back[1]).not.toBe(back[0]);
+  });
+
+  it('keeps texts apart that are alike in size and make the same short hash', () => {
+    // "Aa" and "BB" collide in a 31-based hash.
+    expect(decodeList(['Aa', 'BB', 'Aa', 'BB', 'Ab'])).toEqual(['Aa', 'BB', 'Aa', 'BB', 'Ab']);
+  });
+
+  it('shares nothing between two messages', () => {
+    const bytes = codec.encode([new Uint8Array([5, 6])]);
+    const first = codec.decode(bytes) as Uint8Array[];
+    const second = codec.decode(bytes) as Uint8Array[];
+    expect(second[0]).not.toBe(first[0]);
+  });
+
+  it('rejects a repeated picture cut short', () => {
+    const bytes = codec.encode([new Uint8Array([1, 2, 3]), new Uint8Array([1, 2, 3])]);
+    expect(() => codec.decode(bytes.subarray(0, bytes.length - 1))).toThrow(CodecError);
+  });
+});
+
 describe('method codec', () => {
   it('round trips a call with its arguments', () => {
     const call = { method: 'camera#move', args: codecMap({ animated: true, duration: 250 }) };

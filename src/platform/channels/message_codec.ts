@@ -139,17 +139,22 @@ export class WriteBuffer {
   /** Pads so the next element starts on a multiple of `n`, as the typed lists need. */
   align(n: number): void {
     const pad = (n - (this.length % n)) % n;
-    for (let i = 0; i < pad; i++) this.byte(0);
+    this.reserve(pad);
+    this.buf.fill(0, this.length, this.length + pad);
+    this.length += pad;
   }
 
+  /** The bytes written; a view, as whoever passes a message on copies it anyway. */
   done(): Uint8Array {
-    return this.buf.slice(0, this.length);
+    return this.buf.subarray(0, this.length);
   }
 }
 
 export class ReadBuffer {
   private readonly view: DataView;
   private pos = 0;
+  private readonly seenBytes = new Map<number, Uint8Array[]>();
+  private readonly seenTexts = new Map<number, string>();
 
   constructor(private readonly data: Uint8Array) {
     this.view = new DataView(data.buffer, data.byteOffset, data.byteLength);
@@ -186,18 +191,30 @@ export class ReadBuffer {
   }
   bytes(n: number): Uint8Array {
     const at = this.take(n);
-    return this.data.slice(at, at + n);
+    // Many markers of one message carry the same picture: equal bytes come back as one array.
+    let seen = this.seenBytes.get(n);
+    if (!seen) this.seenBytes.set(n, (seen = []));
+    for (const b of seen) if (sameBytes(b, this.data, at)) return b;
+    const b = this.data.slice(at, at + n);
+    // A few kinds of picture repeat; past that the bytes are likely all different.
+    if (seen.length < 16) seen.push(b);
+    return b;
   }
   text(n: number): string {
     const at = this.take(n);
-    // Short plain-ASCII texts are read without a decoder.
+    // Short plain-ASCII texts are read without a decoder, and the keys every
+    // entry of a list repeats are made once per message.
     if (n < 64) {
-      let text = '';
+      let hash = n;
       for (let i = at; i < at + n; i++) {
         const c = this.data[i]!;
         if (c >= 0x80) return decoder.decode(this.data.subarray(at, at + n));
-        text += String.fromCharCode(c);
+        hash = (hash * 31 + c) | 0;
       }
+      const seen = this.seenTexts.get(hash);
+      if (seen !== undefined && seen.length === n && sameText(seen, this.data, at)) return seen;
+      const text = String.fromCharCode.apply(null, this.data.subarray(at, at + n) as unknown as number[]);
+      this.seenTexts.set(hash, text);
       return text;
     }
     return decoder.decode(this.data.subarray(at, at + n));
@@ -206,6 +223,16 @@ export class ReadBuffer {
     const pad = (n - (this.pos % n)) % n;
     this.take(pad);
   }
+}
+
+function sameBytes(b: Uint8Array, data: Uint8Array, at: number): boolean {
+  for (let i = 0; i < b.length; i++) if (b[i] !== data[at + i]) return false;
+  return true;
+}
+
+function sameText(t: string, data: Uint8Array, at: number): boolean {
+  for (let i = 0; i < t.length; i++) if (t.charCodeAt(i) !== data[at + i]) return false;
+  return true;
 }
 
 function writeSize(out: WriteBuffer, n: number): void {
@@ -246,7 +273,23 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 export function writeValue(out: WriteBuffer, v: CodecValue): void {
-  if (v === null) out.byte(Tag.nil);
+  // Lists and maps first: a big message is mostly them and their texts.
+  if (v instanceof Map) {
+    out.byte(Tag.map);
+    writeSize(out, v.size);
+    v.forEach((e, k) => {
+      writeValue(out, k);
+      writeValue(out, e);
+    });
+  } else if (typeof v === 'string') {
+    out.byte(Tag.string);
+    out.text(v);
+  } else if (Array.isArray(v)) {
+    out.byte(Tag.list);
+    writeSize(out, v.length);
+    for (let i = 0; i < v.length; i++) writeValue(out, v[i]!);
+  } else if (v instanceof CodecDouble) writeFloat(out, v.value);
+  else if (v === null) out.byte(Tag.nil);
   else if (v === true) out.byte(Tag.yes);
   else if (v === false) out.byte(Tag.no);
   else if (typeof v === 'number') {
@@ -257,11 +300,7 @@ export function writeValue(out: WriteBuffer, v: CodecValue): void {
     } else if (Number.isSafeInteger(v)) writeInt(out, BigInt(v));
     else writeFloat(out, v);
   } else if (typeof v === 'bigint') writeInt(out, v);
-  else if (v instanceof CodecDouble) writeFloat(out, v.value);
-  else if (typeof v === 'string') {
-    out.byte(Tag.string);
-    out.text(v);
-  } else if (v instanceof Uint8Array) {
+  else if (v instanceof Uint8Array) {
     out.byte(Tag.bytes);
     writeSize(out, v.length);
     out.bytes(v);
@@ -275,17 +314,6 @@ export function writeValue(out: WriteBuffer, v: CodecValue): void {
       if (typeof e === 'bigint') out.int64(e);
       else if (tag === Tag.int32List) out.int32(e);
       else out.float64(e);
-    }
-  } else if (Array.isArray(v)) {
-    out.byte(Tag.list);
-    writeSize(out, v.length);
-    for (const e of v) writeValue(out, e);
-  } else if (v instanceof Map) {
-    out.byte(Tag.map);
-    writeSize(out, v.size);
-    for (const [k, e] of v) {
-      writeValue(out, k);
-      writeValue(out, e);
     }
   } else {
     throw new CodecError(`Value not supported by the message codec: ${String(v)}`);

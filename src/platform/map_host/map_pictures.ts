@@ -19,11 +19,36 @@ async function sourceBytes(source: IconSource): Promise<Uint8Array | undefined> 
   return readAsset(source.path);
 }
 
+/** The picture formats told by their first bytes, for a decoder that must be told. */
+function pictureType(b: Uint8Array): string | undefined {
+  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  return undefined;
+}
+
+// A Blob's bytes go through the browser process before they are decoded;
+// the image decoder reads them where they are, much sooner when the page is busy.
+async function bitmapOf(bytes: Uint8Array): Promise<ImageBitmap> {
+  const type = pictureType(bytes);
+  if (!type || typeof ImageDecoder === 'undefined') return createImageBitmap(new Blob([bytes as BlobPart]));
+  const decoder = new ImageDecoder({ data: bytes, type });
+  try {
+    const { image } = await decoder.decode();
+    try {
+      return await createImageBitmap(image);
+    } finally {
+      image.close();
+    }
+  } finally {
+    decoder.close();
+  }
+}
+
 async function decode(icon: IconChoice, pixelRatio: number): Promise<Picture | undefined> {
   try {
     const bytes = await sourceBytes(icon.source);
     if (!bytes) throw new Error('no picture there');
-    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    const bitmap = await bitmapOf(bytes);
     return { bitmap, size: { width: bitmap.width / pixelRatio, height: bitmap.height / pixelRatio } };
   } catch (e) {
     // The point is not drawn; the rest of the map goes on.

@@ -2,11 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { BitmapDescriptor } from '../../mapview_kit/types/bitmap_descriptor';
 import { LatLng } from '../../mapview_kit/types/lat_lng';
 import { Marker } from '../../mapview_kit/types/marker';
+import { markerAdditions } from '../../mapview_kit/types/overlay_updates';
 import { standardMessageCodec, type CodecValue } from '../channels/message_codec';
+import { standardMethodCodec } from '../channels/method_codec';
 import { iconChoice, pictureBox, readMarker } from './marker_features';
 
 /** What the host receives: the app's marker map after a trip through the codec. */
 const crossed = (m: Marker): CodecValue => standardMessageCodec.decode(standardMessageCodec.encode(m.toMap()));
+
+const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(' ');
 
 const png = (...b: number[]) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...b]);
 
@@ -84,6 +88,32 @@ describe('a marker as the host reads it', () => {
       broken.delete(key);
       expect(() => readMarker(broken)).toThrow(TypeError);
     }
+  });
+});
+
+describe('a markers message', () => {
+  it('crosses whole, with pictures shared by many markers and ones of their own', () => {
+    const tag = BitmapDescriptor.fromBytesWithCacheKey(png(1), 'tag_1');
+    const plain = BitmapDescriptor.fromBytes(png(2));
+    // Same size and start as `plain`: told apart by content, not by size.
+    const ownIcons = [png(3), png(2)].map((b) => BitmapDescriptor.fromBytes(b));
+    const markers = [tag, plain, tag, plain, ...ownIcons].map(
+      (icon, i) => new Marker({ position: new LatLng(30 + i / 100, 121), icon, zIndex: i }),
+    );
+    const sent = { method: 'markers#update', args: markerAdditions(markers).toMap() };
+    const bytes = standardMethodCodec.encodeMethodCall(sent);
+    const call = standardMethodCodec.decodeMethodCall(bytes);
+    expect(call).toEqual(sent);
+    expect(hex(standardMethodCodec.encodeMethodCall(call))).toBe(hex(bytes));
+
+    const read = ((call.args as Map<CodecValue, CodecValue>).get('markersToAdd') as CodecValue[]).map(readMarker);
+    expect(read.map((m) => m.id)).toEqual(markers.map((m) => m.id));
+    const keys = read.map((m) => m.icon.key);
+    expect(keys[0]).toBe('key:tag_1');
+    expect(keys[2]).toBe(keys[0]);
+    expect([keys[3], keys[5]]).toEqual([keys[1], keys[1]]);
+    expect(keys[4]).not.toBe(keys[1]);
+    expect(read[4]!.icon.source).toEqual({ kind: 'bytes', bytes: png(3) });
   });
 });
 

@@ -10,8 +10,24 @@ export type IconSource =
 
 /** A picture and the image key it is added to the map under, once per key. */
 export interface IconChoice {
-  key: string;
-  source: IconSource;
+  readonly key: string;
+  readonly source: IconSource;
+}
+
+// The codec gives the equal pictures of one message as one array, so a
+// picture's choice is made (and hashed) once, not once per marker.
+const bytesChoices = new WeakMap<Uint8Array, Map<string, IconChoice>>();
+
+function bytesChoice(bytes: Uint8Array, cacheKey: string): IconChoice {
+  let choices = bytesChoices.get(bytes);
+  if (!choices) bytesChoices.set(bytes, (choices = new Map()));
+  let choice = choices.get(cacheKey);
+  if (!choice) {
+    const key = cacheKey !== '' ? `key:${cacheKey}` : `bytes:${SparkMD5.ArrayBuffer.hash(bytes.slice().buffer)}`;
+    choice = { key, source: { kind: 'bytes', bytes } };
+    choices.set(cacheKey, choice);
+  }
+  return choice;
 }
 
 /**
@@ -23,9 +39,7 @@ export function iconChoice(descriptor: CodecValue | undefined): IconChoice {
   if (!Array.isArray(descriptor)) throw new TypeError('icon is not a descriptor list');
   const [kind, value, cacheKey] = descriptor;
   if (kind === 'fromBytes' && value instanceof Uint8Array) {
-    const source: IconSource = { kind: 'bytes', bytes: value };
-    if (typeof cacheKey === 'string' && cacheKey !== '') return { key: `key:${cacheKey}`, source };
-    return { key: `bytes:${SparkMD5.ArrayBuffer.hash(value.slice().buffer)}`, source };
+    return bytesChoice(value, typeof cacheKey === 'string' ? cacheKey : '');
   }
   if (kind === 'fromPath' && typeof value === 'string')
     return { key: `file:${value}`, source: { kind: 'file', path: value } };
