@@ -1,9 +1,12 @@
-// Native scrolling stops dead at the end of a list, so a pull past its end is
-// measured from the touches: from where the finger was when the end was reached.
+// Native scrolling stops dead at the ends of a list, so a pull past an end is
+// measured from the touches: from where the finger was when that end was reached.
 import { useRef, useState, type RefObject, type TouchEvent } from 'react';
 
-function scrolledToEnd(el: HTMLElement): boolean {
-  return el.scrollTop >= el.scrollHeight - el.clientHeight - 2;
+/** 'end' is a pull up past the bottom, 'start' a pull down past the top. */
+export type PullEdge = 'start' | 'end';
+
+function scrolledTo(el: HTMLElement, edge: PullEdge): boolean {
+  return edge === 'start' ? el.scrollTop <= 0 : el.scrollTop >= el.scrollHeight - el.clientHeight - 2;
 }
 
 export interface PullPastEnd {
@@ -22,6 +25,7 @@ export function usePullPastEnd(
   ref: RefObject<HTMLElement | null>,
   onPull?: (distance: number) => void,
   onRelease?: (distance: number) => void,
+  edge: PullEdge = 'end',
 ): PullPastEnd {
   const from = useRef<number | undefined>(undefined);
   const last = useRef(0);
@@ -38,17 +42,17 @@ export function usePullPastEnd(
     handlers: {
       onTouchStart: (e) => {
         const el = ref.current;
-        from.current = el && scrolledToEnd(el) ? e.touches[0]?.clientY : undefined;
+        from.current = el && scrolledTo(el, edge) ? e.touches[0]?.clientY : undefined;
       },
       onTouchMove: (e) => {
         const el = ref.current;
         const y = e.touches[0]?.clientY;
         if (!el || y === undefined) return;
         if (from.current === undefined) {
-          if (scrolledToEnd(el)) from.current = y;
+          if (scrolledTo(el, edge)) from.current = y;
           return;
         }
-        const pulled = from.current - y;
+        const pulled = edge === 'start' ? y - from.current : from.current - y;
         last.current = Math.max(0, pulled);
         setStretch(last.current);
         if (pulled > 0) onPull?.(pulled);

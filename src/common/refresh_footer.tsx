@@ -28,6 +28,22 @@ const texts: Partial<Record<LoadStatus, string>> = {
 
 const noMoreText = '没有更多数据了!';
 
+/** The turning ticks shown while a list loads, at either end. */
+export function Spinner({ label }: { label: string }) {
+  return (
+    <span
+      className={styles.spinner}
+      role="progressbar"
+      aria-label={label}
+      style={{ color: argbToCss(currentTheme.data.hintTextColor) }}
+    >
+      {Array.from({ length: 8 }, (_, i) => (
+        <i key={i} style={{ transform: `rotate(${i * 45}deg)`, opacity: 0.3 + (0.7 * i) / 7 }} />
+      ))}
+    </span>
+  );
+}
+
 export interface CustomFooterProps {
   status: LoadStatus;
   /** How much of the footer a pull past the list's end reveals, in logical pixels. */
@@ -41,7 +57,6 @@ export function CustomFooterWidget({ status, revealed = 0, onRetry }: CustomFoot
   const loading = status === LoadStatus.loading;
   const retry = status === LoadStatus.failed ? onRetry : undefined;
   const shown = loading || retry !== undefined;
-  const colour = argbToCss(t.hintTextColor);
   const text = (
     <span style={textCss(withColor({ fontSize: sp(24) }, t.hintTextColor))}>{texts[status] ?? noMoreText}</span>
   );
@@ -54,11 +69,7 @@ export function CustomFooterWidget({ status, revealed = 0, onRetry }: CustomFoot
       <div className={styles.content} style={{ height: footerHeight }}>
         <div className={styles.box}>
           {loading ? (
-            <span className={styles.spinner} role="progressbar" aria-label="加载中" style={{ color: colour }}>
-              {Array.from({ length: 8 }, (_, i) => (
-                <i key={i} style={{ transform: `rotate(${i * 45}deg)`, opacity: 0.3 + (0.7 * i) / 7 }} />
-              ))}
-            </span>
+            <Spinner label="加载中" />
           ) : retry ? (
             <button type="button" className={styles.retry} onClick={retry}>
               {text}

@@ -1,7 +1,7 @@
 // "获奖记录": the prizes the user has won, 20 to a page, more by pulling up;
 // each with its deadline, where to collect it, the way there, and the
 // confirmation that it has been collected.
-import { LoadMoreList } from '../../common/load_more_list';
+import { RefreshList } from '../../common/refresh_list';
 import { useBaseState } from '../../common/use_base_state';
 import { AppButton } from '../../decoration/app_button';
 import { AppTitleBar } from '../../decoration/app_title_bar';
@@ -115,13 +115,13 @@ export function LottoryRecordPage() {
   return (
     <div data-testid="lottery-records" className={styles.page} style={{ background: argbToCss(t.pageColor) }}>
       {AppTitleBar.createCommon('获奖记录')}
-      <LoadMoreList status={s.status} onLoad={() => void s.getList()}>
+      <RefreshList status={s.status} pullDown={false} onLoad={() => s.getList()}>
         <ul className={styles.list} aria-label="获奖记录">
           {s.records.map((r) => (
             <RecordItem key={r.id} record={r} s={s} />
           ))}
         </ul>
-      </LoadMoreList>
+      </RefreshList>
     </div>
   );
 }
