@@ -34,6 +34,8 @@ const pages: PageTable = {
   ComplimentPage: lazyPage(() => import('@/page/complaint/compliment_page'), 'ComplimentPage'),
 
   PersionInfoPage: lazyPage(() => import('@/page/persion/persion_info_page'), 'PersionInfoPage'),
+  KfPage: lazyPage(() => import('@/page/persion/kf_page'), 'KfPage'),
+  YtQrcodePage: lazyPage(() => import('@/page/persion/yt_qrcode_page'), 'YtQrcodePage'),
   ImChatPage: lazyPage(() => import('@/page/im/im_chat_page'), 'ImChatPage'),
   GroupInfoPage: lazyPage(() => import('@/page/group/group_info_page'), 'GroupInfoPage'),
   GroupApplyPage: lazyPage(() => import('@/page/group/group_apply_page'), 'GroupApplyPage'),

@@ -77,7 +77,6 @@ describe('user paths that act for the logged-in user', () => {
     '/user/auth/add',
     '/user/auth/edit',
     '/user/complaint',
-    '/user/kf',
   ])('%s needs a login', async (path) => {
     expect((await postForm(backend.base, `v1${path}`, { user_id: '10002', nickname: 'x' })).code).toBe(1001);
   });
@@ -151,7 +150,7 @@ describe('user paths that act for the logged-in user', () => {
   it('ends the account and every session of it on deletion', async () => {
     const second = await backend.control.login();
     expect((await post('/user/del', { user_id: String(login.user_id) })).code).toBe(0);
-    expect((await post('/user/kf', {}, second.access_token)).code).toBe(1001);
+    expect((await post('/user/me/block', {}, second.access_token)).code).toBe(1001);
     expect(
       (await postForm(backend.base, 'v1/base/user/refreshtoken', { refresh_token: second.refresh_token })).code,
     ).toBe(1002);

@@ -135,7 +135,8 @@ export const user: Area = (api) => {
     return ok();
   });
 
-  api.postWithLogin('/user/kf', ({ store, base }) =>
+  // The desk is public: a logged-out user sees the accounts and is asked to log in on "咨询".
+  api.post('/user/kf', ({ store, base }) =>
     ok({
       users: store.serviceDesk().map((u) => ({
         avatar: typeof u.avatar === 'string' && u.avatar !== '' ? fullAddress(base, u.avatar) : '',

@@ -164,6 +164,10 @@ export interface PageArgs {
     /** 0 one-to-one, 1 group (2, a chat room, is drawn like 0). */
     chatType: 0 | 1 | 2;
   };
+  /** "人工客服": the service desk's accounts. */
+  KfPage: Record<string, never>;
+  /** The user's QR card, a dialog; each text is "" when the record lacks it. */
+  YtQrcodePage: { publicNumber: string; nickname: string; avatar: string };
   GroupInfoPage: { easemobGroupId: string };
   /** The page a group's QR code opens, for the group's IM id. */
   GroupApplyPage: { groupEasemobId: string };

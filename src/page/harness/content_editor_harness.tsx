@@ -2,29 +2,19 @@
 // opens "编辑详情" on the body given as "&html=…" (none by default). "先登录" logs
 // in, as picture uploads need; what the editor returned shows below as its
 // text and as the details page draws it.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
-import { NotificationCenter } from '../../config/notification_center';
-import { UserConfig } from '../../config/user_config';
-import type { UserLoginModel } from '../../model/user/login_model';
-import { appPages } from '../../app_pages';
 import { openPage } from '../../route/page_registry';
 import { PageStack } from '../../route/page_route';
-import { Routes } from '../../route/routes';
 import { AsyncHtmlTextView } from '../../utils/html_text/async_html_text_view';
 import { bodyHtml } from '../activity/activity_details_state';
-
-const logIn = () => void Routes.push<UserLoginModel>(appPages.login()).then((r) => UserConfig.instance.userLogined(r));
+import { harnessLogIn, useLoginOnDemand } from './harness_login';
 
 function ContentEditorHarnessHome({ html }: { html: string }) {
   const [result, setResult] = useState<string | undefined>(undefined);
   const [opens, setOpens] = useState(0);
 
-  useEffect(() => {
-    const watcher = {};
-    NotificationCenter.addObserver(watcher, 'need_login', logIn);
-    return () => NotificationCenter.removeObserver(watcher);
-  }, []);
+  useLoginOnDemand();
 
   const open = () => {
     setOpens((n) => n + 1);
@@ -33,7 +23,7 @@ function ContentEditorHarnessHome({ html }: { html: string }) {
 
   return (
     <div data-testid="content-editor-harness" style={{ position: 'absolute', inset: 0, overflow: 'auto', padding: 8 }}>
-      <button type="button" onClick={logIn}>
+      <button type="button" onClick={harnessLogIn}>
         先登录
       </button>{' '}
       <button type="button" onClick={open}>

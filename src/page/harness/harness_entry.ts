@@ -29,6 +29,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       content_editor: lazyPage(() => import('./content_editor_harness'), 'ContentEditorHarness'),
       date_picker: lazyPage(() => import('./date_picker_harness'), 'DatePickerHarness'),
       flow_items: lazyPage(() => import('./flow_items_harness'), 'FlowItemsHarness'),
+      user_pages: lazyPage(() => import('./user_pages_harness'), 'UserPagesHarness'),
     }
   : {};
 

@@ -252,9 +252,7 @@ describe('UserSrv reports and service desk', () => {
     expect(currentToast.value).toBeUndefined();
   });
 
-  it('lists the service-desk accounts, none without a login', async () => {
-    expect(await new UserSrv().getkfInfo()).toBeUndefined();
-    await loginAs();
+  it('lists the service-desk accounts, to a logged-out user too', async () => {
     const desk = await new UserSrv().getkfInfo();
     expect(desk?.map((u) => [u.id, u.nickname])).toEqual([
       [10008, '悦途客服小悦'],
