@@ -71,7 +71,7 @@ test('touch: a comment\'s "点赞" says the count it shows, before and after the
 
   const heart = sheet.locator('[data-comment-id="101"]').first().getByRole('button', { name: /点赞/ }).first();
   await expect(heart).toHaveAccessibleName(`点赞 ${await heart.innerText()}`);
-  await tapAt(page, await centreOf(heart));
+  await heart.tap(); // waits until the sheet has stopped sliding in
   await expect(heart).toHaveAccessibleName(/^取消点赞 \d+$/);
   await expect(heart).toHaveAccessibleName(`取消点赞 ${await heart.innerText()}`);
 });
