@@ -7,7 +7,7 @@ import { showCancelCommonPopMenu } from '../../common/pupdialog/pop_menus';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import { UserConfig } from '../../config/user_config';
 import { showAlertDialog } from '../../decoration/dialogs';
-import { ActivityInfo, MemberModel, type Members } from '../../model/activity/activity_info';
+import { ActivityInfo, type Members } from '../../model/activity/activity_info';
 import { localFailureCode, requestFailedMsg } from '../../net/http';
 import { createNetworkVideo, type VideoController } from '../../platform/video_player';
 import { Routes, RouteAni, type NavContext } from '../../route/routes';
@@ -137,13 +137,9 @@ export class ActivityDetailsState extends BaseState {
   }
 
   async getUsers(id: number): Promise<void> {
-    const res = await new ActSrv().activityMemberGetall(id);
-    if (res.code !== 0) return;
-    try {
-      this.members = MemberModel.fromJson(res.data).members;
-    } catch {
-      return;
-    }
+    const members = await new ActSrv().members(id);
+    if (members === undefined) return;
+    this.members = members;
     this.refreshUI();
   }
 

@@ -4,6 +4,7 @@ import { Server } from '../../common/server';
 import type { ReqData } from '../../net/http';
 import type { ResBody } from '../../net/res_body';
 import { strNoEmpty } from '../../utils/strings';
+import { MemberModel, type Members } from '../../model/activity/activity_info';
 
 export interface DetailPlace {
   province?: string;
@@ -22,6 +23,17 @@ export class ActSrv extends Server {
   }
 
   /** On code 0 the data is a member list ({"members": [...]}). */
+  /** The activity's members; undefined when the reply is refused or unreadable. */
+  async members(activityId: number): Promise<Members[] | undefined> {
+    const res = await this.activityMemberGetall(activityId);
+    if (res.code !== 0) return undefined;
+    try {
+      return MemberModel.fromJson(res.data).members;
+    } catch {
+      return undefined;
+    }
+  }
+
   async activityMemberGetall(activityId: number): Promise<ResBody> {
     return this.req('/activity/member/getall', { activity_id: activityId });
   }
