@@ -58,6 +58,18 @@ const pages: PageTable = {
     'YuetuInAppWebViewScreen',
   ),
   AuthPages: lazyPage(() => import('@/page/auth/auth_pages'), 'AuthPages'),
+  PersonInfoPage: lazyPage(() => import('@/page/persion/person_info_page'), 'PersonInfoPage'),
+  SettingPage: lazyPage(() => import('@/page/persion/setting_page'), 'SettingPage'),
+  BandUserPage: lazyPage(() => import('@/page/persion/band_user_page'), 'BandUserPage'),
+  FollowPage: lazyPage(() => import('@/page/persion/follow_page'), 'FollowPage'),
+  CollectActivitiesPage: lazyPage(() => import('@/page/persion/collect_activities_page'), 'CollectActivitiesPage'),
+  BrowsingHistoryActivitiesPage: lazyPage(
+    () => import('@/page/persion/browsing_history_page'),
+    'BrowsingHistoryActivitiesPage',
+  ),
+  CompanyAuthPage: lazyPage(() => import('@/page/auth/company_auth_page'), 'CompanyAuthPage'),
+  GroupListPage: lazyPage(() => import('@/page/group/group_list_page'), 'GroupListPage'),
+  SystemMessagePage: lazyPage(() => import('@/page/message/system_message_page'), 'SystemMessagePage'),
 };
 
 registerPages(pages);

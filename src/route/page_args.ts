@@ -221,4 +221,38 @@ export interface PageArgs {
   YuetuInAppWebViewScreen: { url: string };
   /** Identity authentication, as a person or a merchant. */
   AuthPages: Record<string, never>;
+
+  // Waiting for their pages (title bars only so far).
+  /** "个人资料": the logged-in user edits their own profile. */
+  PersonInfoPage: Record<string, never>;
+  /** "设置", for the logged-in user. */
+  SettingPage: Record<string, never>;
+  /** "黑名单": the users the logged-in user blocked. */
+  BandUserPage: Record<string, never>;
+  /** A user's followers or followed users. */
+  FollowPage: {
+    /** 1 followers, 2 followed users. */
+    type: number;
+    /** 1 pick mode with tick boxes; it pops with the ticked ids. */
+    mode: number;
+    title?: string;
+    userId: number;
+  };
+  /** "收藏": a user's favourite activities. */
+  CollectActivitiesPage: { userId: number };
+  /** "浏览记录": the activities the user viewed, by date. */
+  BrowsingHistoryActivitiesPage: { userId: number };
+  /** The verification form for one role. */
+  CompanyAuthPage: {
+    /** 1 business, 2 personal. */
+    type: number;
+  };
+  /** A list of groups. */
+  GroupListPage: {
+    userId: number;
+    /** All groups of the logged-in user; false: that user's activity group chats. */
+    all: boolean;
+  };
+  /** The system notices as dated cards. */
+  SystemMessagePage: { conversationId: string };
 }

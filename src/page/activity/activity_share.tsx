@@ -8,7 +8,12 @@ import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
 import { useRoute } from '../../route/page_route';
 import { Routes } from '../../route/routes';
-import { ActivitysharePupState, shareTargets, type ActivitysharePupProps, type ShareTarget } from './activity_share_state';
+import {
+  ActivitysharePupState,
+  shareTargets,
+  type ActivitysharePupProps,
+  type ShareTarget,
+} from './activity_share_state';
 import { pictureAddress } from '../../utils/image/picture_address';
 import styles from './activity_share.module.css';
 

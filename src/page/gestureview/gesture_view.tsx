@@ -18,7 +18,7 @@ export function GestureView({ onActivity }: GestureViewProps) {
           <LoadFailedView message={s.loadFailedMsg} onRetry={() => s.reload()} />
         </div>
       )}
-      {s.list.length > 0 && (
+      {s.list.length > 0 &&
         pageNode('HomePreviewPage', {
           list: s.list,
           startIndex: 0,
@@ -29,8 +29,7 @@ export function GestureView({ onActivity }: GestureViewProps) {
           onMsg: () => void openPage('MessageView', { showBack: true }),
           requestTopTypeData: (request) => void s.switchTab(request),
           topTypeIndex: s.topTypeIndex,
-        })
-      )}
+        })}
     </div>
   );
 }

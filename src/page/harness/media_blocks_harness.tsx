@@ -32,7 +32,11 @@ function DragSection() {
           onTap: () => setTapped(name),
           tile: (
             <div style={{ width: 90, height: 90, borderRadius: 8, overflow: 'hidden', position: 'relative' }}>
-              <img src={picture(colours[Number(name) - 1]!)} alt={`图${name}`} style={{ width: '100%', height: '100%' }} />
+              <img
+                src={picture(colours[Number(name) - 1]!)}
+                alt={`图${name}`}
+                style={{ width: '100%', height: '100%' }}
+              />
               <span style={{ position: 'absolute', left: 4, top: 4, color: '#fff' }}>{name}</span>
             </div>
           ),
@@ -50,7 +54,10 @@ function OverlaySection() {
   const [taps, setTaps] = useState(0);
   return (
     <section aria-label="overlay">
-      <button type="button" onClick={() => (window.harnessOverlay = openProgressOverlay(undefined, '上传图片中...', 0))}>
+      <button
+        type="button"
+        onClick={() => (window.harnessOverlay = openProgressOverlay(undefined, '上传图片中...', 0))}
+      >
         打开进度
       </button>
       <button type="button" onClick={() => setTaps((n) => n + 1)}>
@@ -62,7 +69,14 @@ function OverlaySection() {
 }
 
 const brief = (info: MediaInfo | undefined) =>
-  info && { path: info.path, width: info.width, height: info.height, orientation: info.orientation, filesize: info.filesize, durationMs: info.durationMs };
+  info && {
+    path: info.path,
+    width: info.width,
+    height: info.height,
+    orientation: info.orientation,
+    filesize: info.filesize,
+    durationMs: info.durationMs,
+  };
 
 function VideoSection() {
   const [path, setPath] = useState('');

@@ -20,7 +20,6 @@ export enum VideoPlayerAction {
 
 export type VideoPlayerPageProps = PageArgs['VideoPlayerPage'];
 
-
 function PlayIcon() {
   return (
     <span className={styles.playCircle}>
