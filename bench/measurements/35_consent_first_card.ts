@@ -1,8 +1,12 @@
 // From the tap on "同意" to the frame that draws the feed's first card, on a
 // CPU four times slower: the longest task of the main thread. Then the same
 // from a reload with the consent stored, as a later start is.
+// Nothing of Playwright's runs in the page while it is measured: the tap is a
+// raw DevTools touch and the first card is reported on the console, since a
+// polling wait or an actionability check would be tasks the row counts.
 import type { Page } from '@playwright/test';
 import { controlClient } from '../../backend/testing.ts';
+import { centreOf, touch } from '../../e2e/touch.ts';
 import { initScript } from '../frame_probe.ts';
 import type { Measurement } from '../measurement.ts';
 import { longestTaskBetween, startTrace } from '../task_trace.ts';
@@ -10,21 +14,22 @@ import { longestTaskBetween, startTrace } from '../task_trace.ts';
 const target = { text: '<= 50 ms', max: 50 };
 const fromTap = 'from 同意';
 const fromReload = 'from a reload, consent stored';
+const firstCardMessage = 'bench_first_card';
 
 /** Runs in the page before its own scripts: marks the start and the first frame that holds the feed's first card. */
 function markFirstCard(): void {
   performance.mark('bench_page_start');
   const look = (): void => {
-    if (document.querySelector('[data-page="0"] [data-testid="feed-card"]')) performance.mark('bench_first_card');
-    else requestAnimationFrame(look);
+    if (document.querySelector('[data-page="0"] [data-testid="feed-card"]')) {
+      performance.mark('bench_first_card');
+      console.log('bench_first_card');
+    } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
 
-async function firstCardDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('bench_first_card').length > 0, undefined, {
-    timeout: 60000,
-  });
+function firstCardDrawn(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === firstCardMessage, timeout: 60000 });
 }
 
 const measurement: Measurement = {
@@ -40,15 +45,19 @@ const measurement: Measurement = {
     await agree.waitFor({ timeout: 30000 });
     // The dialog drawn and settled, as a reader's tap comes.
     await page.waitForTimeout(1000);
+    const at = await centreOf(agree);
     await startTrace(page);
     await page.evaluate(() => performance.mark('bench_agree'));
-    await agree.tap();
-    await firstCardDrawn(page);
+    const drawn = firstCardDrawn(page);
+    await touch(page, 'touchStart', [at]);
+    await touch(page, 'touchEnd', []);
+    await drawn;
     const tap = await longestTaskBetween(page, 'bench_agree', 'bench_first_card');
 
     await startTrace(page);
+    const reloaded = firstCardDrawn(page);
     await page.reload();
-    await firstCardDrawn(page);
+    await reloaded;
     const reload = await longestTaskBetween(page, 'bench_page_start', 'bench_first_card');
     return { [fromTap]: tap, [fromReload]: reload };
   },
