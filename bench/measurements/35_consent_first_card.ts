@@ -58,7 +58,9 @@ const measurement: Measurement = {
     const reloaded = firstCardDrawn(page);
     await page.reload();
     await reloaded;
-    const reload = await longestTaskBetween(page, 'bench_page_start', 'bench_first_card');
+    // The task that marks the start is the browser's own: it commits the new
+    // document and creates its window, before any of the page's scripts.
+    const reload = await longestTaskBetween(page, 'bench_page_start', 'bench_first_card', { startedAfterFrom: true });
     return { [fromTap]: tap, [fromReload]: reload };
   },
 };
