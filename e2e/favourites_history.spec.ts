@@ -80,6 +80,19 @@ test.describe('收藏', () => {
     expect((await homeRequests('10')).map((r) => r.fields['page'])).toEqual(['1', '2']);
   });
 
+  test('touch: a failed pull ends its indicator and keeps the cards', async ({ page }) => {
+    await openList(page, '收藏');
+    await expect(cards(page)).toHaveCount(10);
+    await control.cannedSeries('/activity/home', [
+      { body: '{"code":500,"msg":"服务器错误","data":null,"error":null}', delayMs: 600 },
+    ]);
+    const box = (await favourites(page).getByTestId('waterfall-grid').boundingBox())!;
+    await swipe(page, { x: 187, y: box.y + 20 }, { x: 187, y: box.y + 320 }, 16);
+    await expect(favourites(page).getByRole('progressbar', { name: '刷新中' })).toBeVisible();
+    await expect(favourites(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(10);
+  });
+
   test('touch: the last loaded card opens the viewer at it, and the viewer goes no further', async ({ page }) => {
     await openList(page, '收藏');
     await expect(cards(page)).toHaveCount(10);
