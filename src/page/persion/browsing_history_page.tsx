@@ -11,7 +11,6 @@ import { w } from '../../decoration/sizes';
 import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
 import type { ActivityInfo } from '../../model/activity/activity_info';
-import { openPage } from '../../route/page_registry';
 import { useRoute } from '../../route/page_route';
 import { getNetImageSize } from '../../utils/image/image_resolution';
 import { ImageView } from '../../utils/image/image_view';
@@ -131,15 +130,6 @@ export function BrowsingHistoryActivitiesPage({ userId }: PageArgs['BrowsingHist
     </button>
   );
   const groups = [...s.groups.entries()];
-  const open = (group: ActivityInfo[], record: ActivityInfo) =>
-    void openPage('HomeGesturePage', {
-      startIndex: group.indexOf(record),
-      list: group,
-      loadNext: () => {
-        s.refreshUI();
-        return Promise.resolve(group);
-      },
-    });
   return (
     <div
       className={styles.page}
@@ -171,7 +161,7 @@ export function BrowsingHistoryActivitiesPage({ userId }: PageArgs['BrowsingHist
                       record={record}
                       marked={s.isMarked(record)}
                       editMode={s.editMode}
-                      onTap={() => (s.editMode ? s.tapRecord(record) : open(group, record))}
+                      onTap={() => (s.editMode ? s.tapRecord(record) : s.openViewer(group, record))}
                     />
                   )}
                 />

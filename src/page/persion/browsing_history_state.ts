@@ -5,6 +5,7 @@ import { BaseState } from '../../common/base_state';
 import { Pending } from '../../common/pending';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
 import type { ActivityInfo } from '../../model/activity/activity_info';
+import { openPage } from '../../route/page_registry';
 import { ActSrv } from '../../srv/activity/act_srv';
 import { ActivityHomeSrv, ActivityHomeType } from '../../srv/activity/activity_home_srv';
 
@@ -82,6 +83,18 @@ export class BrowsingHistoryState extends BaseState {
       if (!record.isSelect && at >= 0) this.deleteList.splice(at, 1);
     }
     this.refreshUI();
+  }
+
+  /** The viewer over the record's date block, at the record; it gets nothing past the block. */
+  openViewer(group: ActivityInfo[], record: ActivityInfo): void {
+    void openPage('HomeGesturePage', {
+      startIndex: group.indexOf(record),
+      list: group,
+      loadNext: () => {
+        this.refreshUI();
+        return Promise.resolve(group);
+      },
+    });
   }
 
   /** Asks first; a repeated tap while one deletion is under way does nothing. */
