@@ -35,7 +35,7 @@ export interface Activity {
   recommended?: boolean;
   /** The map's own seed: on the map and opened from it, but not in the searches or the publisher's list. */
   mapOnly?: boolean;
-  /** Seeded for editing: opened by id only, in no list, search or map. */
+  /** In no search, publisher's list or map: opened by id, or from a favourites list or history that holds it. */
   unlisted?: boolean;
 }
 

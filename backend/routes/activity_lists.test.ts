@@ -161,13 +161,23 @@ describe('/activity/home', () => {
     expect(published.length).toBeGreaterThan(10);
     expect(new Set(published.map((a) => a.user_id))).toEqual(new Set([10002]));
     expect((await home(4, 10003)).map((a) => a.id).sort((a, b) => a - b)).toEqual([1, 2]);
-    expect((await home(10, 10001)).map((a) => a.id)).toEqual([2, 6, 3]);
+  });
+
+  it("pages the test user's 11 favourites, the ended one last on page 1, and none for a user without any", async () => {
+    const first = await home(10, 10001);
+    expect(first.map((a) => a.id)).toEqual([2, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 3]);
+    expect((await home(10, 10001, 2)).map((a) => a.id)).toEqual([1108]);
+    const now = Date.now() / 1000;
+    expect(first.filter((a) => Number(a.end_time) < now).map((a) => a.id)).toEqual([3]);
+    expect(await home(10, 10006)).toEqual([]);
   });
 
   it("shows a browsing history to its owner only, with each footmark's id and date", async () => {
     const mine = await token(10001);
-    const history = await home(6, 10001, 1, mine);
-    expect(history.map((a) => a.id)).toEqual([2, 5, 8]);
+    const history = [...(await home(6, 10001, 1, mine)), ...(await home(6, 10001, 2, mine))];
+    // 15 footmarks on three dates, the newest first.
+    expect(history.map((a) => a.id)).toEqual([3, 1101, 1100, 2, 1103, 6, 1102, 5, 9, 1108, 1107, 1106, 1105, 1104, 8]);
+    expect(new Set(history.map((a) => a.footmark_createdate)).size).toBe(3);
     expect(history[0]).toMatchObject({
       footmark_id: expect.any(Number),
       footmark_createdate: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),

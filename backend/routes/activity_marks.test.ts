@@ -49,17 +49,21 @@ describe('marks on an activity', () => {
     const theirs = await token(10002);
     await post('/activity/footmark/add', { activity_id: '1' }, theirs);
     const [other] = await historyIds(10002, theirs);
-    const [first, second, third] = await historyIds(10001, mine);
+    const before = await historyIds(10001, mine);
+    const [first, second, third] = before;
     const refused = await post('/activity/footmark/del', { footmark_ids: `${first},${other}` }, mine);
     expect(refused.code).toBe(1003);
-    expect(await historyIds(10001, mine)).toEqual([first, second, third]);
+    expect(await historyIds(10001, mine)).toEqual(before);
     expect(await historyIds(10002, theirs)).toEqual([other]);
     expect((await post('/activity/footmark/del', { footmark_ids: `${first},${third}` }, mine)).code).toBe(0);
-    expect(await historyIds(10001, mine)).toEqual([second]);
+    const after = await historyIds(10001, mine);
+    expect(after.slice(0, 2)).toEqual([second, before[3]]);
+    expect(after).not.toContain(first);
+    expect(after).not.toContain(third);
     // A repeated delete and an empty selection change nothing and succeed.
     expect((await post('/activity/footmark/del', { footmark_ids: String(first) }, mine)).code).toBe(0);
     expect((await post('/activity/footmark/del', { footmark_ids: '' }, mine)).code).toBe(0);
     expect((await post('/activity/footmark/del', { footmark_ids: '1,x' }, mine)).code).toBe(1000);
-    expect(await historyIds(10001, mine)).toEqual([second]);
+    expect(await historyIds(10001, mine)).toEqual(after);
   });
 });

@@ -1,5 +1,6 @@
 // The waterfall card of one activity: its cover at the height its address
 // gives, the category and title, and the publisher with the distance.
+import type { MouseEvent } from 'react';
 import type { ActivityInfo } from '../model/activity/activity_info';
 import { imageUrl } from '../decoration/images';
 import { w } from '../decoration/sizes';
@@ -21,7 +22,8 @@ export function flowCoverHeight(cover: string, width: number): number {
 const lineHeight = 1.4;
 
 /** Ended before the present whole second. */
-const hasEnded = (endTime: number | undefined) => endTime !== undefined && endTime < Math.floor(Date.now() / 1000);
+export const hasEnded = (endTime: number | undefined) =>
+  endTime !== undefined && endTime < Math.floor(Date.now() / 1000);
 
 /** The card's height before anything has loaded, for the grid to pick a column. */
 export function flowItemHeight(activity: ActivityInfo, width: number): number {
@@ -44,7 +46,9 @@ export function FlowItem({
   const ended = showEnded && hasEnded(a.endTime);
   const category = TagCacheManager.getBigTagById(Number(a.bigTagId))?.title ?? '';
   const publisher = a.userInfo;
-  const openPublisher = () => {
+  // The caller's own tap handling wraps the card; the publisher's tap is the publisher's alone.
+  const openPublisher = (e: MouseEvent) => {
+    e.stopPropagation();
     const userId = publisher?.id ?? a.userId;
     if (userId !== undefined) void openPage('PersionInfoPage', { userId, showBack: true });
   };

@@ -1,6 +1,7 @@
-// A test and development page that opens the service desk and the own QR card
-// as the user home page will: "/?harness=user_pages". "先登录" logs in; the
-// card shows the logged-in user's record. "读取二维码" reads a picture file with
+// A test and development page that opens the service desk, the own QR card,
+// the favourites and the browsing history as the user home page will:
+// "/?harness=user_pages". "先登录" logs in; the card shows the logged-in
+// user's record; the lists are the user's under "用户 id", else the logged-in one's. "读取二维码" reads a picture file with
 // the app's QR reader and shows its text, to check a saved card.
 import { useState, type ChangeEvent } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
@@ -21,8 +22,14 @@ async function openCard(): Promise<void> {
   });
 }
 
+/** The user typed in, else the logged-in one (none logged out). */
+function listUser(typed: string): number {
+  return /^\d+$/.test(typed) ? Number(typed) : (UserConfig.instance.userId ?? 0);
+}
+
 function UserPagesHarnessHome() {
   const [read, setRead] = useState('');
+  const [user, setUser] = useState('');
   useLoginOnDemand();
   const readPicture = async (e: ChangeEvent<HTMLInputElement>) => {
     const file = e.target.files?.[0];
@@ -39,7 +46,16 @@ function UserPagesHarnessHome() {
       </button>{' '}
       <button type="button" onClick={() => void openCard()}>
         二维码名片
+      </button>{' '}
+      <button type="button" onClick={() => void openPage('CollectActivitiesPage', { userId: listUser(user) })}>
+        收藏
+      </button>{' '}
+      <button type="button" onClick={() => void openPage('BrowsingHistoryActivitiesPage', { userId: listUser(user) })}>
+        浏览记录
       </button>
+      <label style={{ display: 'block', marginTop: 12 }}>
+        用户 id <input value={user} inputMode="numeric" onChange={(e) => setUser(e.target.value)} />
+      </label>
       <label style={{ display: 'block', marginTop: 12 }}>
         读取二维码 <input type="file" accept="image/png" onChange={(e) => void readPicture(e)} />
       </label>

@@ -215,7 +215,8 @@ describe('praise, footmarks and hiding', () => {
     expect(await lastFields()).toMatchObject({ page: '1', user_id: '10001', type: '6' });
     const res = await srv.footMarkDel(`${newest![1]},${older[0]![1]}`);
     expect(res.code).toBe(0);
-    expect(await history()).toEqual(older.slice(1));
+    // Page 1 closes up over the two deleted footmarks.
+    expect((await history()).slice(0, older.length - 1)).toEqual(older.slice(1));
   });
 
   it('passes a refused footmark deletion on to its caller', async () => {

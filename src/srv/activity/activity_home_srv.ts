@@ -7,6 +7,9 @@ import type { JsonMap } from '../../model/json_read';
 
 export const activityHomePageSize = 10;
 
+/** The list types of "/activity/home". */
+export const ActivityHomeType = { published: 1, joined: 4, history: 6, favourites: 10 } as const;
+
 /** A reply without an "activitys" list reads as a failure. */
 export function readActivityList(data: JsonMap | undefined): ActivityInfo[] | undefined {
   return data && ActivityScrollListModel.fromJson(data).activitys;
