@@ -233,7 +233,12 @@ export function ImChatPage({ title, conversationId, chatType }: ImChatPageProps)
       <div className={styles.spacer} />
       <ImInputBar extWidgets={extWidgets(s)} onSend={(text) => void s.sendText(text)} onVoice={onVoice} />
       {s.isRecording && (
-        <VoicePanel panelRef={panel} inCancelZone={s.inCancelZone} recordTicks={s.recordTicks} recordTip={s.recordTip} />
+        <VoicePanel
+          panelRef={panel}
+          inCancelZone={s.inCancelZone}
+          recordTicks={s.recordTicks}
+          recordTip={s.recordTip}
+        />
       )}
     </div>
   );
