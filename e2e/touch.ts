@@ -19,7 +19,7 @@ export function session(page: Page): Promise<CDPSession> {
   return s;
 }
 
-export type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+export type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 
 export async function touch(page: Page, type: TouchType, points: readonly Point[]): Promise<void> {
   const cdp = await session(page);

@@ -1,5 +1,5 @@
 // Draws the chat's packaged pictures (voice waves, the input bar's mode
-// buttons, the video bubble's play sign) from the SVG below, in Debian's
+// buttons, the recording panel's microphone, the video bubble's play sign) from the SVG below, in Debian's
 // Chromium, into public/images/. Run it again after changing a drawing:
 // npx tsx scripts/draw_chat_icons.ts
 import { drawSvgPictures } from './svg_pictures.ts';
@@ -35,6 +35,10 @@ const drawings: Record<string, string> = {
       .map((x) => `<rect x="${x - 0.7}" y="9.8" width="1.4" height="1.4" fill="${grey}"/>`)
       .join('') +
     `<rect x="9" y="12.9" width="6" height="1.3" fill="${grey}"/>`,
+  // The recording panel's microphone, light on the panel's grey.
+  '3-10.png':
+    '<rect x="8.6" y="2.5" width="6.8" height="12" rx="3.4" fill="#FAF7FA"/>' +
+    '<path d="M5.6 11.2a6.4 6.4 0 0 0 12.8 0M12 17.6v3.4M8.4 21.2h7.2" fill="none" stroke="#FAF7FA" stroke-width="1.6" stroke-linecap="round"/>',
   'details-icon-not-play.png':
     '<circle cx="12" cy="12" r="11" fill="rgba(0,0,0,0.35)" stroke="#fff" stroke-width="1.4"/>' +
     '<path d="M9.6 7.4v9.2l7.2-4.6z" fill="#fff"/>',

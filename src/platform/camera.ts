@@ -2,6 +2,7 @@
 // written as JPEG, and videos with sound from MediaRecorder. On Android the
 // web view turns getUserMedia into the system's camera and microphone
 // requests, so the same code serves there.
+import { stopTracks } from './media_tracks';
 
 export interface CameraDescription {
   /** Empty before the user has allowed the camera: the browser hides ids until then. */
@@ -261,10 +262,6 @@ export type CameraControl = Pick<
   | 'dispose'
   | 'subscribe'
 >;
-
-function stopTracks(stream: MediaStream): void {
-  for (const track of stream.getTracks()) track.stop();
-}
 
 // A stream's first frame can come a moment after the element starts.
 function frameReady(el: HTMLVideoElement): Promise<void> {

@@ -81,10 +81,12 @@ describe('on Android', () => {
     await initDeepLink(handler, { alwaysCallback: true });
     expect(handler.mock.calls).toEqual([[{ bindData: wakeup }]]);
 
-    native.opened?.({ url: 'https://hdyt.applink.example.com/a?bindData=' + encodeURIComponent('{"activity_id":8}') });
+    native.opened?.({ url: 'hdyt://open/a?bindData=' + encodeURIComponent('{"activity_id":8}') });
     native.opened?.({ url: 'not an address' });
+    // Only the app's own scheme opens the app; another address's data is not taken.
+    native.opened?.({ url: 'https://hdyt.applink.example.com/a?bindData=' + encodeURIComponent('{"activity_id":9}') });
     await Promise.resolve();
-    expect(handler.mock.calls.slice(1)).toEqual([[{ bindData: '{"activity_id":8}' }], [{}]]);
+    expect(handler.mock.calls.slice(1)).toEqual([[{ bindData: '{"activity_id":8}' }], [{}], [{}]]);
   });
 
   it('calls with {} for a plain launch only when asked to', async () => {
@@ -128,7 +130,8 @@ describe('generated addresses', () => {
           opened.push(parseWakeupData(data)?.target_id);
           return true;
         });
-        expect(opened).toEqual([parseWakeupData({ bindData: first })?.target_id]);
+        const own = url.protocol === 'hdyt:';
+        expect(opened).toEqual(own ? [parseWakeupData({ bindData: first })?.target_id] : []);
         for (const id of opened)
           if (id !== undefined) expect(Number.isSafeInteger(id) && (id as number) > 0).toBe(true);
       }),

@@ -1,8 +1,9 @@
 // The deep-link SDK, stood in. A link carries its wake-up data as the query
 // parameter "bindData" (a JSON text): on the web in the page address, on
-// Android in the address that opened the app.
+// Android in the address of the app's own scheme that opened the app.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { appScheme } from './app_link';
 
 export type WakeupHandler = (data: Record<string, unknown>) => Promise<boolean> | boolean;
 
@@ -13,9 +14,12 @@ export interface DeepLinkOptions {
 
 const dataParam = 'bindData';
 
+/** The wake-up data of an address of the app's own scheme; any other address carries none. */
 function bindDataOf(address: string): string | undefined {
   try {
-    return new URL(address).searchParams.get(dataParam) ?? undefined;
+    const url = new URL(address);
+    if (url.protocol !== appScheme + ':') return undefined;
+    return url.searchParams.get(dataParam) ?? undefined;
   } catch {
     return undefined;
   }

@@ -114,6 +114,12 @@ describe('files in memory', () => {
     expect(files.size(dir)).toBe(0);
     await expect(files.clearDir(dir)).rejects.toThrow();
   });
+
+  it('has no address for other apps off the phone', async () => {
+    const path = files.join(tempPath, 'card.png');
+    await files.writeBytes(path, new Uint8Array([1]));
+    expect(await files.nativeUri(path)).toBeUndefined();
+  });
 });
 
 describe('files on disk', () => {

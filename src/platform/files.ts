@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Directory } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from './base64';
 
 // Files in the app's temporary and documents directories.
 //
@@ -79,20 +80,6 @@ const memoryStore: FileStore = {
   write: async () => {},
   remove: async () => {},
 };
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 const diskPath = (at: Located): string => (at.rel === '' ? ownFolder : `${ownFolder}/${at.rel}`);
 

@@ -2,7 +2,7 @@
 // list (newest at the bottom, older pages loaded at the top, only the rows in
 // view built) and the input bar.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { PermissionManagger } from '../../common/permission_managger';
 import { HudDialog } from '../../common/pupdialog/hud_dialog';
 import { TipsDialog } from '../../common/pupdialog/tips_dialog';
@@ -12,6 +12,8 @@ import { AppTitleBar } from '../../decoration/app_title_bar';
 import { w } from '../../decoration/sizes';
 import { withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
+import { createAudioPlayer } from '../../platform/audio_player';
+import { createAudioRecorder } from '../../platform/audio_recorder';
 import { copyText } from '../../platform/clipboard';
 import { files } from '../../platform/files';
 import { pictureSize } from '../../platform/picture_size';
@@ -20,8 +22,10 @@ import { useRoute } from '../../route/page_route';
 import { Routes, type NavContext } from '../../route/routes';
 import { AreaInfo } from '@/model/location/area_info';
 import { MediaPicker } from '../../utils/media_picker/media_picker';
-import { ImChatState, type ChatHost, type ChatMedia } from './im_chat_state';
+import { ImChatState, type ChatHost, type ChatMedia, type VoiceClock } from './im_chat_state';
 import { ImInputBar } from './im_input_bar';
+import type { VoiceAction, VoicePoint } from './im_input_state';
+import { VoicePanel } from './voice_panel';
 import { ImItemFactory } from './items/im_item_factory';
 import styles from './im_chat_page.module.css';
 import type { PageArgs } from '@/route/page_args';
@@ -40,7 +44,15 @@ const chatMedia: ChatMedia = {
   },
 };
 
-function chatHost(context: NavContext): ChatHost {
+const clock: VoiceClock = {
+  now: () => Date.now(),
+  every(ms, tick) {
+    const id = setInterval(tick, ms);
+    return () => clearInterval(id);
+  },
+};
+
+function chatHost(context: NavContext, panel: RefObject<HTMLDivElement | null>): ChatHost {
   return {
     push: (page, ani) => Routes.push(page, context, ani),
     toast: (text) => TipsDialog.showToast(text),
@@ -56,6 +68,11 @@ function chatHost(context: NavContext): ChatHost {
     },
     copy: copyText,
     showHud: () => HudDialog.open(context),
+    voicePanelCorner() {
+      const box = panel.current?.getBoundingClientRect();
+      return box && { x: box.left, y: box.top };
+    },
+    dp: w,
     pages: {
       userHome: (userId) => pageNode('PersionInfoPage', { userId, showBack: true }),
       gallery: (images, index) => pageNode('PhotpGalleryPage', { images, index, sourceType: 1, showConfirm: false }),
@@ -162,13 +179,13 @@ function MessageList({ s }: { s: ImChatState }) {
             >
               {ImItemFactory.getItem(
                 message,
-                0,
-                () => {},
+                s.playTickOf(message),
+                (path) => s.voiceTap(message, path),
                 () => void s.openUserHome(message),
                 () => void s.openImage(i),
                 (menu, m) => s.menuTapHandler(menu, m),
                 s.isShowTime(i),
-                () => s.stopPlayAudio(),
+                () => void s.stopPlayAudio(),
                 s.sendState(message),
                 () => s.resend(message),
               )}
@@ -182,7 +199,21 @@ function MessageList({ s }: { s: ImChatState }) {
 
 export function ImChatPage({ title, conversationId, chatType }: ImChatPageProps) {
   const route = useRoute();
-  const s = useBaseState(() => new ImChatState(title, conversationId, chatType, chatHost(route.context), chatMedia));
+  const panel = useRef<HTMLDivElement>(null);
+  const s = useBaseState(
+    () =>
+      new ImChatState(title, conversationId, chatType, chatHost(route.context, panel), chatMedia, {
+        recorder: createAudioRecorder(),
+        newPlayer: createAudioPlayer,
+        clock,
+      }),
+  );
+  const onVoice = (action: VoiceAction, at?: VoicePoint) => {
+    if (action === 1) void s.startRecordVoice();
+    else if (action === 2 && at) s.onPressMoveUpdate(at);
+    else if (action === 3) s.stopRecordVoice();
+    else if (action === 4) s.cancelRecordVoice();
+  };
   const t = currentTheme.data;
   const menu = (
     <button key="menu" type="button" className={styles.menuButton} aria-label="菜单" onClick={() => void s.openMenu()}>
@@ -200,7 +231,15 @@ export function ImChatPage({ title, conversationId, chatType }: ImChatPageProps)
       {AppTitleBar.createCommon(title, { backgroundColor: t.whiteColor, actions: [menu] })}
       <MessageList s={s} />
       <div className={styles.spacer} />
-      <ImInputBar extWidgets={extWidgets(s)} onSend={(text) => void s.sendText(text)} onVoice={() => {}} />
+      <ImInputBar extWidgets={extWidgets(s)} onSend={(text) => void s.sendText(text)} onVoice={onVoice} />
+      {s.isRecording && (
+        <VoicePanel
+          panelRef={panel}
+          inCancelZone={s.inCancelZone}
+          recordTicks={s.recordTicks}
+          recordTip={s.recordTip}
+        />
+      )}
     </div>
   );
 }

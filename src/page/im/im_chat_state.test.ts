@@ -8,7 +8,7 @@ import { connectImClient, imLoggedIn, logInWithIm } from '../../testing/im_sessi
 import { imConfig } from '../../srv/im/im_config';
 import { YTMessageType, type ChatTypeIndex, type YTMessageBody } from '../../model/im/yt_message';
 import { NotificationCenter } from '../../config/notification_center';
-import { ImChatState, isShowTime, type ChatHost, type ChatMedia } from './im_chat_state';
+import { ImChatState, isShowTime, type ChatHost, type ChatMedia, type VoiceDevices } from './im_chat_state';
 
 const backend = withAppBackend();
 const groupId = seededGroupChat.groupId;
@@ -23,6 +23,9 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+// These tests record nothing.
+const noVoice = {} as VoiceDevices;
+
 function fakeHost() {
   const pushed: unknown[] = [];
   const host = {
@@ -33,6 +36,8 @@ function fakeHost() {
     pickPlace: vi.fn(async () => undefined),
     copy: vi.fn(async () => true),
     showHud: vi.fn(() => ({ hide: () => {} })),
+    voicePanelCorner: () => undefined,
+    dp: (n: number) => n,
     pages: {
       userHome: (id: number) => ['userHome', id],
       gallery: (images: string[], index: number) => ['gallery', images, index],
@@ -46,7 +51,7 @@ function fakeHost() {
 /** A chat page's state as the page starts it: observing, marked read, the first page loading. */
 function openChat(conversationId: string, chatType: ChatTypeIndex, title = '标题') {
   const { host, pushed } = fakeHost();
-  const s = new ImChatState(title, conversationId, chatType, host, {} as ChatMedia);
+  const s = new ImChatState(title, conversationId, chatType, host, {} as ChatMedia, noVoice);
   s.attach();
   return { s, host, pushed };
 }
@@ -148,7 +153,7 @@ describe('sending and the menu', () => {
     await files.writeBytes(path, new Uint8Array(64).fill(1));
     const { host } = fakeHost();
     const media: Partial<ChatMedia> = { pictureSize: async () => ({ width: 4, height: 3 }) };
-    const s = new ImChatState('群', groupId, 1, host, media as ChatMedia);
+    const s = new ImChatState('群', groupId, 1, host, media as ChatMedia, noVoice);
     s.attach();
     await loaded(s, 3);
     await backend().control.canned('/upload/image', { body: JSON.stringify({ code: 1005, msg: '失败', data: null }) });

@@ -1,7 +1,8 @@
 // One conversation's page logic: the history paged in from the newest end,
 // messages the IM facade announces, and the sending of text, pictures,
-// videos and places. A sent message shows at once, marked while it is on its
-// way or when it failed. The page around it only draws `messages`.
+// videos, places and voice clips, and the playing of clips. A sent message
+// shows at once, marked while it is on its way or when it failed. The page
+// around it only draws `messages` and the recording panel.
 import type { ReactNode } from 'react';
 import { BaseState } from '../../common/base_state';
 import { MediaParam, MediaType } from '../../model/activity/activity_info';
@@ -14,6 +15,9 @@ import { YTMessageType } from '../../model/im/yt_message';
 import type { AreaInfo } from '../../model/location/area_info';
 import { NotificationCenter } from '../../config/notification_center';
 import { strNoEmpty } from '../../utils/strings';
+import { files } from '../../platform/files';
+import type { AudioRecorder } from '../../platform/audio_recorder';
+import type { AudioPlayer } from '../../platform/audio_player';
 import { existingFile, webMediaAddress } from './items/message_media';
 
 /** Rows further apart than this get a time label between them. */
@@ -42,6 +46,41 @@ export interface ChatMedia {
   pictureSize(path: string): Promise<{ width: number; height: number } | undefined>;
 }
 
+export const recordTickMs = 500;
+export const playTickMs = 1000;
+export const recordBitRate = 128000;
+export const recordSamplingRate = 44100;
+/** The cancel zone, in design units from the recording panel's top-left corner. */
+export const cancelZone = { width: 300, height: 360 } as const;
+
+export const tipRecording = '正在录音';
+export const tipInZone = '手指松开,取消发送';
+export const tipOutOfZone = '拖到此处,取消发送';
+
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+/** Strictly inside the zone from `corner`, its size scaled by `dp` (one design unit to logical pixels). */
+export function isInCancelZone(corner: ScreenPoint, at: ScreenPoint, dp: (n: number) => number): boolean {
+  const { x, y } = at;
+  return x > corner.x && x < corner.x + dp(cancelZone.width) && y > corner.y && y < corner.y + dp(cancelZone.height);
+}
+
+/** Time and periodic ticks, so tests can drive the recording with a clock of their own. */
+export interface VoiceClock {
+  now(): number;
+  /** Runs `tick` every `ms` until the returned stop is called. */
+  every(ms: number, tick: () => void): () => void;
+}
+
+export interface VoiceDevices {
+  recorder: AudioRecorder;
+  newPlayer(): AudioPlayer;
+  clock: VoiceClock;
+}
+
 export interface HudLike {
   hide(): void;
 }
@@ -57,6 +96,10 @@ export interface ChatHost {
   pickPlace(): Promise<AreaInfo | undefined>;
   copy(text: string): Promise<boolean>;
   showHud(): HudLike;
+  /** The recording panel's top-left corner on the screen; undefined while it is not shown. */
+  voicePanelCorner(): ScreenPoint | undefined;
+  /** One design unit in logical pixels. */
+  dp(n: number): number;
   /** The pages the state opens, built by the page so the state needs no view code. */
   pages: ChatPages;
 }
@@ -76,12 +119,29 @@ export class ImChatState extends BaseState {
   messages: YTMessageBody[] = [];
   isLoading = false;
 
+  inCancelZone = false;
+  recordStartSec = 0;
+  recordTip = tipRecording;
+  isRecording = false;
+  private recordTimer: (() => void) | undefined;
+  private playTimer: (() => void) | undefined;
+  recordTicks = 0;
+  stopRequested = false;
+  private player: AudioPlayer | undefined;
+  playTick = 0;
+  playingMsgId = '';
+  private recordElapsed = 0;
+  /** Counts recordings, so a start that resolves after its recording was dropped knows it. */
+  private recordGen = 0;
+  private gone = false;
+
   constructor(
     readonly title: string,
     readonly conversationId: string,
     readonly chatType: ChatTypeIndex,
     private readonly host: ChatHost,
     private readonly media: ChatMedia,
+    private readonly voice: VoiceDevices,
   ) {
     super();
   }
@@ -243,7 +303,7 @@ export class ImChatState extends BaseState {
 
   /** The gallery over every picture of the loaded history, oldest first, at row i's picture. */
   async openImage(i: number): Promise<void> {
-    this.stopPlayAudio();
+    void this.stopPlayAudio();
     const pictures: string[] = [];
     let start = 0;
     for (let at = this.messages.length - 1; at >= 0; at--) {
@@ -293,6 +353,180 @@ export class ImChatState extends BaseState {
     }
   }
 
-  /** Voice playback comes with the voice clips; until then nothing plays. */
-  stopPlayAudio(): void {}
+  /** The long press on "长按说话" began: the panel shows and the recorder starts. */
+  async startRecordVoice(): Promise<void> {
+    const { clock, recorder } = this.voice;
+    const now = clock.now();
+    this.recordStartSec = Math.floor(now / 1000);
+    this.recordTip = tipRecording;
+    const path = files.join(files.tempPath, `${now}.m4a`);
+    void recorder.stop().catch((e: unknown) => console.log('recorder stop failed: ' + errorText(e)));
+    this.isRecording = true;
+    this.stopRequested = false;
+    this.inCancelZone = false;
+    const gen = ++this.recordGen;
+    this.refreshUI();
+    try {
+      await recorder.start(path, { bitRate: recordBitRate, samplingRate: recordSamplingRate });
+    } catch (e) {
+      console.log('recorder start failed: ' + errorText(e));
+      if (gen !== this.recordGen || this.gone) return;
+      this.endRecordingUi();
+      this.host.toast('无法录音');
+      return;
+    }
+    if (gen !== this.recordGen || this.gone) {
+      // Cancelled or left while the microphone was opening.
+      void recorder.discard();
+      return;
+    }
+    this.recordElapsed = 0;
+    this.recordTicks = 0;
+    this.recordTimer = clock.every(recordTickMs, () => void this.onRecordTick());
+    this.refreshUI();
+  }
+
+  /** The finger moved during the recording: in the cancel zone or not. */
+  onPressMoveUpdate(at: ScreenPoint): void {
+    if (!this.isRecording) return;
+    const corner = this.host.voicePanelCorner();
+    if (!corner) return;
+    this.inCancelZone = isInCancelZone(corner, at, (n) => this.host.dp(n));
+    this.recordTip = this.inCancelZone ? tipInZone : tipOutOfZone;
+    this.refreshUI();
+  }
+
+  /** The finger was lifted: the next tick ends the recording. */
+  stopRecordVoice(): void {
+    this.stopRequested = true;
+  }
+
+  /** The system took the touch away: the recording ends at once and nothing is sent. */
+  cancelRecordVoice(): void {
+    if (!this.isRecording) return;
+    this.dropRecording();
+    this.endRecordingUi();
+  }
+
+  private endRecordingUi(): void {
+    this.isRecording = false;
+    this.stopRequested = false;
+    this.inCancelZone = false;
+    this.refreshUI();
+  }
+
+  /** Stops the ticks and the microphone without keeping the clip. */
+  private dropRecording(): void {
+    this.recordGen++;
+    this.recordTimer?.();
+    this.recordTimer = undefined;
+    void this.voice.recorder.discard().catch((e: unknown) => console.log('recorder discard failed: ' + errorText(e)));
+  }
+
+  private async onRecordTick(): Promise<void> {
+    this.recordElapsed += 0.5;
+    this.recordTicks += 1;
+    this.refreshUI();
+    if (!this.stopRequested) return;
+    this.recordTimer?.();
+    this.recordTimer = undefined;
+    const elapsed = this.recordElapsed;
+    const cancelled = this.inCancelZone;
+    this.isRecording = false;
+    this.stopRequested = false;
+    this.refreshUI();
+    let path: string | undefined;
+    try {
+      path = await this.voice.recorder.stop();
+    } catch (e) {
+      console.log('recorder stop failed: ' + errorText(e));
+    }
+    if (elapsed < 1) {
+      this.host.toast('录音时长过短');
+    } else if (!cancelled && path) {
+      await this.sendVoice(path, Math.floor(this.voice.clock.now() / 1000) - this.recordStartSec);
+    }
+    this.inCancelZone = false;
+  }
+
+  async sendVoice(path: string, seconds: number): Promise<void> {
+    if (this.gone) return;
+    await this.sendWith(() => IMUtils.sendVoice(path, this.conversationId, seconds, this.chatType));
+  }
+
+  /** A voice bubble's tap: that clip plays from the start, any other stops. */
+  voiceTap(message: YTMessageBody, path: string): void {
+    this.playingMsgId = message.msgId;
+    void this.playAudio(path);
+  }
+
+  /** The play counter a row's bubble gets. */
+  playTickOf(message: YTMessageBody): number {
+    return this.playingMsgId === message.msgId ? this.playTick : 0;
+  }
+
+  async playAudio(path: string): Promise<void> {
+    try {
+      await this.closePlayer();
+      const bytes = strNoEmpty(path) ? ((await files.readBytes(path)) ?? new Uint8Array()) : new Uint8Array();
+      if (this.gone) return;
+      const player = this.voice.newPlayer();
+      this.player = player;
+      await player.play(bytes, () => this.onPlayFinished(player));
+      if (this.player !== player) return; // another clip or a stop came meanwhile
+      this.playTick = 1;
+      this.refreshUI();
+      this.playTimer = this.voice.clock.every(playTickMs, () => {
+        this.playTick += 1;
+        this.refreshUI();
+      });
+    } catch (e) {
+      console.log('audio play failed: ' + errorText(e));
+    }
+  }
+
+  private onPlayFinished(player: AudioPlayer): void {
+    if (this.player !== player) return;
+    this.cancelPlayTimer();
+    this.player = undefined;
+    player.close();
+    this.playTick = 0;
+    this.refreshUI();
+  }
+
+  private cancelPlayTimer(): void {
+    this.playTimer?.();
+    this.playTimer = undefined;
+  }
+
+  private async closePlayer(): Promise<void> {
+    const player = this.player;
+    this.player = undefined;
+    this.cancelPlayTimer();
+    if (!player) return;
+    await player.stop();
+    player.close();
+  }
+
+  /** Before a picture or a video opens: the clip stops. */
+  async stopPlayAudio(): Promise<void> {
+    try {
+      await this.closePlayer();
+    } catch (e) {
+      console.log('audio stop failed: ' + errorText(e));
+    }
+    this.playTick = 0;
+    this.refreshUI();
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    if (this.isRecording) this.dropRecording();
+    this.recordTimer?.();
+    this.cancelPlayTimer();
+    const player = this.player;
+    this.player = undefined;
+    if (player) void player.stop().finally(() => player.close());
+    super.dispose();
+  }
 }

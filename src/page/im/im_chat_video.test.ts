@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaInfo } from '../../platform/video_info';
 import { IMUtils } from '../../srv/im/im_utils';
-import { ImChatState, type ChatHost, type ChatMedia } from './im_chat_state';
+import { ImChatState, type ChatHost, type ChatMedia, type VoiceDevices } from './im_chat_state';
 
 const info = (fields: Partial<MediaInfo> = {}): MediaInfo => ({
   path: '/cache/picked/v.mp4',
@@ -27,7 +27,7 @@ function chat(media: Partial<ChatMedia>) {
     ...media,
   };
   const send = vi.spyOn(IMUtils, 'sendVideo').mockResolvedValue(undefined);
-  return { s: new ImChatState('t', '226710004', 1, host, full), host, hud, media: full, send };
+  return { s: new ImChatState('t', '226710004', 1, host, full, {} as VoiceDevices), host, hud, media: full, send };
 }
 
 afterEach(() => vi.restoreAllMocks());

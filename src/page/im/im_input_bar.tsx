@@ -76,8 +76,10 @@ function HoldToTalk({ s }: { s: ImInputState }) {
         s.pressEnd();
       }}
       onPointerCancel={(e) => {
+        const wasLong = long.current;
         press.onPointerCancel(e);
         s.pressEnd();
+        if (wasLong) s.longPressCancel();
       }}
     >
       长按说话

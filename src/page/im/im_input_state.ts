@@ -7,8 +7,8 @@ import { strNoEmpty } from '../../utils/strings';
 export const voicePermissionKey = 'imvoicepermission';
 export const voiceExplanation = '发送语音需要开启录音权限，确认开启吗？';
 
-/** 1 a long press starts, 2 the finger moves during it, 3 the finger is lifted after it. */
-export type VoiceAction = 1 | 2 | 3;
+/** 1 a long press starts, 2 the finger moves during it, 3 the finger is lifted after it, 4 the system took the touch away. */
+export type VoiceAction = 1 | 2 | 3 | 4;
 
 export interface VoicePoint {
   x: number;
@@ -112,6 +112,10 @@ export class ImInputState extends BaseState {
 
   longPressMove(at: VoicePoint): void {
     this.onVoice(2, at);
+  }
+
+  longPressCancel(): void {
+    this.onVoice(4);
   }
 
   longPressUp(): void {

@@ -57,7 +57,7 @@ export function ImVoiceItem({ message, playTick, sideFlag, onTap }: Props) {
     WebkitMaskImage: `url(${icon})`,
   } as CSSProperties;
   const label = path ? (
-    <span style={textCss(withColor(currentTheme.data.text24Style, colours.text))}>
+    <span data-testid="im-voice-seconds" style={textCss(withColor(currentTheme.data.text24Style, colours.text))}>
       {`${Math.trunc(message.voiceSeconds) - playTick}"`}
     </span>
   ) : (

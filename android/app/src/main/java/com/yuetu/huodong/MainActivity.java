@@ -1,0 +1,5 @@
+package com.yuetu.huodong;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
