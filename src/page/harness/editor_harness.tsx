@@ -1,16 +1,24 @@
 // A test and development page for the picture editor: "/?harness=editor"
 // opens it on a made-up picture of four coloured quarters. "&w=828&h=1472"
-// sizes the picture, "&tools=flip,rotate,blur" offers those tools, "&texts=1"
+// sizes the picture, "&tools=flip,rotate,blur" offers those tools ("all" offers
+// every one, crop, brush and filter too), "&movable=0" makes the brush draw
+// into the picture rather than on a layer of its own, "&texts=1"
 // places sample template texts, "&slot=1" gives a picture slot, "&bad=1"
-// hands it bytes that are no picture; the button opens it. The result shows below the button.
+// hands it bytes that are no picture; the button opens it. The result shows
+// below the button. "下次裁剪失败" makes the next crop job fail.
 import { useState } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
 import { canvasToBlob, newCanvas } from '../../platform/jpeg_compress';
 import { PageStack } from '../../route/page_route';
 import { editorLabels, registerLabels } from '../../retouch_kit/i18n';
+import { failNextCropJob } from '../../retouch_kit/crop/crop_job';
+import { builtInBrush } from '../../retouch_kit/tool_settings';
 import {
   BlurOption,
+  BrushOption,
+  CropOption,
   EmojiOption,
+  FilterOption,
   FlipOption,
   ImagePickerOption,
   RotateOption,
@@ -88,7 +96,9 @@ function EditorHarnessHome({ search }: { search: URLSearchParams }) {
   const open = async () => {
     const width = Number(search.get('w') ?? 750);
     const height = Number(search.get('h') ?? 1334);
-    const tools = new Set((search.get('tools') ?? '').split(','));
+    const asked = new Set((search.get('tools') ?? '').split(','));
+    const tools = { has: (tool: string) => asked.has('all') || asked.has(tool) };
+    const movable = search.get('movable') !== '0';
     const bytes = search.get('bad') ? new TextEncoder().encode('no picture') : await quarters(width, height);
     registerLabels(editorLabels);
     const picture = await pushImageEditor({
@@ -100,6 +110,9 @@ function EditorHarnessHome({ search }: { search: URLSearchParams }) {
       flipSetting: tools.has('flip') ? new FlipOption() : undefined,
       rotateSetting: tools.has('rotate') ? new RotateOption() : undefined,
       blurSetting: tools.has('blur') ? new BlurOption() : undefined,
+      cropSetting: tools.has('crop') ? new CropOption() : undefined,
+      filterSetting: tools.has('filter') ? new FilterOption() : undefined,
+      brushSetting: tools.has('brush') ? new BrushOption(false, movable, builtInBrush.colors) : undefined,
       templateTexts: search.get('texts') ? sampleTexts : undefined,
       templateSlots: search.get('slot') ? sampleSlots : undefined,
       confirmButtonBuilder: (confirm) => (
@@ -114,6 +127,9 @@ function EditorHarnessHome({ search }: { search: URLSearchParams }) {
     <div data-testid="editor-harness" style={{ position: 'absolute', inset: 0, padding: 8 }}>
       <button type="button" onClick={() => void open()}>
         打开编辑器
+      </button>
+      <button type="button" onClick={failNextCropJob}>
+        下次裁剪失败
       </button>
       <p data-testid="editor-result">{result.text}</p>
       {result.url && <img data-testid="editor-result-picture" src={result.url} alt="" style={{ width: 60 }} />}
