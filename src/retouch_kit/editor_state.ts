@@ -63,7 +63,7 @@ export class SingleImageEditorState extends BaseState {
 
   private closed = false;
   private merging = false;
-  private toolRunning = false;
+  private toolRun: Promise<void> | undefined;
   private viewWidth: () => number = () => screenMetrics().width;
 
   constructor(
@@ -291,6 +291,7 @@ export class SingleImageEditorState extends BaseState {
 
   /** The confirm step: closes with the merged picture, or stays open with a toast when there is none. */
   async checkOk(): Promise<void> {
+    await this.toolRun?.catch(() => {});
     const picture = await this.mergeForUse(this.props.resultFormat);
     if (picture) this.close(picture);
   }
@@ -298,23 +299,17 @@ export class SingleImageEditorState extends BaseState {
   /**
    * A tool page's answer as a loaded picture. Back gives undefined quietly; a
    * failed tool or bytes that are no picture give undefined with a toast, and
-   * the editor stays as it was. The busy overlay covers the editor meanwhile,
-   * so nothing is tapped before the picture is in.
+   * the editor stays as it was.
    */
   private async toolPicture(answer: ToolAnswer | undefined): Promise<ImageItem | undefined> {
     if (answer === undefined || !this.isShown) return undefined;
     const item = new ImageItem();
-    const handle = loadingScreen.show();
-    this.merging = true;
     try {
       if (answer === toolFailed || answer.length === 0) throw new Error('the tool gave no picture');
       await item.load(answer);
     } catch {
       if (this.isShown) TipsDialog.showToast(applyFailedText);
       return undefined;
-    } finally {
-      loadingScreen.hide(handle);
-      this.merging = false;
     }
     return this.isShown ? item : undefined;
   }
@@ -365,15 +360,17 @@ export class SingleImageEditorState extends BaseState {
     });
   }
 
-  /** One tool at a time: a second tap on a tool button while one runs does nothing. */
+  /**
+   * One tool at a time: a second tap on a tool button while one runs does
+   * nothing, and a confirm waits until the tool's picture is in.
+   */
   private async runTool(body: () => Promise<void>): Promise<void> {
-    if (this.toolRunning || this.merging || !this.isShown) return;
-    this.toolRunning = true;
-    try {
-      await body();
-    } finally {
-      this.toolRunning = false;
-    }
+    if (this.toolRun || this.merging || !this.isShown) return;
+    const run = body().finally(() => {
+      this.toolRun = undefined;
+    });
+    this.toolRun = run;
+    await run;
   }
 
   /** The whole view's linear part, screen over canvas. */
