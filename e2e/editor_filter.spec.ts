@@ -34,7 +34,18 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('every tool shows in the bar, in order', async ({ page }) => {
-  await expect(toolButtons(page)).toHaveText(['裁剪', '笔刷', '文字', '翻转', '左转', '右转', '模糊', '滤镜', '贴纸', '替换']);
+  await expect(toolButtons(page)).toHaveText([
+    '裁剪',
+    '笔刷',
+    '文字',
+    '翻转',
+    '左转',
+    '右转',
+    '模糊',
+    '滤镜',
+    '贴纸',
+    '替换',
+  ]);
 });
 
 test('the filter page opens on "无" with no slider, and offers every preset under its label', async ({ page }) => {
