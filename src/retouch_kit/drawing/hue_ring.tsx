@@ -73,8 +73,7 @@ export function HueRingPicker({ onChanged }: { onChanged: (color: Argb) => void 
     onChanged(hsvColor(next.h, next.s, next.v));
   };
 
-  const thumb =
-    { left: squareAt + hsv.s * square, top: squareAt + (1 - hsv.v) * square };
+  const thumb = { left: squareAt + hsv.s * square, top: squareAt + (1 - hsv.v) * square };
   return (
     <div
       role="slider"

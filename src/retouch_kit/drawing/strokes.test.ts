@@ -34,7 +34,14 @@ describe('undo and redo on the drawing page', () => {
   it('takes a point only after the finger has moved 3, and a stroke under the finger keeps redo', () => {
     const h = run(['stroke', 'undo']);
     h.start([0, 0]);
-    const taken = ([[1, 1], [2, 2.5], [3, 3], [3, 5]] as Point[]).map((p) => h.extend(p));
+    const taken = (
+      [
+        [1, 1],
+        [2, 2.5],
+        [3, 3],
+        [3, 5],
+      ] as Point[]
+    ).map((p) => h.extend(p));
     expect(taken).toEqual([false, true, false, false]);
     expect(h.redoStack).toHaveLength(1);
     h.finish();

@@ -88,46 +88,265 @@ export function matrixOf(block: Block): ColorMatrix {
 const standardList: [string, Block[]][] = [
   ['AddictiveBlue', [['additive', 0, 50]]],
   ['AddictiveRed', [['additive', 50, 0]]],
-  ['Aden', [['overlay', 228, 130, 225, 0.13], ['saturation', -0.2]]],
-  ['Amaro', [['saturation', 0.3], ['brightness', 0.15]]],
-  ['Ashby', [['overlay', 255, 160, 25, 0.1], ['brightness', 0.1]]],
-  ['Brannan', [['contrast', 0.2], ['overlay', 140, 10, 185, 0.1]]],
-  ['Brooklyn', [['overlay', 25, 240, 252, 0.05], ['sepia', 0.3]]],
-  ['Charmes', [['overlay', 255, 50, 80, 0.12], ['contrast', 0.05]]],
-  ['Clarendon', [['brightness', 0.1], ['contrast', 0.1], ['saturation', 0.15]]],
-  ['Crema', [['scale', 1.04, 1, 1.02], ['saturation', -0.05]]],
-  ['Dogpatch', [['contrast', 0.15], ['brightness', 0.1]]],
-  ['Earlybird', [['overlay', 255, 165, 40, 0.2], ['saturation', 0.15]]],
-  ['1977', [['overlay', 255, 25, 0, 0.15], ['brightness', 0.1]]],
-  ['Gingham', [['sepia', 0.04], ['contrast', -0.15]]],
-  ['Ginza', [['sepia', 0.06], ['brightness', 0.1]]],
-  ['Hefe', [['contrast', 0.1], ['saturation', 0.15]]],
-  ['Helena', [['overlay', 208, 208, 86, 0.2], ['contrast', 0.15]]],
-  ['Hudson', [['scale', 1, 1, 1.25], ['contrast', 0.1], ['brightness', 0.15]]],
+  [
+    'Aden',
+    [
+      ['overlay', 228, 130, 225, 0.13],
+      ['saturation', -0.2],
+    ],
+  ],
+  [
+    'Amaro',
+    [
+      ['saturation', 0.3],
+      ['brightness', 0.15],
+    ],
+  ],
+  [
+    'Ashby',
+    [
+      ['overlay', 255, 160, 25, 0.1],
+      ['brightness', 0.1],
+    ],
+  ],
+  [
+    'Brannan',
+    [
+      ['contrast', 0.2],
+      ['overlay', 140, 10, 185, 0.1],
+    ],
+  ],
+  [
+    'Brooklyn',
+    [
+      ['overlay', 25, 240, 252, 0.05],
+      ['sepia', 0.3],
+    ],
+  ],
+  [
+    'Charmes',
+    [
+      ['overlay', 255, 50, 80, 0.12],
+      ['contrast', 0.05],
+    ],
+  ],
+  [
+    'Clarendon',
+    [
+      ['brightness', 0.1],
+      ['contrast', 0.1],
+      ['saturation', 0.15],
+    ],
+  ],
+  [
+    'Crema',
+    [
+      ['scale', 1.04, 1, 1.02],
+      ['saturation', -0.05],
+    ],
+  ],
+  [
+    'Dogpatch',
+    [
+      ['contrast', 0.15],
+      ['brightness', 0.1],
+    ],
+  ],
+  [
+    'Earlybird',
+    [
+      ['overlay', 255, 165, 40, 0.2],
+      ['saturation', 0.15],
+    ],
+  ],
+  [
+    '1977',
+    [
+      ['overlay', 255, 25, 0, 0.15],
+      ['brightness', 0.1],
+    ],
+  ],
+  [
+    'Gingham',
+    [
+      ['sepia', 0.04],
+      ['contrast', -0.15],
+    ],
+  ],
+  [
+    'Ginza',
+    [
+      ['sepia', 0.06],
+      ['brightness', 0.1],
+    ],
+  ],
+  [
+    'Hefe',
+    [
+      ['contrast', 0.1],
+      ['saturation', 0.15],
+    ],
+  ],
+  [
+    'Helena',
+    [
+      ['overlay', 208, 208, 86, 0.2],
+      ['contrast', 0.15],
+    ],
+  ],
+  [
+    'Hudson',
+    [
+      ['scale', 1, 1, 1.25],
+      ['contrast', 0.1],
+      ['brightness', 0.15],
+    ],
+  ],
   ['Inkwell', [['grayscale']]],
-  ['Juno', [['scale', 1.01, 1.04, 1], ['saturation', 0.3]]],
-  ['Kelvin', [['overlay', 255, 140, 0, 0.1], ['scale', 1.15, 1.05, 1], ['saturation', 0.35]]],
+  [
+    'Juno',
+    [
+      ['scale', 1.01, 1.04, 1],
+      ['saturation', 0.3],
+    ],
+  ],
+  [
+    'Kelvin',
+    [
+      ['overlay', 255, 140, 0, 0.1],
+      ['scale', 1.15, 1.05, 1],
+      ['saturation', 0.35],
+    ],
+  ],
   ['Lark', [['brightness', 0.08], ['grayscale'], ['contrast', -0.04]]],
-  ['Lo-Fi', [['contrast', 0.15], ['saturation', 0.2]]],
-  ['Ludwig', [['brightness', 0.05], ['saturation', -0.03]]],
-  ['Maven', [['overlay', 225, 240, 0, 0.1], ['saturation', 0.25], ['contrast', 0.05]]],
-  ['Mayfair', [['overlay', 230, 115, 108, 0.05], ['saturation', 0.15]]],
+  [
+    'Lo-Fi',
+    [
+      ['contrast', 0.15],
+      ['saturation', 0.2],
+    ],
+  ],
+  [
+    'Ludwig',
+    [
+      ['brightness', 0.05],
+      ['saturation', -0.03],
+    ],
+  ],
+  [
+    'Maven',
+    [
+      ['overlay', 225, 240, 0, 0.1],
+      ['saturation', 0.25],
+      ['contrast', 0.05],
+    ],
+  ],
+  [
+    'Mayfair',
+    [
+      ['overlay', 230, 115, 108, 0.05],
+      ['saturation', 0.15],
+    ],
+  ],
   ['Moon', [['grayscale'], ['contrast', -0.04], ['brightness', 0.1]]],
-  ['Nashville', [['overlay', 220, 115, 188, 0.12], ['contrast', -0.05]]],
+  [
+    'Nashville',
+    [
+      ['overlay', 220, 115, 188, 0.12],
+      ['contrast', -0.05],
+    ],
+  ],
   ['Perpetua', [['scale', 1.05, 1.1, 1]]],
-  ['Reyes', [['sepia', 0.4], ['brightness', 0.13], ['contrast', -0.05]]],
-  ['Rise', [['overlay', 255, 170, 0, 0.1], ['brightness', 0.09], ['saturation', 0.1]]],
-  ['Sierra', [['contrast', -0.15], ['saturation', 0.1]]],
-  ['Skyline', [['saturation', 0.35], ['brightness', 0.1]]],
-  ['Slumber', [['brightness', 0.1], ['saturation', -0.5]]],
-  ['Stinson', [['brightness', 0.1], ['sepia', 0.3]]],
-  ['Sutro', [['brightness', -0.1], ['saturation', -0.1]]],
-  ['Toaster', [['sepia', 0.1], ['overlay', 255, 145, 0, 0.2]]],
-  ['Valencia', [['overlay', 255, 225, 80, 0.08], ['saturation', 0.1], ['contrast', 0.05]]],
-  ['Vesper', [['overlay', 255, 225, 0, 0.05], ['brightness', 0.06], ['contrast', 0.06]]],
-  ['Walden', [['brightness', 0.1], ['overlay', 255, 255, 0, 0.2]]],
+  [
+    'Reyes',
+    [
+      ['sepia', 0.4],
+      ['brightness', 0.13],
+      ['contrast', -0.05],
+    ],
+  ],
+  [
+    'Rise',
+    [
+      ['overlay', 255, 170, 0, 0.1],
+      ['brightness', 0.09],
+      ['saturation', 0.1],
+    ],
+  ],
+  [
+    'Sierra',
+    [
+      ['contrast', -0.15],
+      ['saturation', 0.1],
+    ],
+  ],
+  [
+    'Skyline',
+    [
+      ['saturation', 0.35],
+      ['brightness', 0.1],
+    ],
+  ],
+  [
+    'Slumber',
+    [
+      ['brightness', 0.1],
+      ['saturation', -0.5],
+    ],
+  ],
+  [
+    'Stinson',
+    [
+      ['brightness', 0.1],
+      ['sepia', 0.3],
+    ],
+  ],
+  [
+    'Sutro',
+    [
+      ['brightness', -0.1],
+      ['saturation', -0.1],
+    ],
+  ],
+  [
+    'Toaster',
+    [
+      ['sepia', 0.1],
+      ['overlay', 255, 145, 0, 0.2],
+    ],
+  ],
+  [
+    'Valencia',
+    [
+      ['overlay', 255, 225, 80, 0.08],
+      ['saturation', 0.1],
+      ['contrast', 0.05],
+    ],
+  ],
+  [
+    'Vesper',
+    [
+      ['overlay', 255, 225, 0, 0.05],
+      ['brightness', 0.06],
+      ['contrast', 0.06],
+    ],
+  ],
+  [
+    'Walden',
+    [
+      ['brightness', 0.1],
+      ['overlay', 255, 255, 0, 0.2],
+    ],
+  ],
   ['Willow', [['grayscale'], ['overlay', 100, 28, 210, 0.03], ['brightness', 0.1]]],
-  ['X-Pro II', [['overlay', 255, 255, 0, 0.07], ['saturation', 0.2], ['contrast', 0.15]]],
+  [
+    'X-Pro II',
+    [
+      ['overlay', 255, 255, 0, 0.07],
+      ['saturation', 0.2],
+      ['contrast', 0.15],
+    ],
+  ],
 ];
 
 export const noFilter: FilterPreset = { name: 'No Filter', matrices: [] };

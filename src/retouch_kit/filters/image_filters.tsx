@@ -82,11 +82,7 @@ function SvgPresetFilter({ id, preset }: { id: string; preset: FilterPreset }) {
     <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
       <filter id={id} colorInterpolationFilters="sRGB">
         {preset.matrices.map((m, i) => (
-          <feColorMatrix
-            key={i}
-            type="matrix"
-            values={m.map((v, at) => (at % 5 === 4 ? v / 255 : v)).join(' ')}
-          />
+          <feColorMatrix key={i} type="matrix" values={m.map((v, at) => (at % 5 === 4 ? v / 255 : v)).join(' ')} />
         ))}
       </filter>
     </svg>
@@ -214,10 +210,7 @@ export function ImageFilters({ imageBytes }: { imageBytes: Uint8Array; filterSet
               aria-pressed={preset === selected}
               onClick={() => setSelected(preset)}
             >
-              <span
-                className={styles.circle}
-                style={{ borderColor: preset === selected ? '#fff' : '#000' }}
-              >
+              <span className={styles.circle} style={{ borderColor: preset === selected ? '#fff' : '#000' }}>
                 {loaded && previewCopies && (
                   <FilterAppliedImage
                     picture={loaded.small}

@@ -13,7 +13,9 @@ export type ToolAnswer = Uint8Array | typeof toolFailed;
 export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** `produce` answers the picture, or undefined to close with nothing; a failure or empty bytes close with `toolFailed`. */
-export function useToolConfirm(produce: () => Promise<Uint8Array | undefined | typeof toolFailed>): () => Promise<void> {
+export function useToolConfirm(
+  produce: () => Promise<Uint8Array | undefined | typeof toolFailed>,
+): () => Promise<void> {
   const route = useRoute();
   const running = useRef(false);
   const shown = useRef(true);
