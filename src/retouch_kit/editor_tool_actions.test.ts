@@ -3,7 +3,7 @@ import { currentToast } from '../common/pupdialog/tips_dialog';
 import { pngHeader } from '../testing/picture_bytes';
 import { composeLayers } from './compositor';
 import { applyFailedText, mergeFailedText, SingleImageEditorState } from './editor_state';
-import { TextLayerData } from './layer';
+import { TextLayerData, white } from './layer';
 import { layers, removedLayers, undoLayers } from './layer_lists';
 import { loadingScreen } from './loading_screen';
 import {
@@ -75,7 +75,7 @@ afterEach(() => stopHost());
 describe('the layer lists across the tools', () => {
   it('text, filter, undo, crop, redo: the filter layer is undone and redone over the cropped base', async () => {
     const { s } = await opened();
-    vi.mocked(openTextEditor).mockResolvedValue(new TextLayerData({ text: 'a' }));
+    vi.mocked(openTextEditor).mockResolvedValue(new TextLayerData({ text: 'a', size: 32, color: white }));
     await s.addText();
 
     pages.filter.mockResolvedValue(pngHeader(375, 667));
@@ -148,7 +148,7 @@ describe('a tool that gives no picture leaves the editor as it was', () => {
   ];
   it.each(cases)('%s', async (_, tool, brush, answer, toast) => {
     const { s } = await opened({ brushSetting: brush });
-    vi.mocked(openTextEditor).mockResolvedValue(new TextLayerData({ text: 'a' }));
+    vi.mocked(openTextEditor).mockResolvedValue(new TextLayerData({ text: 'a', size: 32, color: white }));
     await s.addText();
     s.undo();
     s.flip();

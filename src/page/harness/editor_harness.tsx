@@ -1,11 +1,12 @@
 // A test and development page for the picture editor: "/?harness=editor"
 // opens it on a made-up picture of four coloured quarters. "&w=828&h=1472"
-// sizes the picture, "&tools=flip,rotate,blur" offers those tools ("all" offers
-// every one, crop, brush and filter too), "&movable=0" makes the brush draw
-// into the picture rather than on a layer of its own, "&texts=1"
-// places sample template texts, "&slot=1" gives a picture slot, "&bad=1"
-// hands it bytes that are no picture; the button opens it. The result shows
-// below the button. "下次裁剪失败" makes the next crop job fail.
+// sizes the picture, "&jpeg=1" makes it a JPEG rather than a PNG,
+// "&tools=flip,rotate,blur" offers those tools ("all" offers every one, crop,
+// brush and filter too), "&movable=0" makes the brush draw into the picture
+// rather than on a layer of its own, "&texts=1" places sample template texts,
+// "&slot=1" gives a picture slot, "&bad=1" hands it bytes that are no picture.
+// The button opens it; the result shows below the button. "下次裁剪失败"
+// makes the next crop job fail.
 import { useState } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
 import { canvasToBlob, newCanvas } from '../../platform/jpeg_compress';
@@ -29,7 +30,7 @@ import { blobUrlOf } from '../../platform/blob_url';
 
 export const harnessQuarterColours = ['#d03c3c', '#3c9a4a', '#3c5ad0', '#e0c040'] as const;
 
-async function quarters(width: number, height: number): Promise<Uint8Array> {
+async function quarters(width: number, height: number, type: string): Promise<Uint8Array> {
   const canvas = newCanvas(width, height);
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
   const [a, b, c, d] = harnessQuarterColours;
@@ -42,7 +43,7 @@ async function quarters(width: number, height: number): Promise<Uint8Array> {
   ctx.fillRect(0, half.h, half.w, height - half.h);
   ctx.fillStyle = d;
   ctx.fillRect(half.w, half.h, width - half.w, height - half.h);
-  const blob = await canvasToBlob(canvas, 'image/png');
+  const blob = await canvasToBlob(canvas, type, 0.92);
   return new Uint8Array(await blob!.arrayBuffer());
 }
 
@@ -99,7 +100,9 @@ function EditorHarnessHome({ search }: { search: URLSearchParams }) {
     const asked = new Set((search.get('tools') ?? '').split(','));
     const tools = { has: (tool: string) => asked.has('all') || asked.has(tool) };
     const movable = search.get('movable') !== '0';
-    const bytes = search.get('bad') ? new TextEncoder().encode('no picture') : await quarters(width, height);
+    const bytes = search.get('bad')
+      ? new TextEncoder().encode('no picture')
+      : await quarters(width, height, search.get('jpeg') ? 'image/jpeg' : 'image/png');
     registerLabels(editorLabels);
     const picture = await pushImageEditor({
       imageBytes: bytes,
