@@ -291,7 +291,7 @@ export class SingleImageEditorState extends BaseState {
 
   /** The confirm step: closes with the merged picture, or stays open with a toast when there is none. */
   async checkOk(): Promise<void> {
-    await this.toolRun?.catch(() => {});
+    if (this.toolRun) await this.toolRun.catch(() => {});
     const picture = await this.mergeForUse(this.props.resultFormat);
     if (picture) this.close(picture);
   }
