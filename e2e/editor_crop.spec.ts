@@ -89,7 +89,11 @@ test('ratios: free over the whole picture, 1:1 without orientations, 4:3 landsca
 test('the back arrow changes nothing; a failed crop job leaves the editor as it was, with a toast', async ({
   page,
 }) => {
-  await openTurned(page, () => page.getByRole('button', { name: '下次裁剪失败' }).tap());
+  await openTurned(page, async () => {
+    const failNext = page.getByRole('button', { name: '下次裁剪失败' });
+    await failNext.tap();
+    await expect(failNext).toHaveAttribute('aria-pressed', 'true');
+  });
   const src = await background(page).getAttribute('src');
   const view = await viewColours(page, quarters);
 

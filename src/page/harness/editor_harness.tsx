@@ -94,6 +94,7 @@ function describe(bytes: Uint8Array | undefined): Promise<Shown> {
 
 function EditorHarnessHome({ search }: { search: URLSearchParams }) {
   const [result, setResult] = useState<Shown>({ text: '' });
+  const [cropFails, setCropFails] = useState(false);
   const open = async () => {
     const width = Number(search.get('w') ?? 750);
     const height = Number(search.get('h') ?? 1334);
@@ -131,7 +132,14 @@ function EditorHarnessHome({ search }: { search: URLSearchParams }) {
       <button type="button" onClick={() => void open()}>
         打开编辑器
       </button>
-      <button type="button" onClick={failNextCropJob}>
+      <button
+        type="button"
+        aria-pressed={cropFails}
+        onClick={() => {
+          failNextCropJob();
+          setCropFails(true);
+        }}
+      >
         下次裁剪失败
       </button>
       <p data-testid="editor-result">{result.text}</p>
