@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from './stand_in';
+import { pinch } from './touch';
 import {
   boxOf,
   canvas,
@@ -113,4 +114,19 @@ test('the back arrow changes nothing; a failed crop job leaves the editor as it 
   const c = await boxOf(canvas(page));
   expect(c.width / c.height).toBeCloseTo(900 / 1200, 2);
   expect(coloursNear(await viewColours(page, quarters), view, 20)).toBe(true);
+});
+
+test('a pinch zooms the picture in the crop view, up to 5 times its fitted size', async ({ page }) => {
+  await openEditorHarness(page, 'tools=all&w=1200&h=900');
+  await expect(background(page)).toBeVisible();
+  await editor(page).getByRole('button', { name: '裁剪' }).tap();
+  await expect.poll(async () => (await cropper(page).boundingBox())?.x).toBe(0);
+  const picture = cropper(page).locator('.cropper-canvas');
+  const fitted = (await boxOf(picture)).width;
+  const c = await boxOf(cropper(page).locator('.cropper-crop-box'));
+  const middle = { x: c.x + c.width / 2, y: c.y + c.height / 2 };
+  await pinch(page, middle, 40, 120);
+  await expect.poll(async () => (await boxOf(picture)).width).toBeGreaterThan(fitted * 1.5);
+  for (let i = 0; i < 4; i++) await pinch(page, middle, 20, 300);
+  await expect.poll(async () => (await boxOf(picture)).width / fitted).toBeCloseTo(5, 1);
 });
