@@ -366,9 +366,13 @@ export class SingleImageEditorState extends BaseState {
    */
   private async runTool(body: () => Promise<void>): Promise<void> {
     if (this.toolRun || this.merging || !this.isShown) return;
-    const run = body().finally(() => {
-      this.toolRun = undefined;
-    });
+    const run = body()
+      .catch(() => {
+        if (this.isShown) TipsDialog.showToast(applyFailedText);
+      })
+      .finally(() => {
+        this.toolRun = undefined;
+      });
     this.toolRun = run;
     await run;
   }
