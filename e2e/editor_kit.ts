@@ -112,3 +112,43 @@ export async function meanColours(
     { src, rects },
   );
 }
+
+/** The editor harness with `query`; `before` runs on the harness page before "打开编辑器". */
+export async function openEditorHarness(page: Page, query: string, before?: () => Promise<void>): Promise<void> {
+  await page.goto(`/?harness=editor&${query}`);
+  await before?.();
+  await page.getByRole('button', { name: '打开编辑器' }).tap();
+}
+
+/** A picture an <img> shows: its format, pixel size and, optionally, mean colours at fractions of it. */
+export async function shownPicture(
+  page: Page,
+  img: Locator,
+  at: [number, number][] = [],
+): Promise<{ kind: string; size: [number, number]; means: Rgb[] }> {
+  const src = (await img.getAttribute('src'))!;
+  const kind = await page.evaluate(async (src) => {
+    const b = new Uint8Array(await (await fetch(src)).arrayBuffer());
+    return b[0] === 0xff && b[1] === 0xd8 ? 'jpeg' : b[0] === 0x89 ? 'png' : 'other';
+  }, src);
+  const { size } = await meanColours(page, src, []);
+  const rects = at.map(([fx, fy]) => ({ x: size[0] * fx - 4, y: size[1] * fy - 4, width: 8, height: 8 }));
+  return { kind, size, means: (await meanColours(page, src, rects)).means };
+}
+
+/** Whether each colour is within `tolerance` of its counterpart on every channel. */
+export const coloursNear = (a: readonly number[][], b: readonly number[][], tolerance: number): boolean =>
+  a.length === b.length && a.every((rgb, i) => rgb.every((v, ch) => Math.abs(v - b[i]![ch]!) < tolerance));
+
+/** The view's colours at these points of the canvas (fractions of its box), as the screen shows them. */
+export async function viewColours(page: Page, at: [number, number][]) {
+  const c = await boxOf(canvas(page));
+  const shot = `data:image/png;base64,${(await page.screenshot()).toString('base64')}`;
+  const rects: Rect[] = at.map(([fx, fy]) => ({
+    x: (c.x + c.width * fx) * 2 - 4,
+    y: (c.y + c.height * fy) * 2 - 4,
+    width: 8,
+    height: 8,
+  }));
+  return (await meanColours(page, shot, rects)).means;
+}

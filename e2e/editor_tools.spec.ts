@@ -1,24 +1,16 @@
 import { expect, test, type Page } from './stand_in';
-import { boxOf, canvas, editor, meanColours, toolButtons, type Rect } from './editor_kit';
+import {
+  boxOf,
+  canvas,
+  coloursNear,
+  editor,
+  meanColours,
+  openEditorHarness,
+  toolButtons,
+  viewColours,
+  type Rect,
+} from './editor_kit';
 import { tapAt } from './touch';
-
-async function openEditor(page: Page, query: string): Promise<void> {
-  await page.goto(`/?harness=editor&${query}`);
-  await page.getByRole('button', { name: '打开编辑器' }).tap();
-}
-
-/** The view's colours at these points of the canvas (fractions of its box), as the screen shows them. */
-async function viewColours(page: Page, at: [number, number][]) {
-  const c = await boxOf(canvas(page));
-  const shot = `data:image/png;base64,${(await page.screenshot()).toString('base64')}`;
-  const rects: Rect[] = at.map(([fx, fy]) => ({
-    x: (c.x + c.width * fx) * 2 - 4,
-    y: (c.y + c.height * fy) * 2 - 4,
-    width: 8,
-    height: 8,
-  }));
-  return (await meanColours(page, shot, rects)).means;
-}
 
 async function resultColours(page: Page, at: [number, number][], size: [number, number]) {
   const src = (await page.getByTestId('editor-result-picture').getAttribute('src'))!;
@@ -26,14 +18,11 @@ async function resultColours(page: Page, at: [number, number][], size: [number, 
   return (await meanColours(page, src, rects)).means;
 }
 
-const close = (a: number[][], b: number[][], tolerance: number) =>
-  a.every((rgb, i) => rgb.every((v, ch) => Math.abs(v - b[i]![ch]!) < tolerance));
-
 // The harness picture: red, green, blue and yellow quarters.
 const red = [208, 60, 60];
 
 test('flip and turns, offered by their options, turn the view and the export alike', async ({ page }) => {
-  await openEditor(page, 'tools=flip,rotate,blur');
+  await openEditorHarness(page, 'tools=flip,rotate,blur');
   await expect(toolButtons(page)).toHaveText(['文字', '翻转', '左转', '右转', '模糊', '贴纸', '替换']);
   await editor(page).getByRole('button', { name: '右转' }).tap();
   await editor(page).getByRole('button', { name: '翻转' }).tap();
@@ -50,13 +39,13 @@ test('flip and turns, offered by their options, turn the view and the export ali
   await editor(page).getByRole('button', { name: '下一步' }).tap();
   await expect(page.getByTestId('editor-result')).toHaveText('jpeg 1334x750');
   const exported = await resultColours(page, points, [1334, 750]);
-  expect(close(exported, view, 16)).toBe(true);
+  expect(coloursNear(exported, view, 16)).toBe(true);
   // Turned and mirrored, the top-left quarter is no longer the picture's red one.
-  expect(close([exported[0]!], [red], 30)).toBe(false);
+  expect(coloursNear([exported[0]!], [red], 30)).toBe(false);
 });
 
 test('the blur tool veils the picture in the view and the export alike', async ({ page }) => {
-  await openEditor(page, 'tools=blur');
+  await openEditorHarness(page, 'tools=blur');
   await editor(page).getByRole('button', { name: '模糊' }).tap();
   const panel = page.getByRole('dialog');
   await expect(panel).toContainText('模糊效果');
@@ -80,14 +69,14 @@ test('the blur tool veils the picture in the view and the export alike', async (
   await editor(page).getByRole('button', { name: '下一步' }).tap();
   await expect(page.getByTestId('editor-result')).toHaveText('jpeg 750x1334');
   const exported = await resultColours(page, points, [750, 1334]);
-  expect(close(exported, view, 16)).toBe(true);
-  expect(close([exported[1]!], [red], 30)).toBe(false);
+  expect(coloursNear(exported, view, 16)).toBe(true);
+  expect(coloursNear([exported[1]!], [red], 30)).toBe(false);
 });
 
 test('an export the browser cannot encode keeps the editor open with a toast, the busy overlay gone', async ({
   page,
 }) => {
-  await openEditor(page, 'format=2');
+  await openEditorHarness(page, 'format=2');
   await editor(page).getByRole('button', { name: '下一步' }).tap();
   await expect(page.getByRole('status')).toHaveText('图片生成失败，请重试');
   await expect(editor(page)).toBeVisible();
@@ -96,7 +85,7 @@ test('an export the browser cannot encode keeps the editor open with a toast, th
 });
 
 test('a picture that cannot be read closes the editor with a toast', async ({ page }) => {
-  await openEditor(page, 'bad=1');
+  await openEditorHarness(page, 'bad=1');
   await expect(page.getByRole('status')).toHaveText('无法读取这张图片');
   await expect(page.getByTestId('editor-result')).toHaveText('none');
   await expect(editor(page)).toHaveCount(0);

@@ -34,6 +34,8 @@ import { loadingScreen } from './loading_screen';
 import { openEmojiSheet } from './sheets/emoji_sheet';
 import { openLayerManager, openLayerSheet, openTextEditor } from './sheets/layer_sheets';
 import { slotPlacement, templateTextLayers } from './template_layers';
+import { builtInBrush, cropRatios } from './tool_settings';
+import { openCropper, openDrawing, openFilters, toolFailed, type ToolAnswer } from './tools/tool_pages';
 
 /** The page's route: its close, and the context sheets open in. */
 export interface EditorRoute {
@@ -43,6 +45,7 @@ export interface EditorRoute {
 
 export const unreadablePictureText = '无法读取这张图片';
 export const mergeFailedText = '图片生成失败，请重试';
+export const applyFailedText = '处理失败，图片未改变';
 
 // Every wait of the confirm step is bounded, so the busy overlay always goes.
 export const waits = { fontsMs: 3000, drawMs: 8000, encodeMs: 10000 };
@@ -60,6 +63,7 @@ export class SingleImageEditorState extends BaseState {
 
   private closed = false;
   private merging = false;
+  private toolRun: Promise<void> | undefined;
   private viewWidth: () => number = () => screenMetrics().width;
 
   constructor(
@@ -261,24 +265,116 @@ export class SingleImageEditorState extends BaseState {
     return within(ImageUtils.convert(picture, name), waits.encodeMs, undefined);
   }
 
-  /** The confirm step: closes with the merged picture, or stays open with a toast when there is none. */
-  async checkOk(): Promise<void> {
-    if (this.merging || !this.isShown) return;
+  /**
+   * The view reset and the layers merged in `format`, under the busy overlay;
+   * undefined, with a toast, when no picture comes of it, and undefined while
+   * another merge runs or once the page has gone.
+   */
+  private async mergeForUse(format?: number): Promise<Uint8Array | undefined> {
+    if (this.merging || !this.isShown) return undefined;
     this.merging = true;
     this.resetTransformation();
     const handle = loadingScreen.show();
     let picture: Uint8Array | undefined;
     try {
-      picture = await this.getMergedImage(this.props.resultFormat);
+      picture = await this.getMergedImage(format);
     } catch {
       picture = undefined;
     } finally {
       loadingScreen.hide(handle);
       this.merging = false;
     }
-    if (!this.isShown) return;
+    if (!this.isShown) return undefined;
+    if (!picture) TipsDialog.showToast(mergeFailedText);
+    return picture;
+  }
+
+  /** The confirm step: closes with the merged picture, or stays open with a toast when there is none. */
+  async checkOk(): Promise<void> {
+    if (this.toolRun) await this.toolRun.catch(() => {});
+    const picture = await this.mergeForUse(this.props.resultFormat);
     if (picture) this.close(picture);
-    else TipsDialog.showToast(mergeFailedText);
+  }
+
+  /**
+   * A tool page's answer as a loaded picture. Back gives undefined quietly; a
+   * failed tool or bytes that are no picture give undefined with a toast, and
+   * the editor stays as it was.
+   */
+  private async toolPicture(answer: ToolAnswer | undefined): Promise<ImageItem | undefined> {
+    if (answer === undefined || !this.isShown) return undefined;
+    const item = new ImageItem();
+    try {
+      if (answer === toolFailed || answer.length === 0) throw new Error('the tool gave no picture');
+      await item.load(answer);
+    } catch {
+      if (this.isShown) TipsDialog.showToast(applyFailedText);
+      return undefined;
+    }
+    return this.isShown ? item : undefined;
+  }
+
+  /** Crop: the cut picture becomes the base picture, upright and unmirrored; the layers stay. */
+  async crop(): Promise<void> {
+    await this.runTool(async () => {
+      const merged = await this.mergeForUse();
+      if (!merged) return;
+      const item = await this.toolPicture(await openCropper(this.context, merged, cropRatios));
+      if (!item) return;
+      this.mirrorAngle = 0;
+      this.quarterTurns = 0;
+      await this.baseImage.load(item);
+      this.refreshUI();
+    });
+  }
+
+  /** Filter: the filtered picture as a new background layer on top. */
+  async filter(): Promise<void> {
+    await this.runTool(async () => {
+      const merged = await this.mergeForUse();
+      if (!merged) return;
+      const item = await this.toolPicture(await openFilters(this.context, merged, this.props.filterSetting));
+      if (item) this.addFromTool(new BackgroundLayerData({ image: item }));
+    });
+  }
+
+  /**
+   * Brush: movable, the drawing over the base picture comes back as a picture
+   * layer; otherwise it is drawn over the merged picture and becomes the base picture.
+   */
+  async brush(): Promise<void> {
+    await this.runTool(async () => {
+      if (this.props.brushSetting?.movableLayer) {
+        const item = await this.toolPicture(await openDrawing(this.context, this.baseImage, builtInBrush));
+        if (!item) return;
+        const offset = { dx: -this.baseImage.width / 4, dy: -this.baseImage.height / 4 };
+        this.addFromTool(new ImageLayerData({ image: item, size: 64, offset }));
+        return;
+      }
+      const merged = await this.mergeForUse();
+      if (!merged) return;
+      const item = await this.toolPicture(await openDrawing(this.context, new ImageItem(merged), builtInBrush));
+      if (!item) return;
+      await this.baseImage.load(item);
+      this.refreshUI();
+    });
+  }
+
+  /**
+   * One tool at a time: a second tap on a tool button while one runs does
+   * nothing, and a confirm waits until the tool's picture is in.
+   */
+  private async runTool(body: () => Promise<void>): Promise<void> {
+    if (this.toolRun || this.merging || !this.isShown) return;
+    const run = body()
+      .catch(() => {
+        if (this.isShown) TipsDialog.showToast(applyFailedText);
+      })
+      .finally(() => {
+        this.toolRun = undefined;
+      });
+    this.toolRun = run;
+    await run;
   }
 
   /** The whole view's linear part, screen over canvas. */

@@ -40,11 +40,9 @@ interface Tool {
 
 function toolsOf(s: SingleImageEditorState): Tool[] {
   const p = s.props;
-  // Crop, Brush and Filter come with their tools; until then their buttons do nothing.
-  const later = () => {};
   return [
-    { label: 'Crop', icon: 'crop', offered: p.cropSetting !== undefined, action: later },
-    { label: 'Brush', icon: 'pencil', offered: p.brushSetting !== undefined, action: later },
+    { label: 'Crop', icon: 'crop', offered: p.cropSetting !== undefined, action: () => void s.crop() },
+    { label: 'Brush', icon: 'pencil', offered: p.brushSetting !== undefined, action: () => void s.brush() },
     { label: 'Text', icon: 'text', offered: true, action: () => void s.addText() },
     { label: 'Flip', icon: 'flip', offered: p.flipSetting !== undefined, action: () => s.flip() },
     { label: 'Rotate left', icon: 'rotateLeft', offered: p.rotateSetting !== undefined, action: () => s.turn(-1) },
@@ -55,7 +53,7 @@ function toolsOf(s: SingleImageEditorState): Tool[] {
       offered: p.blurSetting !== undefined,
       action: () => void openBlurPanel(s.addBlur(), () => s.refreshUI(), s.context),
     },
-    { label: 'Filter', icon: 'palette', offered: p.filterSetting !== undefined, action: later },
+    { label: 'Filter', icon: 'palette', offered: p.filterSetting !== undefined, action: () => void s.filter() },
     { label: 'Emoji', icon: 'emoji', offered: true, action: () => void s.addEmoji() },
     { label: '替换', icon: 'addPhoto', offered: true, action: () => void s.replacePicture() },
   ];

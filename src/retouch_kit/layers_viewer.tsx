@@ -58,6 +58,7 @@ function BackgroundLayer({ layer, content }: { layer: BackgroundLayerData; conte
   return (
     <img
       className={styles.background}
+      data-kind={layer.kind}
       src={pictureUrl(layer.image.bytes)}
       alt=""
       draggable={false}

@@ -1,16 +1,25 @@
 // A test and development page for the picture editor: "/?harness=editor"
 // opens it on a made-up picture of four coloured quarters. "&w=828&h=1472"
-// sizes the picture, "&tools=flip,rotate,blur" offers those tools, "&texts=1"
-// places sample template texts, "&slot=1" gives a picture slot, "&bad=1"
-// hands it bytes that are no picture; the button opens it. The result shows below the button.
+// sizes the picture, "&jpeg=1" makes it a JPEG rather than a PNG,
+// "&tools=flip,rotate,blur" offers those tools ("all" offers every one, crop,
+// brush and filter too), "&movable=0" makes the brush draw into the picture
+// rather than on a layer of its own, "&texts=1" places sample template texts,
+// "&slot=1" gives a picture slot, "&bad=1" hands it bytes that are no picture.
+// The button opens it; the result shows below the button. "下次裁剪失败"
+// makes the next crop job fail.
 import { useState } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
 import { canvasToBlob, newCanvas } from '../../platform/jpeg_compress';
 import { PageStack } from '../../route/page_route';
 import { editorLabels, registerLabels } from '../../retouch_kit/i18n';
+import { failNextCropJob } from '../../retouch_kit/crop/crop_job';
+import { builtInBrush } from '../../retouch_kit/tool_settings';
 import {
   BlurOption,
+  BrushOption,
+  CropOption,
   EmojiOption,
+  FilterOption,
   FlipOption,
   ImagePickerOption,
   RotateOption,
@@ -21,7 +30,7 @@ import { blobUrlOf } from '../../platform/blob_url';
 
 export const harnessQuarterColours = ['#d03c3c', '#3c9a4a', '#3c5ad0', '#e0c040'] as const;
 
-async function quarters(width: number, height: number): Promise<Uint8Array> {
+async function quarters(width: number, height: number, type: string): Promise<Uint8Array> {
   const canvas = newCanvas(width, height);
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
   const [a, b, c, d] = harnessQuarterColours;
@@ -34,7 +43,7 @@ async function quarters(width: number, height: number): Promise<Uint8Array> {
   ctx.fillRect(0, half.h, half.w, height - half.h);
   ctx.fillStyle = d;
   ctx.fillRect(half.w, half.h, width - half.w, height - half.h);
-  const blob = await canvasToBlob(canvas, 'image/png');
+  const blob = await canvasToBlob(canvas, type, 0.92);
   return new Uint8Array(await blob!.arrayBuffer());
 }
 
@@ -85,11 +94,16 @@ function describe(bytes: Uint8Array | undefined): Promise<Shown> {
 
 function EditorHarnessHome({ search }: { search: URLSearchParams }) {
   const [result, setResult] = useState<Shown>({ text: '' });
+  const [cropFails, setCropFails] = useState(false);
   const open = async () => {
     const width = Number(search.get('w') ?? 750);
     const height = Number(search.get('h') ?? 1334);
-    const tools = new Set((search.get('tools') ?? '').split(','));
-    const bytes = search.get('bad') ? new TextEncoder().encode('no picture') : await quarters(width, height);
+    const asked = new Set((search.get('tools') ?? '').split(','));
+    const tools = { has: (tool: string) => asked.has('all') || asked.has(tool) };
+    const movable = search.get('movable') !== '0';
+    const bytes = search.get('bad')
+      ? new TextEncoder().encode('no picture')
+      : await quarters(width, height, search.get('jpeg') ? 'image/jpeg' : 'image/png');
     registerLabels(editorLabels);
     const picture = await pushImageEditor({
       imageBytes: bytes,
@@ -100,6 +114,9 @@ function EditorHarnessHome({ search }: { search: URLSearchParams }) {
       flipSetting: tools.has('flip') ? new FlipOption() : undefined,
       rotateSetting: tools.has('rotate') ? new RotateOption() : undefined,
       blurSetting: tools.has('blur') ? new BlurOption() : undefined,
+      cropSetting: tools.has('crop') ? new CropOption() : undefined,
+      filterSetting: tools.has('filter') ? new FilterOption() : undefined,
+      brushSetting: tools.has('brush') ? new BrushOption(false, movable, builtInBrush.colors) : undefined,
       templateTexts: search.get('texts') ? sampleTexts : undefined,
       templateSlots: search.get('slot') ? sampleSlots : undefined,
       confirmButtonBuilder: (confirm) => (
@@ -114,6 +131,16 @@ function EditorHarnessHome({ search }: { search: URLSearchParams }) {
     <div data-testid="editor-harness" style={{ position: 'absolute', inset: 0, padding: 8 }}>
       <button type="button" onClick={() => void open()}>
         打开编辑器
+      </button>
+      <button
+        type="button"
+        aria-pressed={cropFails}
+        onClick={() => {
+          failNextCropJob();
+          setCropFails(true);
+        }}
+      >
+        下次裁剪失败
       </button>
       <p data-testid="editor-result">{result.text}</p>
       {result.url && <img data-testid="editor-result-picture" src={result.url} alt="" style={{ width: 60 }} />}

@@ -52,3 +52,13 @@ export function colorAt(percent: number, mode: PickMode): Argb {
   const v = Math.trunc(255 * percent);
   return (0xff000000 + v * 0x010101) >>> 0;
 }
+
+/** The opaque colour of an HSV triple: hue in degrees, saturation and value 0..1. */
+export function hsvColor(hue: number, saturation: number, value: number): Argb {
+  const pure = hueColor(hue);
+  const channel = (shift: number) => {
+    const c = ((pure >>> shift) & 0xff) / 255;
+    return Math.round(value * (1 - saturation * (1 - c)) * 255);
+  };
+  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
