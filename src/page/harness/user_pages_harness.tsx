@@ -1,13 +1,15 @@
-// A test and development page that opens the service desk and the own QR card
-// as the user home page will: "/?harness=user_pages". "先登录" logs in; the
-// card shows the logged-in user's record. "读取二维码" reads a picture file with
-// the app's QR reader and shows its text, to check a saved card.
+// A test and development page that opens the service desk, the own QR card,
+// the settings and verification as the user home page will:
+// "/?harness=user_pages". "先登录" logs in; the card shows the logged-in user's
+// record; a logout in the settings puts the app's fresh shell in its place.
+// "读取二维码" reads a picture file with the app's QR reader and shows its text,
+// to check a saved card.
 import { useState, type ChangeEvent } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
 import { UserConfig } from '../../config/user_config';
 import { readQrPicture } from '../../platform/qr_reader';
 import { openPage, openSheet } from '../../route/page_registry';
-import { PageStack } from '../../route/page_route';
+import { PageStack, RootPage } from '../../route/page_route';
 import { harnessLogIn, useLoginOnDemand } from './harness_login';
 
 async function openCard(): Promise<void> {
@@ -39,6 +41,12 @@ function UserPagesHarnessHome() {
       </button>{' '}
       <button type="button" onClick={() => void openCard()}>
         二维码名片
+      </button>{' '}
+      <button type="button" onClick={() => UserConfig.instance.checkAndAskLogin() && void openPage('SettingPage', {})}>
+        设置
+      </button>{' '}
+      <button type="button" onClick={() => void openPage('AuthPages', {})}>
+        实名认证
       </button>
       <label style={{ display: 'block', marginTop: 12 }}>
         读取二维码 <input type="file" accept="image/png" onChange={(e) => void readPicture(e)} />
@@ -51,7 +59,13 @@ function UserPagesHarnessHome() {
 export function UserPagesHarness() {
   return (
     <>
-      <PageStack home={<UserPagesHarnessHome />} />
+      <PageStack
+        home={
+          <RootPage>
+            <UserPagesHarnessHome />
+          </RootPage>
+        }
+      />
       <ToastHost />
     </>
   );
