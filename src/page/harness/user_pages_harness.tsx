@@ -2,12 +2,15 @@
 // the settings and verification as the user home page will:
 // "/?harness=user_pages". "先登录" logs in; the card shows the logged-in user's
 // record; a logout in the settings puts the app's fresh shell in its place.
-// "读取二维码" reads a picture file with the app's QR reader and shows its text,
+// "写入缓存" puts 1536 bytes in the cache. "读取二维码" reads a picture file with
+// the app's QR reader and shows its text,
 // to check a saved card.
-import { useState, type ChangeEvent } from 'react';
+import { useEffect, useState, type ChangeEvent } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
 import { UserConfig } from '../../config/user_config';
+import { files } from '../../platform/files';
 import { readQrPicture } from '../../platform/qr_reader';
+import { imConfig } from '../../srv/im/im_config';
 import { openPage, openSheet } from '../../route/page_registry';
 import { PageStack, RootPage } from '../../route/page_route';
 import { harnessLogIn, useLoginOnDemand } from './harness_login';
@@ -25,7 +28,6 @@ async function openCard(): Promise<void> {
 
 function UserPagesHarnessHome() {
   const [read, setRead] = useState('');
-  useLoginOnDemand();
   const readPicture = async (e: ChangeEvent<HTMLInputElement>) => {
     const file = e.target.files?.[0];
     if (!file) return;
@@ -47,6 +49,9 @@ function UserPagesHarnessHome() {
       </button>{' '}
       <button type="button" onClick={() => void openPage('AuthPages', {})}>
         实名认证
+      </button>{' '}
+      <button type="button" onClick={() => void fillCache()}>
+        写入缓存
       </button>
       <label style={{ display: 'block', marginTop: 12 }}>
         读取二维码 <input type="file" accept="image/png" onChange={(e) => void readPicture(e)} />
@@ -56,7 +61,14 @@ function UserPagesHarnessHome() {
   );
 }
 
+/** 1536 bytes in the temporary directory, for the settings' cache row to measure. */
+const fillCache = (): Promise<void> =>
+  files.writeBytes(files.join(files.tempPath, 'harness/cache.bin'), new Uint8Array(1536));
+
 export function UserPagesHarness() {
+  // Here, not on the harness page: a logout replaces the page, and the fresh shell still needs both.
+  useLoginOnDemand();
+  useEffect(() => void imConfig.init(), []);
   return (
     <>
       <PageStack
