@@ -2,9 +2,8 @@
 // the settings and verification as the user home page will:
 // "/?harness=user_pages". "先登录" logs in; the card shows the logged-in user's
 // record; a logout in the settings puts the app's fresh shell in its place.
-// "写入缓存" puts 1536 bytes in the cache. "读取二维码" reads a picture file with
-// the app's QR reader and shows its text,
-// to check a saved card.
+// "写入缓存" puts 1536 bytes in the cache. "读取二维码" reads a picture file
+// with the app's QR reader and shows its text, to check a saved card.
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
 import { UserConfig } from '../../config/user_config';
