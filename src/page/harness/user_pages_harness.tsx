@@ -6,6 +6,7 @@
 // with the app's QR reader and shows its text, to check a saved card.
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
+import { appConf } from '../../config/app_conf';
 import { UserConfig } from '../../config/user_config';
 import { files } from '../../platform/files';
 import { readQrPicture } from '../../platform/qr_reader';
@@ -65,9 +66,12 @@ const fillCache = (): Promise<void> =>
   files.writeBytes(files.join(files.tempPath, 'harness/cache.bin'), new Uint8Array(1536));
 
 export function UserPagesHarness() {
-  // Here, not on the harness page: a logout replaces the page, and the fresh shell still needs both.
+  // Here, not on the harness page: a logout replaces the page, and the fresh shell still needs them.
   useLoginOnDemand();
-  useEffect(() => void imConfig.init(), []);
+  useEffect(() => {
+    void appConf.init();
+    void imConfig.init();
+  }, []);
   return (
     <>
       <PageStack
