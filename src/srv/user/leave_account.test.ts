@@ -33,7 +33,12 @@ it('leaves nothing of the account: token, IM session and credentials, unsent mes
   await leaveAccount();
 
   const config = UserConfig.instance;
-  expect([accessToken.value, config.logined, config.userId, config.userInfo]).toEqual(['', false, undefined, undefined]);
+  expect([accessToken.value, config.logined, config.userId, config.userInfo]).toEqual([
+    '',
+    false,
+    undefined,
+    undefined,
+  ]);
   expect(await secureStorage.read(refreshTokenKey)).toBeUndefined();
   expect(await secureStorage.read(imPassKey)).toBeUndefined();
   expect(await preferences.getString('im_username')).toBeUndefined();
