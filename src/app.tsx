@@ -7,7 +7,7 @@ import { hosts, splashPicturePath } from './config/hosts';
 import { argbToCss } from './decoration/theme';
 import { requestFailedMsg } from './net/http';
 import { afterNextFrame } from './platform/frames';
-import { PageStack } from './route/page_route';
+import { PageStack, RootPage } from './route/page_route';
 
 const splashColor = 0xff4bb7c3;
 const homeColor = 0xfff7fafa;
@@ -32,10 +32,13 @@ export function AppView() {
     );
   }
   if (s.startFailed) return <LoadFailedView message={requestFailedMsg} onRetry={() => s.retryStart()} />;
+  // A logout puts a fresh shell here; the view itself stays, with the app-wide handlers it holds.
   return (
-    s.homePage ?? (
-      <div data-testid="home-slot" style={{ position: 'absolute', inset: 0, background: argbToCss(homeColor) }} />
-    )
+    <RootPage>
+      {s.homePage ?? (
+        <div data-testid="home-slot" style={{ position: 'absolute', inset: 0, background: argbToCss(homeColor) }} />
+      )}
+    </RootPage>
   );
 }
 

@@ -197,3 +197,45 @@ describe('/user/complaint', () => {
     ]);
   });
 });
+
+describe('verification records and the blacklist', () => {
+  const filled = { type: '2', mobile: '13805740250', cardidpic1: 'https://x/1.jpg', cardidpic2: 'https://x/2.jpg' };
+
+  it("reads only one's own record, with picture addresses the content server serves", async () => {
+    const res = await post('/user/auth/get', { user_id: '10001' });
+    const record = (res.data as { userauth: Record<string, unknown> }).userauth;
+    expect(record).toMatchObject({ user_id: 10001, status: 1, type: 2, orgpic: '' });
+    expect((await fetch(record.cardidpic1 as string)).status).toBe(200);
+    const merchant = await backend.control.login(10003);
+    const business = await post('/user/auth/get', { user_id: '10003' }, merchant.access_token);
+    expect(business.data).toMatchObject({ userauth: { status: 2, type: 1, orgpic: '' } });
+  });
+
+  it('edits a waiting or accepted record and adds over any other, each checked as complete', async () => {
+    expect((await post('/user/auth/add', filled)).code).toBe(3003);
+    expect((await post('/user/auth/edit', { ...filled, mobile: '' })).code).toBe(1000);
+    expect((await post('/user/auth/edit', { ...filled, cardidpic1: 'https://x/new.jpg' })).code).toBe(0);
+    const edited = await post('/user/auth/get', { user_id: '10001' });
+    expect(edited.data).toMatchObject({ userauth: { status: 0, cardidpic1: 'https://x/new.jpg' } });
+
+    const merchant = await backend.control.login(10003);
+    expect((await post('/user/auth/edit', filled, merchant.access_token)).code).toBe(3004);
+    expect((await post('/user/auth/add', { ...filled, type: '1', orgpic: '' }, merchant.access_token)).code).toBe(0);
+    const fresh = await post('/user/auth/get', { user_id: '10003' }, merchant.access_token);
+    expect(fresh.data).toMatchObject({ userauth: { status: 0, type: 1, org: '' } });
+
+    const newcomer = await backend.control.login(10250);
+    expect((await post('/user/auth/get', { user_id: '10250' }, newcomer.access_token)).code).toBe(1004);
+    expect((await post('/user/auth/add', { ...filled, cardidpic2: '' }, newcomer.access_token)).code).toBe(1000);
+  });
+
+  it("lists the caller's blocked users and unblocks one of them", async () => {
+    const owner = await backend.control.login(10250);
+    const list = async () =>
+      ((await post('/user/me/block', {}, owner.access_token)).data as { list: { id: number }[] }).list.map((u) => u.id);
+    expect(await list()).toEqual([10251, 10252]);
+    expect((await post('/user/block/del', { user_id: '10251' }, owner.access_token)).code).toBe(0);
+    expect(await list()).toEqual([10252]);
+    expect((await post('/user/block/del', { user_id: '999' }, owner.access_token)).code).toBe(1004);
+  });
+});

@@ -35,6 +35,13 @@ export class AppConf {
     this.tempPath = files.tempPath;
   }
 
+  /** Back to the addresses the app starts with, and out of test mode, so IM names and hosts never mix. */
+  useRegularHosts(): void {
+    this.isTest = false;
+    this.apiHost = hosts.api;
+    this.h5Host = hosts.h5;
+  }
+
   /** Installs the test hosts; done once at start-up by the version check. */
   useTestHosts(): void {
     this.isTest = true;

@@ -98,6 +98,7 @@ export class UserConfig {
     await secureStorage.delete(refreshTokenKey);
     this.logined = false;
     this.userInfo = undefined;
+    this.userId = undefined;
     this.imPassword = '';
     this.imUuid = '';
     NotificationCenter.post('user_login_status_change', false);

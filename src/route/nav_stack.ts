@@ -20,6 +20,12 @@ interface Pending {
   backHandlers: (() => void)[];
 }
 
+/** A page put under all routes by a fresh start; each start has a new generation. */
+export interface RootPage {
+  node: ReactNode;
+  generation: number;
+}
+
 /** The id of the page under all routes, the one `PageStack` is given. */
 export const homeId = 0;
 
@@ -39,6 +45,7 @@ export class NavStack {
   private listeners = new Set<() => void>();
   private nextId = homeId + 1;
   private rootBack: () => void = () => {};
+  private rootPage: RootPage | undefined;
 
   get routes(): readonly RouteEntry[] {
     return this.entries;
@@ -127,6 +134,19 @@ export class NavStack {
       if (id === homeId) this.homeBlocks--;
       else pending!.popBlocks--;
     };
+  }
+
+  /** The page that a fresh start put under all routes; none until the first. */
+  root = (): RootPage | undefined => this.rootPage;
+
+  /**
+   * A fresh start: every route closes at once (its push resolves undefined) and
+   * `node` becomes the only page, in place of what lay under the routes.
+   */
+  resetTo(node: ReactNode): void {
+    for (const e of this.entries) this.settle(e.id, undefined);
+    this.rootPage = { node, generation: (this.rootPage?.generation ?? 0) + 1 };
+    this.set([]);
   }
 
   setRootBackHandler(handler: () => void): void {

@@ -242,10 +242,10 @@ export interface PageArgs {
   CollectActivitiesPage: { userId: number };
   /** "浏览记录": the activities the user viewed, by date. */
   BrowsingHistoryActivitiesPage: { userId: number };
-  /** The verification form for one role. */
+  /** The verification form for one role; it closes itself after a successful submission. */
   CompanyAuthPage: {
     /** 1 business, 2 personal. */
-    type: number;
+    type: 1 | 2;
   };
   /** A list of groups. */
   GroupListPage: {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushDropDownMenu } from './drop_down_menu_route';
 import { navStack } from './nav_stack';
-import { PageStack, setRootBackHandler, useBackKey, usePopScope, useRoute } from './page_route';
+import { PageStack, RootPage, setRootBackHandler, useBackKey, usePopScope, useRoute } from './page_route';
 import { NavContext, RouteAni, Routes } from './routes';
 
 function Page({ name, result, canPop = true }: { name: string; result?: unknown; canPop?: boolean }) {
@@ -139,6 +139,33 @@ describe('pushReplace', () => {
     expect(screen.queryByTestId('a')).toBeNull();
     fireEvent.click(screen.getByText('close b'));
     await expect(second).resolves.toBe('b');
+  });
+});
+
+describe('resetTo', () => {
+  it('closes every route at once and puts a new page under them, fresh each time', async () => {
+    cleanup();
+    render(
+      <PageStack
+        home={
+          <RootPage>
+            <Counter />
+          </RootPage>
+        }
+      />,
+    );
+    fireEvent.click(screen.getByText('count 0'));
+    const first = push(<Page name="a" />);
+    const second = push(<Page name="b" />, undefined, RouteAni.overlay);
+    act(() => Routes.resetTo(undefined, <Counter />));
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(navStack.routes).toEqual([]);
+    expect(screen.queryByTestId('a')).toBeNull();
+    expect(screen.getByText('count 0')).toBeTruthy();
+
+    fireEvent.click(screen.getByText('count 0'));
+    act(() => Routes.resetTo(undefined, <Counter />));
+    expect(screen.getByText('count 0')).toBeTruthy();
   });
 });
 

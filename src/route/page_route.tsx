@@ -2,6 +2,7 @@
 import {
   Component,
   createContext,
+  Fragment,
   Suspense,
   useContext,
   useEffect,
@@ -180,6 +181,15 @@ export class PageBoundary extends Component<{ children: ReactNode }, { failed: b
     if (this.state.failed) return failureView(this.retry);
     return <Suspense fallback={null}>{this.props.children}</Suspense>;
   }
+}
+
+/**
+ * The page under every route: `children` until a fresh start (`Routes.resetTo`)
+ * puts its page here instead, new each time, so nothing of the old one stays.
+ */
+export function RootPage({ children }: { children: ReactNode }) {
+  const root = useSyncExternalStore(navStack.subscribe, navStack.root);
+  return root ? <Fragment key={root.generation}>{root.node}</Fragment> : children;
 }
 
 /** The host mounted once at the root: `home`, and the routes pushed above it. */

@@ -33,6 +33,11 @@ export const Routes = {
     return remember(context).stack.replaceTop(page, looks[RouteAni.defaultAni]) as Promise<T | undefined>;
   },
 
+  /** Closes every route and makes `page` the only page: the fresh shell after a logout. */
+  resetTo(context: NavContext | undefined, page: ReactNode): void {
+    remember(context).stack.resetTo(page);
+  },
+
   /** The last context a push was given; none before the first. */
   get lastContext(): NavContext | undefined {
     return last;

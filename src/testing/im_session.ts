@@ -9,7 +9,7 @@ import { imClient, type SocketConstructor } from '../platform/im/im_client';
 /** Points the IM client at the stand-in at `base`, with nothing left waiting to be sent. */
 export function connectImClient(base: string): void {
   imClient.connectTo(base, WebSocket as unknown as SocketConstructor);
-  imClient.outbox.resetForTests();
+  imClient.outbox.clear();
 }
 
 /** Resolves once the IM client has logged in (the facade logs in without being waited for). */

@@ -1,14 +1,19 @@
 // A test and development page that opens the service desk, the own QR card,
-// the favourites and the browsing history as the user home page will:
-// "/?harness=user_pages". "先登录" logs in; the card shows the logged-in
-// user's record; the lists are the user's under "用户 id", else the logged-in one's. "读取二维码" reads a picture file with
-// the app's QR reader and shows its text, to check a saved card.
-import { useState, type ChangeEvent } from 'react';
+// the favourites, the browsing history, the settings and verification as the
+// user home page will: "/?harness=user_pages". "先登录" logs in; the card shows
+// the logged-in user's record; the lists are the user's under "用户 id", else
+// the logged-in one's; a logout in the settings puts the app's fresh shell in
+// its place. "写入缓存" puts 1536 bytes in the cache. "读取二维码" reads a
+// picture file with the app's QR reader and shows its text, to check a saved card.
+import { useEffect, useState, type ChangeEvent } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
+import { appConf } from '../../config/app_conf';
 import { UserConfig } from '../../config/user_config';
+import { files } from '../../platform/files';
 import { readQrPicture } from '../../platform/qr_reader';
+import { imConfig } from '../../srv/im/im_config';
 import { openPage, openSheet } from '../../route/page_registry';
-import { PageStack } from '../../route/page_route';
+import { PageStack, RootPage } from '../../route/page_route';
 import { harnessLogIn, useLoginOnDemand } from './harness_login';
 
 async function openCard(): Promise<void> {
@@ -30,7 +35,6 @@ function listUser(typed: string): number {
 function UserPagesHarnessHome() {
   const [read, setRead] = useState('');
   const [user, setUser] = useState('');
-  useLoginOnDemand();
   const readPicture = async (e: ChangeEvent<HTMLInputElement>) => {
     const file = e.target.files?.[0];
     if (!file) return;
@@ -52,6 +56,15 @@ function UserPagesHarnessHome() {
       </button>{' '}
       <button type="button" onClick={() => void openPage('BrowsingHistoryActivitiesPage', { userId: listUser(user) })}>
         浏览记录
+      </button>{' '}
+      <button type="button" onClick={() => UserConfig.instance.checkAndAskLogin() && void openPage('SettingPage', {})}>
+        设置
+      </button>{' '}
+      <button type="button" onClick={() => void openPage('AuthPages', {})}>
+        实名认证
+      </button>{' '}
+      <button type="button" onClick={() => void fillCache()}>
+        写入缓存
       </button>
       <label style={{ display: 'block', marginTop: 12 }}>
         用户 id <input value={user} inputMode="numeric" onChange={(e) => setUser(e.target.value)} />
@@ -64,10 +77,26 @@ function UserPagesHarnessHome() {
   );
 }
 
+/** 1536 bytes in the temporary directory, for the settings' cache row to measure. */
+const fillCache = (): Promise<void> =>
+  files.writeBytes(files.join(files.tempPath, 'harness/cache.bin'), new Uint8Array(1536));
+
 export function UserPagesHarness() {
+  // Here, not on the harness page: a logout replaces the page, and the fresh shell still needs them.
+  useLoginOnDemand();
+  useEffect(() => {
+    void appConf.init();
+    void imConfig.init();
+  }, []);
   return (
     <>
-      <PageStack home={<UserPagesHarnessHome />} />
+      <PageStack
+        home={
+          <RootPage>
+            <UserPagesHarnessHome />
+          </RootPage>
+        }
+      />
       <ToastHost />
     </>
   );

@@ -13,13 +13,13 @@ import { Latlng } from '../../model/location/latlng';
 import { NotificationCenter, type NotificationEvents } from '../../config/notification_center';
 import { OpenlaunchURL } from '../../utils/openurl';
 import { locationExplainText } from '@/common/permission_managger';
+import { newVersionText } from '../../utils/open_download';
 import {
   locateLimitMs,
   localAgreeKey,
   mainPageRecordKey,
   navbarPhotoKey,
   NavState,
-  newVersionText,
   publishExplainText,
   verTipsKey,
 } from './nav_state';

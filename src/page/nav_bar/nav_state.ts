@@ -16,7 +16,7 @@ import { Amap } from '../../utils/amap/amap';
 import type { AreaInfo } from '../../model/location/area_info';
 import { getAreaUpperCode } from '../../../protocol/area_code';
 import { NotificationCenter } from '../../config/notification_center';
-import { OpenlaunchURL } from '../../utils/openurl';
+import { newVersionText, openDownload } from '../../utils/open_download';
 import { isOlderVersion } from '../../utils/version_compare';
 import { PageController } from '../../common/card/page_controller';
 import { pageNode } from '@/route/page_registry';
@@ -28,7 +28,6 @@ export const navbarPhotoKey = 'navbarphoto';
 export const verTipsKey = 'ver_tips';
 
 export const publishExplainText = '发布活动需要开启相机、相册和录音权限，确认开启吗？';
-export const newVersionText = '监测到程序有新版本\n是否更新？';
 
 /** Past this the first location step ends with the current place, so the map tab appears. */
 export const locateLimitMs = 10_000;
@@ -36,15 +35,6 @@ export const unreadDelaySeconds = 10;
 export const versionOfferDelayMs = 500;
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-// Only a secure address leaves the app for a download.
-function isHttps(address: string): boolean {
-  try {
-    return new URL(address).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 export class NavState extends BaseState {
   tabIndex = 1;
@@ -175,9 +165,6 @@ export class NavState extends BaseState {
     if (!isOlderVersion(appConf.appVersion, offered)) return;
     const answer = await showAlertDialog(this.context, newVersionText, { cancel: '取消' });
     await preferences.setString(key, '1');
-    const address = model?.version.AndroidUrl;
-    if (answer !== 'ok' || address === undefined || !isHttps(address)) return;
-    // A failure to open is not shown to the user.
-    OpenlaunchURL(address).catch(() => {});
+    if (answer === 'ok') openDownload(model?.version.AndroidUrl);
   }
 }

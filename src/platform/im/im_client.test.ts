@@ -19,7 +19,7 @@ const clients: ImClient[] = [];
 afterEach(async () => {
   for (const c of clients.splice(0)) {
     await c.logout();
-    c.outbox.resetForTests();
+    c.outbox.clear();
   }
   await preferences.resetForTests();
 });

@@ -134,8 +134,8 @@ export class ImOutbox {
     void this.drain();
   }
 
-  /** Holds nothing from now on, kept or not. */
-  resetForTests(): void {
+  /** Holds nothing from now on, kept or not: a logout leaves no message of the account behind. */
+  clear(): void {
     for (const e of this.entries) clearTimeout(e.timer);
     this.entries = [];
     this.loading = Promise.resolve();

@@ -146,6 +146,25 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
     imClient.logout().catch(() => undefined);
   }
 
+  /**
+   * After a logout or a deletion: the session closed and nothing of the account
+   * left on the phone, neither its stored credentials nor its unsent messages and counts.
+   */
+  async forgetAccount(): Promise<void> {
+    this.imUserName = '';
+    this.imPassword = '';
+    this.unreadMap.clear();
+    await imClient.logout().catch(() => undefined);
+    imClient.outbox.clear();
+    try {
+      await preferences.remove(userNameKey);
+      await secureStorage.delete(imPassKey);
+      await preferences.remove(uuidKey);
+    } catch (e) {
+      console.log('im credentials not removed: ' + errorText(e));
+    }
+  }
+
   /** The IM name logged in now, if any. */
   get currentUserName(): string | undefined {
     return imClient.currentUsername;

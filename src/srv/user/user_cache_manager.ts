@@ -61,6 +61,12 @@ export class UserCacheManager {
     return fetched;
   }
 
+  /** Drops every record and the file: the follow flags in them are the logged-out viewer's. */
+  static async clear(): Promise<void> {
+    UserCacheManager._dict.clear();
+    await files.delete(cacheFile());
+  }
+
   /** Replaces the file with every record held now. */
   static save(): Promise<void> {
     const list = [...UserCacheManager._dict.values()].map((u) => u.toJson());

@@ -231,14 +231,14 @@ describe('UserSrv identity verification', () => {
   });
 
   it('applies once, then edits the application', async () => {
-    await loginAs(10003);
+    await loginAs(10250);
     const srv = new UserSrv();
-    expect(await srv.getmyAuthInfo(10003)).toBeUndefined();
+    expect(await srv.getmyAuthInfo(10250)).toBeUndefined();
     expect((await srv.authAdd({ ...form, cardidpic2: undefined })).code).toBe(1000);
     expect((await srv.authAdd(form)).code).toBe(0);
     expect((await srv.authAdd(form)).code).toBe(3003);
     expect((await srv.editAuthInfo({ ...form, legalperson: '王摄' })).code).toBe(0);
-    expect(await srv.getmyAuthInfo(10003)).toMatchObject({ type: 1, org: '甬城摄影', legalperson: '王摄', orgpic: '' });
+    expect(await srv.getmyAuthInfo(10250)).toMatchObject({ type: 1, org: '甬城摄影', legalperson: '王摄', orgpic: '' });
     expect(currentToast.value).toBeUndefined();
   });
 });
