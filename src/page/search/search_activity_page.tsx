@@ -16,7 +16,17 @@ import styles from './search_result_page.module.css';
 const buildAhead = '250px';
 
 /** One card's place in the grid: it tells when it comes near the screen, and a tap on it (not on its publisher) opens it. */
-function CardSlot({ onBuilt, onTap, children }: { onBuilt: () => void; onTap: () => void; children: ReactNode }) {
+function CardSlot({
+  index,
+  onBuilt,
+  onTap,
+  children,
+}: {
+  index: number;
+  onBuilt: () => void;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const built = useRef(onBuilt);
   useEffect(() => {
@@ -25,9 +35,12 @@ function CardSlot({ onBuilt, onTap, children }: { onBuilt: () => void; onTap: ()
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const watch = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) built.current();
-    }, { rootMargin: buildAhead });
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) built.current();
+      },
+      { rootMargin: buildAhead },
+    );
     watch.observe(el);
     return () => watch.disconnect();
   }, []);
@@ -37,7 +50,7 @@ function CardSlot({ onBuilt, onTap, children }: { onBuilt: () => void; onTap: ()
     onTap();
   };
   return (
-    <div ref={ref} className={styles.card} onClick={tap}>
+    <div ref={ref} className={styles.card} data-index={index} onClick={tap}>
       {children}
     </div>
   );
@@ -69,7 +82,7 @@ export function SearchActivityPage({ keyword, controller }: { keyword: string; c
             render={(a, width) => {
               const i = indexOf.get(a) ?? 0;
               return (
-                <CardSlot onBuilt={() => s.cardBuilt(i)} onTap={() => open(i)}>
+                <CardSlot index={i} onBuilt={() => s.cardBuilt(i)} onTap={() => open(i)}>
                   <FlowItem activity={a} showEnded width={width} />
                 </CardSlot>
               );

@@ -99,9 +99,7 @@ export function SearchResultPage({ keyword, usersOnly }: SearchResultPageProps) 
             aria-selected={i === selected}
             className={styles.label}
             style={textCss(
-              i === selected
-                ? withColor(t.title32Style, t.textColor)
-                : withColor(t.text32Style, t.hintTextColor),
+              i === selected ? withColor(t.title32Style, t.textColor) : withColor(t.text32Style, t.hintTextColor),
             )}
             onClick={() => pick(i)}
           >

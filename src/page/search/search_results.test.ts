@@ -17,7 +17,9 @@ beforeEach(async () => {
 const refusal = { body: JSON.stringify({ code: 1500, msg: '失败', data: null }) };
 const logIn = async (id?: number) => UserConfig.instance.userLogined(loginRecord(await backend().control.login(id)));
 const searches = async (path: string) =>
-  (await backend().control.requests()).filter((r) => r.path === path).map((r) => [r.fields['keyword'], r.fields['page']]);
+  (await backend().control.requests())
+    .filter((r) => r.path === path)
+    .map((r) => [r.fields['keyword'], r.fields['page']]);
 
 describe('the next page of activities', () => {
   it.each([

@@ -23,14 +23,7 @@ export function SearchUserItem({
   return (
     <li className={styles.row} data-user-id={user.id}>
       <button type="button" className={styles.open} onClick={onOpen}>
-        <ImageView
-          url={user.avatar ?? ''}
-          className={styles.avatar}
-          width={w(90)}
-          height={w(90)}
-          fit="cover"
-          alt=""
-        />
+        <ImageView url={user.avatar ?? ''} className={styles.avatar} width={w(90)} height={w(90)} fit="cover" alt="" />
         <span className={styles.texts} style={{ marginLeft: w(22) }}>
           <span className={styles.line} style={textCss(withColor(t.text28Style, t.textColor))}>
             {user.nickname}
