@@ -1,11 +1,15 @@
-// A test and development page that opens the service desk and the own QR card
-// as the user home page will: "/?harness=user_pages". "先登录" logs in; the
-// card shows the logged-in user's record. "读取二维码" reads a picture file with
-// the app's QR reader and shows its text, to check a saved card.
+// A test and development page that opens the service desk, the own QR card and
+// the follow lists as the user home page will, and the follow list in pick mode
+// as the group page will: "/?harness=user_pages". "先登录" logs in; the card
+// and "分享群" use the logged-in user's record, "粉丝" and "关注" take a user id
+// from the field. "读取二维码" reads a picture file with the app's QR reader and
+// shows its text, to check a saved card. What a follow list closed with shows
+// under "follow-result".
 import { useState, type ChangeEvent } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
 import { UserConfig } from '../../config/user_config';
 import { readQrPicture } from '../../platform/qr_reader';
+import type { PageArgs } from '../../route/page_args';
 import { openPage, openSheet } from '../../route/page_registry';
 import { PageStack } from '../../route/page_route';
 import { harnessLogIn, useLoginOnDemand } from './harness_login';
@@ -23,6 +27,15 @@ async function openCard(): Promise<void> {
 
 function UserPagesHarnessHome() {
   const [read, setRead] = useState('');
+  const [whose, setWhose] = useState('10001');
+  const [closedWith, setClosedWith] = useState('');
+  const openFollows = async (args: PageArgs['FollowPage']) =>
+    setClosedWith(JSON.stringify((await openPage('FollowPage', args)) ?? null));
+  const pickForGroup = () => {
+    const me = UserConfig.instance.userId;
+    if (me === undefined) harnessLogIn();
+    else void openFollows({ type: 1, mode: 1, title: '分享群', userId: me });
+  };
   useLoginOnDemand();
   const readPicture = async (e: ChangeEvent<HTMLInputElement>) => {
     const file = e.target.files?.[0];
@@ -40,6 +53,19 @@ function UserPagesHarnessHome() {
       <button type="button" onClick={() => void openCard()}>
         二维码名片
       </button>
+      <div style={{ marginTop: 12 }}>
+        <input aria-label="用户ID" value={whose} onChange={(e) => setWhose(e.target.value)} />{' '}
+        <button type="button" onClick={() => void openFollows({ type: 1, mode: 0, userId: Number(whose) })}>
+          粉丝
+        </button>{' '}
+        <button type="button" onClick={() => void openFollows({ type: 2, mode: 0, userId: Number(whose) })}>
+          关注
+        </button>{' '}
+        <button type="button" onClick={pickForGroup}>
+          分享群
+        </button>
+      </div>
+      <div data-testid="follow-result">{closedWith}</div>
       <label style={{ display: 'block', marginTop: 12 }}>
         读取二维码 <input type="file" accept="image/png" onChange={(e) => void readPicture(e)} />
       </label>
