@@ -3,7 +3,7 @@
 // The test user 10001 is followed by 10002 (whom he follows back) and by 10171
 // (whom he does not); 10003 follows the 24 riders.
 import { expect, test, type Locator, type Page, standInBase } from './stand_in';
-import { controlClient } from '../backend/testing';
+import { controlClient, postForm } from '../backend/testing';
 import { logInThroughPage } from './feed_kit';
 import { centreOf, swipe, tapAt } from './touch';
 
@@ -129,4 +129,17 @@ test('touch: pick mode "分享群" returns the ticked ids', async ({ page }) => 
   await expect(tick(10002)).not.toBeChecked();
   await tap(page, follows(page).getByRole('button', { name: '完成' }));
   await expect(closedWith(page)).toHaveText('[10171]');
+});
+
+test('touch: "群聊" lists the names of a user\'s activity group chats', async ({ page }) => {
+  const reply = await postForm(standInBase, 'v1/group/list', { user_id: '10002' });
+  const names = (reply.data as { list: { name: string }[] }).list.map((g) => g.name);
+  expect(names.length).toBeGreaterThan(1);
+  await page.goto('/?harness=user_pages');
+  await harness(page).getByLabel('用户ID').fill('10002');
+  await tap(page, harness(page).getByRole('button', { name: '群聊' }));
+  const groups = page.getByTestId('group-list-page');
+  await expect(groups.getByRole('heading', { name: '群聊' })).toBeVisible();
+  await expect(groups.getByRole('listitem')).toHaveCount(names.length);
+  await expect(groups.getByRole('listitem')).toContainText(names);
 });

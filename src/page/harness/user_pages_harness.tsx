@@ -1,10 +1,10 @@
 // A test and development page that opens the service desk, the own QR card and
 // the follow lists as the user home page will, and the follow list in pick mode
 // as the group page will: "/?harness=user_pages". "先登录" logs in; the card
-// and "分享群" use the logged-in user's record, "粉丝" and "关注" take a user id
-// from the field. "读取二维码" reads a picture file with the app's QR reader and
-// shows its text, to check a saved card. What a follow list closed with shows
-// under "follow-result".
+// and "分享群" use the logged-in user's record; "粉丝", "关注" and "群聊" (the
+// activity group chats) take a user id from the field. "读取二维码" reads a
+// picture file with the app's QR reader and shows its text, to check a saved
+// card. What a follow list closed with shows under "follow-result".
 import { useState, type ChangeEvent } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
 import { UserConfig } from '../../config/user_config';
@@ -63,6 +63,9 @@ function UserPagesHarnessHome() {
         </button>{' '}
         <button type="button" onClick={pickForGroup}>
           分享群
+        </button>{' '}
+        <button type="button" onClick={() => void openPage('GroupListPage', { userId: Number(whose), all: false })}>
+          群聊
         </button>
       </div>
       <div data-testid="follow-result">{closedWith}</div>
