@@ -50,6 +50,11 @@ test('touch: one\'s own "粉丝" shows "回关" for the follower one does not fo
   await expect(page.getByText('关注成功')).toBeVisible();
   await expect(row(page, 10171).getByRole('button', { name: '取消关注' })).toBeVisible();
   expect((await requestsTo('/user/follow/add')).map((r) => r.fields['user_id'])).toEqual(['10171']);
+  await tap(page, row(page, 10171).getByText('爱玩桨板的小鹿'));
+  const home = page.locator('[data-testid="persion-info-page"][data-user-id="10171"]');
+  await settled(home);
+  await home.getByRole('button', { name: '返回' }).tap();
+  await expect(home).toHaveCount(0);
 
   await tap(page, follows(page).getByRole('button', { name: '完成' }));
   await expect(follows(page)).toHaveCount(0);

@@ -103,6 +103,12 @@ test('touch: "关注" turns "已关注" and back; a follow made in the viewer sh
   await expect(hai.getByRole('button', { name: '已关注' })).toBeVisible();
   await tap(page, hai.getByRole('button', { name: '已关注' }));
   await expect(hai.getByRole('button', { name: '关注' })).toBeVisible();
+  // The row itself opens the user's home page.
+  await tap(page, hai.getByText('桨板阿海'));
+  const home = page.locator('[data-testid="persion-info-page"][data-user-id="10170"]');
+  await settled(home);
+  await home.getByRole('button', { name: '返回' }).tap();
+  await expect(home).toHaveCount(0);
 
   // The viewer's card follows 10171 and tells the other pages.
   await tap(page, tab(page, '活动'));
