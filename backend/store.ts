@@ -122,6 +122,7 @@ function riderSeeds(): SeedUser[] {
       auth: 0,
       maxvideo: 20,
       yt_id: `YT${id}`,
+      avatar: `upload/img/avatar/rider_${(i % 4) + 1}.png`,
     };
     return { easemob_uuid: randomUUID(), user };
   });

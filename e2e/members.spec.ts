@@ -13,8 +13,7 @@ test.beforeEach(async () => {
 
 const membersPage = (page: Page) => page.getByTestId('activity-user-page');
 const row = (page: Page, id: number) => membersPage(page).locator(`[data-member-id="${id}"]`);
-const memberLoads = async () =>
-  (await control.requests()).filter((r) => r.path === '/activity/member/getall').length;
+const memberLoads = async () => (await control.requests()).filter((r) => r.path === '/activity/member/getall').length;
 
 async function openMembers(page: Page): Promise<void> {
   await openActivity(page, 4);
@@ -84,5 +83,10 @@ test('touch: the search bar "请输入昵称" opens the search entry for users o
   await expect(entry).toBeVisible();
   await entry.getByRole('textbox').fill('骑');
   await entry.getByRole('textbox').press('Enter');
-  await expect(page.getByTestId('search-result-page')).toHaveAttribute('data-users-only', 'true');
+  const results = page.getByTestId('search-result-page');
+  await expect(results).toHaveAttribute('data-users-only', 'true');
+  await expect(results.getByRole('tab')).toHaveText(['用户']);
+  await expect(results.getByRole('tab', { name: '用户' })).toHaveAttribute('aria-selected', 'true');
+  await expect(results.getByTestId('search-activity-page')).toHaveCount(0);
+  await expect(results.getByRole('list', { name: '用户' }).locator('li').first()).toContainText('慈溪骑行侠');
 });

@@ -20,6 +20,7 @@ const pages: PageTable = {
   ActivityDetails: lazyPage(() => import('@/page/activity/activity_details'), 'ActivityDetails'),
   ActivityUserPage: lazyPage(() => import('@/page/activity/activity_user_page'), 'ActivityUserPage'),
   ActivityCommentPage: lazyPage(() => import('@/page/activity/comments/activity_comment_page'), 'ActivityCommentPage'),
+  PopInputBar: lazyPage(() => import('@/page/activity/comments/pop_input_bar'), 'PopInputBar'),
   ActivitysharePup: lazyPage(() => import('@/page/activity/activity_share'), 'ActivitysharePup'),
   ActivityPublish: lazyPage(() => import('@/page/publish/activity_publish'), 'ActivityPublish'),
   ActivityLimitPup: lazyPage(() => import('@/page/activity/activity_limit_pup'), 'ActivityLimitPup'),

@@ -2,7 +2,13 @@
 // The data is seeded (activity_seed.ts) with times relative to the
 // moment of seeding, so the open ones stay open and the ended one stays ended.
 import type { ApiContext, ApiRoutes, Area, LoginContext } from '../api.ts';
-import { paddingActivities, seedActivities, seedFootmarks, type SeedActivity } from './activity_seed.ts';
+import {
+  keywordActivities,
+  paddingActivities,
+  seedActivities,
+  seedFootmarks,
+  type SeedActivity,
+} from './activity_seed.ts';
 import { mapSeed } from './map_seed.ts';
 import { seedComments, type SeedComment } from './comment_seed.ts';
 import { ApiError, codes, fail, fullAddress, ok, requireInt, type Fields, type JsonObject } from '../reply.ts';
@@ -37,6 +43,8 @@ export interface Activity {
   mapOnly?: boolean;
   /** In no search, publisher's list or map: opened by id, or from a favourites list or history that holds it. */
   unlisted?: boolean;
+  /** Found by a search for a keyword only, so the feeds, lists and map keep the seed they were written for. */
+  keywordOnly?: boolean;
 }
 
 type MemberWatch = (store: Store, activity: Activity, userId: number, joined: boolean) => void;
@@ -80,7 +88,7 @@ const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 function liveActivity(
   s: SeedActivity,
   now: number,
-  extra: Pick<Activity, 'spotType' | 'recommended' | 'mapOnly'> = {},
+  extra: Pick<Activity, 'spotType' | 'recommended' | 'mapOnly' | 'keywordOnly'> = {},
 ): Activity {
   const { begin_in_hours, end_in_hours, members, favourites, praises, unlisted, ...rest } = s;
   const record = {
@@ -101,6 +109,7 @@ function seedData(): ActivityData {
     comments.set(c.id, { ...c, video: '', praises: new Set(c.praises) });
   }
   for (const s of seeded) activities.set(s.id, liveActivity(s, now));
+  for (const s of keywordActivities()) activities.set(s.id, liveActivity(s, now, { keywordOnly: true }));
   for (const m of structuredClone(mapSeed)) {
     activities.set(
       m.seed.id,
@@ -153,6 +162,11 @@ export function padListed(store: Store, count: number): number {
 
 /** The activities the searches and the published lists go through: all but the map's own seed. */
 export function listedActivities(store: Store): Activity[] {
+  return [...activityData(store).activities.values()].filter((a) => !a.mapOnly && !a.unlisted && !a.keywordOnly);
+}
+
+/** What a search for a keyword goes through: the listed activities and those seeded for keywords. */
+export function searchableActivities(store: Store): Activity[] {
   return [...activityData(store).activities.values()].filter((a) => !a.mapOnly && !a.unlisted);
 }
 

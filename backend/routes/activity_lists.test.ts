@@ -63,6 +63,18 @@ describe('/activity/search', () => {
     if (userId === 10005) expect(found).toHaveLength(1);
   });
 
+  it('matches every word of "keyword" in titles, the keyword seed among them', async () => {
+    const pages = [];
+    for (let page = 1; page <= 3; page++) pages.push(await search({ page: String(page), keyword: ' 桨板 ' }));
+    expect(pages.map((p) => p.length)).toEqual([20, 5, 0]);
+    expect(pages.flat().every((a) => String(a['title']).includes('桨板'))).toBe(true);
+    const sunsets = (await search({ keyword: '桨板 日落' })).map((a) => a['title']);
+    expect(sunsets).toHaveLength(5);
+    expect(sunsets).toContain('伏龙山水库桨板日落 第1期');
+    // The activity seeded for editing stays out.
+    expect((await search({ keyword: '古镇' })).map((a) => a.id)).toEqual([6]);
+  });
+
   it('leaves a hidden activity out for its viewer only', async () => {
     const mine = await token(10001);
     expect((await postForm(backend.base, 'v1/activity/block/add', { activity_id: '9' }, mine)).code).toBe(0);

@@ -8,6 +8,7 @@ import {
   activityForViewer,
   distanceMetres,
   listedActivities,
+  searchableActivities,
   type Activity,
 } from './activity.ts';
 
@@ -87,11 +88,22 @@ function matchesFilters(fields: Fields, a: Activity): boolean {
   });
 }
 
+/** The keyword's words, each of which a title must hold; none for a blank keyword. */
+function keywordWords(fields: Fields): string[] {
+  const v = fields['keyword'];
+  return typeof v === 'string' ? v.trim().toLowerCase().split(/\s+/).filter((w) => w !== '') : [];
+}
+
 function search(ctx: ApiContext): Activity[] {
   const { fields, store, viewerId: viewer } = ctx;
   const data = activityData(store);
-  let found = listedActivities(store).filter(
-    (a) => (viewer === undefined || !data.hidden.has(`${viewer}>${a.record.id}`)) && matchesFilters(fields, a),
+  const words = keywordWords(fields);
+  const pool = words.length > 0 ? searchableActivities(store) : listedActivities(store);
+  let found = pool.filter(
+    (a) =>
+      (viewer === undefined || !data.hidden.has(`${viewer}>${a.record.id}`)) &&
+      matchesFilters(fields, a) &&
+      words.every((w) => String(a.record['title'] ?? '').toLowerCase().includes(w)),
   );
   if (fields['isfollow'] === '1') {
     found = viewer === undefined ? [] : found.filter((a) => store.follows.has(viewer, a.record.user_id));

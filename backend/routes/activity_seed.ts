@@ -193,3 +193,41 @@ export function paddingActivities(firstId: number, count: number): SeedActivity[
 export function seedFootmarks(): SeedFootmark[] {
   return structuredClone(templates.footmarks);
 }
+
+interface KeywordSeed {
+  first_id: number;
+  word: string;
+  titles: string[];
+  count: number;
+  publishers: number[];
+}
+
+/** Its word is in every title and in two seeded nicknames. */
+const keywordFixture = readFixture<KeywordSeed>('keyword_seed.json');
+
+/**
+ * Activities that only a search for their word finds: enough for two pages of
+ * results, made from the feed's templates and places, each title numbered.
+ */
+export function keywordActivities(): SeedActivity[] {
+  const k = keywordFixture;
+  return Array.from({ length: k.count }, (_, i) => {
+    const index = i % templates.count;
+    const template = pick(templates.templates, index);
+    const place = { ...pick(templates.near_places, index), ...templates.near_codes };
+    const title = `${pick(k.titles, i)} 第${Math.floor(i / k.titles.length) + 1}期`;
+    const publisher = pick(k.publishers, i);
+    const record = seedRecord(templates, index, { template, title, place, lat: place.lat, lng: place.lng, publisher });
+    const id = k.first_id + i;
+    return {
+      ...record,
+      id,
+      video: '',
+      is_lottery: 0,
+      lottery_residue: 0,
+      members: [publisher],
+      praises: [],
+      easemob_groupid: String(226710000 + id),
+    };
+  });
+}

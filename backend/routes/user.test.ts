@@ -107,6 +107,21 @@ describe('user paths that act for the logged-in user', () => {
     expect((await post(path, fields)).code).toBe(code);
   });
 
+  it('refuses a repeated follow and an unfollow of someone not followed, and counts each change', async () => {
+    const counts = async (id: string) => {
+      const u = ((await post('/user/getone', { user_id: id })).data as { user_info: Record<string, number> }).user_info;
+      return [u['followme'], u['mefollow']];
+    };
+    const [followers] = await counts('10004');
+    const [, followed] = await counts('10001');
+    expect((await post('/user/follow/add', { user_id: '10004' })).code).toBe(0);
+    expect((await post('/user/follow/add', { user_id: '10004' })).code).toBe(3005);
+    expect([(await counts('10004'))[0], (await counts('10001'))[1]]).toEqual([followers! + 1, followed! + 1]);
+    expect((await post('/user/follow/del', { user_id: '10004' })).code).toBe(0);
+    expect((await post('/user/follow/del', { user_id: '10004' })).code).toBe(3006);
+    expect([(await counts('10004'))[0], (await counts('10001'))[1]]).toEqual([followers, followed]);
+  });
+
   it('changes only whitelisted profile fields of the caller', async () => {
     const res = await post('/user/modify', {
       user_id: '10002',

@@ -59,6 +59,15 @@ function namedUser(store: Store, fields: Fields): UserRecord {
   return found;
 }
 
+/** The follower's "mefollow" and the followed user's "followme" move with each follow and unfollow. */
+function countFollow(store: Store, who: number, whom: UserRecord, by: 1 | -1): void {
+  const bump = (u: UserRecord | undefined, key: 'followme' | 'mefollow') => {
+    if (u) u[key] = Math.max(0, (typeof u[key] === 'number' ? u[key] : 0) + by);
+  };
+  bump(store.user(who), 'mefollow');
+  bump(whom, 'followme');
+}
+
 function search(ctx: ApiContext): JsonObject {
   const { fields, store, viewerId } = ctx;
   const keyword = requireText(fields, 'keyword').trim().toLowerCase();
@@ -86,12 +95,17 @@ export const user: Area = (api) => {
   api.postWithLogin('/user/follow/add', ({ fields, store, userId }) => {
     const whom = namedUser(store, fields);
     if (whom.id === userId) return fail(userCodes.selfFollow, '不能关注自己');
+    if (store.follows.has(userId, whom.id)) return fail(userCodes.alreadyFollowed, '已关注该用户');
     store.follows.add(userId, whom.id);
+    countFollow(store, userId, whom, 1);
     return ok();
   });
 
   api.postWithLogin('/user/follow/del', ({ fields, store, userId }) => {
-    store.follows.delete(userId, namedUser(store, fields).id);
+    const whom = namedUser(store, fields);
+    if (!store.follows.has(userId, whom.id)) return fail(userCodes.notFollowed, '未关注该用户');
+    store.follows.delete(userId, whom.id);
+    countFollow(store, userId, whom, -1);
     return ok();
   });
 

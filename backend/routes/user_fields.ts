@@ -7,6 +7,8 @@ export const userCodes = {
   selfBlock: 3002,
   authPending: 3003,
   noApplication: 3004,
+  alreadyFollowed: 3005,
+  notFollowed: 3006,
 } as const;
 
 /** A field that may come as a bare key: empty text counts as absent. */

@@ -63,6 +63,11 @@ export class UserConfig {
   // The WeChat login applies its record before the login page returns it too.
   private appliedRecord: UserLoginModel | undefined;
 
+  /** Whether `id` is the logged-in user's; nobody is while logged out. */
+  isLoggedInUser(id: number | undefined): boolean {
+    return this.logined && id !== undefined && id === this.userId;
+  }
+
   checkAndAskLogin(): boolean {
     if (!this.logined) NotificationCenter.post('need_login');
     return this.logined;

@@ -19,6 +19,15 @@ export interface TopTypeRequest {
   jumpToFirstActivityPage: () => void;
 }
 
+export type TextInputAction = 'send' | 'done';
+
+/** What the input bar closes with when the user sends; a bar closed otherwise gives nothing. */
+export interface PopInputResult {
+  content: string;
+  pic: string;
+  replyid: number;
+}
+
 export interface PageArgs {
   // The shell and its tabs.
   NavBar: Record<string, never>;
@@ -141,6 +150,25 @@ export interface PageArgs {
     usersOnly: boolean;
   };
   SearchResultPage: { keyword: string; usersOnly: boolean };
+  /**
+   * The one-line input bar over the page below (opened with openSheet); it
+   * closes with a PopInputResult, or with nothing from the dimmed area.
+   */
+  PopInputBar: {
+    /** The comment answered, 0 for none; handed back as "replyid". */
+    replyId: number;
+    text: string;
+    hintText: string;
+    showPic: boolean;
+    textInputAction: TextInputAction;
+    sendText: string;
+    alwaysShowSend: boolean;
+    /**
+     * Sends what was typed before the bar closes: it closes with the result once
+     * this answers true, and otherwise stays open with the text and picture.
+     */
+    send?: (result: PopInputResult) => Promise<boolean>;
+  };
   /** The report page. */
   ComplimentPage: {
     /** The reported thing's id; undefined when the opener has none. */

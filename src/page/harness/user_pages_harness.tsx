@@ -1,10 +1,14 @@
 // A test and development page that opens the service desk, the own QR card,
-// the favourites, the browsing history, the settings and verification as the
-// user home page will: "/?harness=user_pages". "先登录" logs in; the card shows
-// the logged-in user's record; the lists are the user's under "用户 id", else
-// the logged-in one's; a logout in the settings puts the app's fresh shell in
-// its place. "写入缓存" puts 1536 bytes in the cache. "读取二维码" reads a
-// picture file with the app's QR reader and shows its text, to check a saved card.
+// the favourites, the browsing history, the follow lists, the group list, the
+// settings and verification as the user home page will, and the follow list in
+// pick mode as the group page will: "/?harness=user_pages". "先登录" logs in;
+// the card and "分享群" use the logged-in user's record; "收藏" and "浏览记录"
+// list the user under "用户 id", else the logged-in one's; "粉丝", "关注" and
+// "群聊" (the activity group chats) take the user from the "用户ID" field. What
+// a follow list closed with shows under "follow-result". A logout in the
+// settings puts the app's fresh shell in its place. "写入缓存" puts 1536 bytes
+// in the cache. "读取二维码" reads a picture file with the app's QR reader and
+// shows its text, to check a saved card.
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
 import { appConf } from '../../config/app_conf';
@@ -12,6 +16,7 @@ import { UserConfig } from '../../config/user_config';
 import { files } from '../../platform/files';
 import { readQrPicture } from '../../platform/qr_reader';
 import { imConfig } from '../../srv/im/im_config';
+import type { PageArgs } from '../../route/page_args';
 import { openPage, openSheet } from '../../route/page_registry';
 import { PageStack, RootPage } from '../../route/page_route';
 import { harnessLogIn, useLoginOnDemand } from './harness_login';
@@ -35,6 +40,15 @@ function listUser(typed: string): number {
 function UserPagesHarnessHome() {
   const [read, setRead] = useState('');
   const [user, setUser] = useState('');
+  const [whose, setWhose] = useState('10001');
+  const [closedWith, setClosedWith] = useState('');
+  const openFollows = async (args: PageArgs['FollowPage']) =>
+    setClosedWith(JSON.stringify((await openPage('FollowPage', args)) ?? null));
+  const pickForGroup = () => {
+    const me = UserConfig.instance.userId;
+    if (me === undefined) harnessLogIn();
+    else void openFollows({ type: 1, mode: 1, title: '分享群', userId: me });
+  };
   const readPicture = async (e: ChangeEvent<HTMLInputElement>) => {
     const file = e.target.files?.[0];
     if (!file) return;
@@ -66,6 +80,22 @@ function UserPagesHarnessHome() {
       <button type="button" onClick={() => void fillCache()}>
         写入缓存
       </button>
+      <div style={{ marginTop: 12 }}>
+        <input aria-label="用户ID" value={whose} onChange={(e) => setWhose(e.target.value)} />{' '}
+        <button type="button" onClick={() => void openFollows({ type: 1, mode: 0, userId: Number(whose) })}>
+          粉丝
+        </button>{' '}
+        <button type="button" onClick={() => void openFollows({ type: 2, mode: 0, userId: Number(whose) })}>
+          关注
+        </button>{' '}
+        <button type="button" onClick={pickForGroup}>
+          分享群
+        </button>{' '}
+        <button type="button" onClick={() => void openPage('GroupListPage', { userId: Number(whose), all: false })}>
+          群聊
+        </button>
+      </div>
+      <div data-testid="follow-result">{closedWith}</div>
       <label style={{ display: 'block', marginTop: 12 }}>
         用户 id <input value={user} inputMode="numeric" onChange={(e) => setUser(e.target.value)} />
       </label>

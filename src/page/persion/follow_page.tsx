@@ -1,15 +1,136 @@
-// A first version: the page and its title bar; its content comes later.
+// A user's followers or followed users ("粉丝", "关注"), or in pick mode a
+// chooser that closes with the ticked ids on "完成".
+import { EmptyContentWidget, EmptyWidgetEnum } from '../../common/empty_content_widget';
+import { RefreshList } from '../../common/refresh_list';
+import { useBaseState } from '../../common/use_base_state';
 import { AppTitleBar } from '../../decoration/app_title_bar';
+import { imageUrl } from '../../decoration/images';
+import { w } from '../../decoration/sizes';
+import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
-import type { PageArgs } from '@/route/page_args';
+import type { UserModel } from '../../model/user/user_model';
+import type { PopInputResult } from '../../route/page_args';
+import { openPage, openSheet } from '../../route/page_registry';
+import { useRoute } from '../../route/page_route';
+import { ImageView } from '../../utils/image/image_view';
+import { FollowState, type FollowPageArgs } from './follow_state';
+import styles from './follow_page.module.css';
 
-export function FollowPage(_props: PageArgs['FollowPage']) {
+function Control({ s, user }: { s: FollowState; user: UserModel }) {
+  const t = currentTheme.data;
+  if (s.pickMode) {
+    return (
+      <input
+        type="checkbox"
+        className={styles.tick}
+        style={{ accentColor: argbToCss(t.mainColor) }}
+        aria-label={user.nickname ?? ''}
+        checked={s.isPicked(user)}
+        onChange={() => s.togglePick(user)}
+      />
+    );
+  }
+  const label = s.label(user);
+  const muted = label === '取消关注';
   return (
-    <div
-      style={{ position: 'absolute', inset: 0, background: argbToCss(currentTheme.data.pageColor) }}
-      data-testid="follow-page"
+    <button
+      type="button"
+      className={styles.follow}
+      style={{
+        width: w(182),
+        height: w(68),
+        borderRadius: w(34),
+        borderColor: argbToCss(muted ? t.borderColor : t.mainColor),
+        ...textCss(withColor(t.text28Style, muted ? t.hintTextColor : t.textColor)),
+      }}
+      onClick={() => void s.follow(user)}
     >
-      {AppTitleBar.createCommon('粉丝')}
+      {label}
+    </button>
+  );
+}
+
+function Row({ s, user }: { s: FollowState; user: UserModel }) {
+  const t = currentTheme.data;
+  const open = () => {
+    if (user.id !== undefined) void openPage('PersionInfoPage', { userId: user.id, showBack: true });
+  };
+  return (
+    <li className={styles.row} style={{ height: w(146) }} data-user-id={user.id}>
+      <button type="button" className={styles.open} onClick={open}>
+        <ImageView url={user.avatar ?? ''} className={styles.avatar} width={w(88)} height={w(88)} fit="cover" alt="" />
+        <span className={styles.texts} style={{ marginLeft: w(22) }}>
+          <span className={styles.line} style={textCss(withColor(t.text28Style, t.textColor))}>
+            {user.nickname}
+          </span>
+          <span className={styles.line} style={textCss(withColor(t.title24Style, t.hintTextColor))}>
+            {user.sign ? user.sign : '说点什么吧～'}
+          </span>
+        </span>
+      </button>
+      {s.hasControl(user) && <Control s={s} user={user} />}
+    </li>
+  );
+}
+
+export function FollowPage(args: FollowPageArgs) {
+  const route = useRoute();
+  const s = useBaseState(() => new FollowState(args));
+  const t = currentTheme.data;
+  const openSearch = async () => {
+    const result = await openSheet<'PopInputBar', PopInputResult>(
+      'PopInputBar',
+      {
+        replyId: 0,
+        text: s.keyword,
+        hintText: '',
+        showPic: false,
+        textInputAction: 'done',
+        sendText: '确定',
+        alwaysShowSend: true,
+      },
+      route.context,
+    );
+    if (result) await s.search(result.content);
+  };
+  const done = (
+    <button
+      key="done"
+      type="button"
+      className={styles.done}
+      style={textCss(withColor(t.text28Style, t.textColor))}
+      onClick={() => route.pop([...s.picked])}
+    >
+      完成
+    </button>
+  );
+  return (
+    <div data-testid="follow-page" className={styles.page} style={{ background: argbToCss(t.pageColor) }}>
+      {AppTitleBar.createCommon(s.title, { actions: [done] })}
+      <button
+        type="button"
+        className={styles.search}
+        style={{ background: argbToCss(t.whiteColor), borderColor: argbToCss(t.borderColor) }}
+        onClick={() => void openSearch()}
+      >
+        <img className={styles.searchIcon} src={imageUrl('map-icon-search.png')} alt="" />
+        <span style={textCss(withColor(t.title24Style, s.keyword ? t.textColor : t.hintTextColor))}>
+          {s.keyword || '搜索用户'}
+        </span>
+      </button>
+      <div className={styles.body}>
+        {s.list.length === 0 ? (
+          <EmptyContentWidget type={EmptyWidgetEnum.eContent} />
+        ) : (
+          <RefreshList onLoad={() => s.load()}>
+            <ul className={styles.list} aria-label={s.title}>
+              {s.list.map((user, i) => (
+                <Row key={user.id ?? `row${i}`} s={s} user={user} />
+              ))}
+            </ul>
+          </RefreshList>
+        )}
+      </div>
     </div>
   );
 }

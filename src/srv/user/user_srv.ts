@@ -2,6 +2,7 @@ import { Server } from '../../common/server';
 import { UserConfig } from '../../config/user_config';
 import { RrefreshTokenModel, UserLoginModel } from '../../model/user/login_model';
 import { kfModel, type Users } from '../../model/user/kf_model';
+import { SearchUserModel } from '../../model/search/search_user_model';
 import { BanListModel, UserModelList } from '../../model/user/user_list_model';
 import { UserModel, UserModelOne } from '../../model/user/user_model';
 import { type Userauth, UserauthModel } from '../../model/user/userauth_model';
@@ -88,7 +89,7 @@ export class UserSrv extends Server {
   /** Only the first page; without a type the search runs over all users. */
   async searchUser(keyword: string, type?: number, homeUserId?: number): Promise<UserModel[]> {
     const res = await this.req('/user/search', { keyword, home_user_id: homeUserId, type, page: 1 });
-    return parsed(res, UserModelList.fromJson)?.list ?? [];
+    return parsed(res, SearchUserModel.fromJson)?.list ?? [];
   }
 
   async loadBandList(): Promise<UserModel[]> {

@@ -5,6 +5,7 @@ import { isJsonMap, readText } from '@/model/json_read';
 import { UploadFile } from '@/net/http';
 import { files } from '@/platform/files';
 import { jpegCompressor } from '@/platform/jpeg_compress';
+import type { PageArgs, PopInputResult } from '@/route/page_args';
 import type { NavContext } from '@/route/routes';
 import { UploadSrv } from '@/srv/app/upload_srv';
 import { MediaPicker } from '@/utils/media_picker/media_picker';
@@ -13,30 +14,9 @@ import { Observable } from '@/common/observable';
 import { Pending } from '@/common/pending';
 import { PermissionManagger } from '@/common/permission_managger';
 
-export type TextInputAction = 'send' | 'done';
-
-export interface PopInputBarProps {
-  /** The comment answered, 0 for none; handed back as "replyid". */
-  replyId: number;
-  text: string;
-  hintText: string;
-  showPic: boolean;
-  textInputAction: TextInputAction;
-  sendText: string;
-  alwaysShowSend: boolean;
-  /**
-   * Sends what was typed before the bar closes: it closes with the result once
-   * this answers true, and otherwise stays open with the text and picture.
-   */
-  send?: (result: PopInputResult) => Promise<boolean>;
-}
-
-/** What the bar closes with when the user sends; a bar closed otherwise gives nothing. */
-export interface PopInputResult {
-  content: string;
-  pic: string;
-  replyid: number;
-}
+// The bar is also opened by name, so its arguments and result live with the page registry's.
+export type { PopInputResult, TextInputAction } from '@/route/page_args';
+export type PopInputBarProps = PageArgs['PopInputBar'];
 
 export const commentPhotoPermissionKey = 'commentphotopermission';
 export const commentPhotoExplainText = '此功能需要开启相册、相机和录音权限，确认开启吗？';
