@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const asset = vi.hoisted(() => ({ answers: [] as (string | undefined)[] }));
-vi.mock('@/platform/assets', () => ({
-  readAsset: async (): Promise<Uint8Array | undefined> => {
-    const text = asset.answers.shift();
-    return text === undefined ? undefined : new TextEncoder().encode(text);
-  },
-}));
+vi.stubGlobal('location', { href: 'http://app.test/' });
+vi.stubGlobal('fetch', async () => {
+  const text = asset.answers.shift();
+  return text === undefined ? new Response('', { status: 404 }) : new Response(text);
+});
 
 describe('loadAssets after a failed read', () => {
   it('is empty, reads again next time, and drops elements whose code is not a text', async () => {

@@ -2,15 +2,16 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CityResult, loadAssets, resultAt, searchWithCode, startIndexes, type RegionNode } from './city_picker_model';
 
-// The packaged region file, counted on every read.
-const asset = vi.hoisted(() => ({ reads: 0, fail: false }));
-vi.mock('@/platform/assets', () => ({
-  readAsset: async (path: string): Promise<Uint8Array | undefined> => {
-    asset.reads++;
-    if (asset.fail || path !== 'data_202104noquanyu.json') return undefined;
-    return new Uint8Array(readFileSync(new URL('../../../public/data_202104noquanyu.json', import.meta.url)));
-  },
-}));
+// The packaged region file as the app's origin serves it, counted on every read.
+const asset = vi.hoisted(() => ({ reads: 0 }));
+const packaged = readFileSync(new URL('../../../public/data_202104noquanyu.json', import.meta.url));
+vi.stubGlobal('location', { href: 'http://app.test/' });
+vi.stubGlobal('fetch', async (url: URL) => {
+  asset.reads++;
+  return url.pathname.endsWith('/data_202104noquanyu.json')
+    ? new Response(packaged, { headers: { 'content-type': 'application/json' } })
+    : new Response('', { status: 404 });
+});
 
 const node = (code: string, name: string, children: RegionNode[] = []): RegionNode => ({ code, name, children });
 // A county code that is also a city's (东莞 listed as its own county), and a name repeated in two provinces.
@@ -25,7 +26,6 @@ const data: RegionNode[] = [
 
 beforeEach(() => {
   asset.reads = 0;
-  asset.fail = false;
 });
 
 describe('searchWithCode and where the picker starts', () => {

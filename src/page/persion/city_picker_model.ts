@@ -2,7 +2,7 @@
 // counties), read once a run, the lookup of a code at any level and where the
 // picker's wheels start.
 import { readEach, readText, required, requireMap } from '@/model/json_read';
-import { readAsset } from '@/platform/assets';
+import { assetListOnce } from '@/platform/assets';
 import type { WheelIndexes } from '@/common/pupdialog/city_down_model';
 
 export interface RegionNode {
@@ -38,22 +38,8 @@ function regionNode(json: unknown): RegionNode {
   };
 }
 
-let loading: Promise<RegionNode[]> | undefined;
-
 /** The region data; read and decoded once a run, and read again after a failed read. */
-export function loadAssets(): Promise<RegionNode[]> {
-  loading ??= readAsset(regionAsset)
-    .then((bytes) => (bytes ? readEach(JSON.parse(new TextDecoder().decode(bytes)), regionNode) : []))
-    .catch((e: unknown) => {
-      console.log(`${regionAsset} unreadable: ${String(e)}`);
-      return [];
-    });
-  const mine = loading;
-  void mine.then((data) => {
-    if (data.length === 0 && loading === mine) loading = undefined;
-  });
-  return mine;
-}
+export const loadAssets = assetListOnce(regionAsset, (list) => readEach(list, regionNode));
 
 /** Province, then its cities, then each city's counties, in file order: the first match wins. */
 export async function searchWithCode(
