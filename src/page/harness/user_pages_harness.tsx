@@ -1,5 +1,5 @@
-// A test and development page that opens the service desk and the own QR card
-// as the user home page will: "/?harness=user_pages". "先登录" logs in; the
+// A test and development page that opens the service desk, the own QR card
+// and "编辑资料" as the user home page will: "/?harness=user_pages". "先登录" logs in; the
 // card shows the logged-in user's record. "读取二维码" reads a picture file with
 // the app's QR reader and shows its text, to check a saved card.
 import { useState, type ChangeEvent } from 'react';
@@ -39,6 +39,9 @@ function UserPagesHarnessHome() {
       </button>{' '}
       <button type="button" onClick={() => void openCard()}>
         二维码名片
+      </button>{' '}
+      <button type="button" onClick={() => void openPage('PersonInfoPage', {})}>
+        编辑资料
       </button>
       <label style={{ display: 'block', marginTop: 12 }}>
         读取二维码 <input type="file" accept="image/png" onChange={(e) => void readPicture(e)} />
