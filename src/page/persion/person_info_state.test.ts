@@ -61,7 +61,7 @@ describe('the avatar upload', () => {
       ['width', '640'],
       ['height', '640'],
     ]);
-    const [[modify]] = await sent('/user/modify');
+    const modify = (await sent('/user/modify'))[0]?.[0];
     expect(modify).toEqual(['avatar', expect.stringMatching(/\/upload\/files\/\w+\.jpg$/)]);
     await vi.waitFor(() => expect(s.info?.avatar).toBe(modify![1]));
   });
