@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient, type RecordedRequest } from '../backend/testing';
 import { logInThroughPage } from './feed_kit';
 import { png } from './media_fixtures';
+import { doubleTap } from './touch';
 import { turnWheel } from './wheel_kit';
 
 const control = controlClient(standInBase);
@@ -99,6 +100,10 @@ test.describe('个人资料', () => {
     await menuItem(page, '暗恋中').tap();
     await expect(value(page, '感情状况')).toHaveText('暗恋中');
     await expect.poll(modifies).toEqual([{ relationship: '0' }, { relationship: '3' }]);
+    // The last of the eleven is within reach too.
+    await row(page, '感情状况').tap();
+    await menuItem(page, '丧偶').tap();
+    await expect(value(page, '感情状况')).toHaveText('丧偶');
   });
 
   test('"性别" sends "0" or "1", the stored one again too', async ({ page }) => {
@@ -137,6 +142,11 @@ test.describe('个人资料', () => {
     await confirm();
     await expect(value(page, '昵称')).toHaveText('湾区徒步客');
     expect(await modifies()).toEqual([{ nickname: '悦'.repeat(21) }, { nickname: '湾区徒步客' }]);
+
+    // Opened again, the page reads the stored name.
+    await infoPage(page).getByRole('button', { name: '返回' }).tap();
+    await page.getByTestId('user-pages-harness').getByRole('button', { name: '编辑资料' }).tap();
+    await expect(value(page, '昵称')).toHaveText('湾区徒步客');
   });
 
   test('"签名" sends the new text and shows it', async ({ page }) => {
@@ -249,7 +259,8 @@ test.describe('Avatar', () => {
     for (const [i, lit] of [false, true, false, false, false].entries()) {
       await expect(ratios.nth(i)).toHaveAttribute('aria-pressed', String(lit));
     }
-    await cropper(page).getByRole('button', { name: '完成' }).tap();
+    // A finger that taps twice uploads once.
+    await doubleTap(page, cropper(page).getByRole('button', { name: '完成' }));
     await expect(cropper(page)).toHaveCount(0);
 
     await expect.poll(async () => (await uploads()).length).toBe(1);
@@ -259,6 +270,7 @@ test.describe('Avatar', () => {
     await expect
       .poll(modifies)
       .toEqual([{ avatar: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/upload\/files\/\w+\.jpg$/) }]);
+    expect(await uploads()).toHaveLength(1);
     const sent = (await modifies())[0]!['avatar'] as string;
     await expect(row(page, '头像').getByRole('img', { name: '头像' })).toHaveAttribute('src', sent);
   });
