@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient, type RecordedRequest } from '../backend/testing';
 import { logInThroughPage } from './feed_kit';
 import { png } from './media_fixtures';
-import { doubleTap } from './touch';
+import { centreOf, doubleTap, pinch } from './touch';
 import { turnWheel } from './wheel_kit';
 
 const control = controlClient(standInBase);
@@ -287,6 +287,21 @@ test.describe('Avatar', () => {
       await expect(cropper(page)).toHaveCount(0);
       await expect.poll(modifies).toEqual([{ avatar: expect.stringMatching(/\/upload\/img\/avatar\/10001\.jpg$/) }]);
       expect(await uploads()).toEqual([]);
+    });
+
+    test('two fingers zoom the picture in: the upload is the smaller square they framed', async ({ page }) => {
+      await openProfile(page);
+      await row(page, '头像').tap();
+      await pickPicture(page, { explained: false });
+      const area = cropper(page).getByTestId('crop-area');
+      await expect(area.locator('img')).toBeVisible();
+      await pinch(page, await centreOf(area), 60, 240);
+      await cropper(page).getByRole('button', { name: '完成' }).tap();
+      await expect.poll(async () => (await uploads()).length).toBe(1);
+      const { width, height } = (await uploads())[0]!.fields as { width: string; height: string };
+      expect(width).toBe(height);
+      expect(Number(width)).toBeLessThan(600);
+      await expect.poll(async () => (await modifies()).length).toBe(1);
     });
   });
 });
