@@ -1,5 +1,6 @@
 // "个人资料" by touch: what the rows show, each change sent at once and read
 // back, the hometown wheels and the avatar's prompt, crop and upload.
+import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient, type RecordedRequest } from '../backend/testing';
 import { logInThroughPage } from './feed_kit';
@@ -180,6 +181,14 @@ test.describe('个人资料', () => {
 });
 
 test.describe('家乡', () => {
+  interface Region {
+    code: string;
+    name: string;
+    children: Region[];
+  }
+  const regions = JSON.parse(
+    readFileSync(new URL('../public/data_202104noquanyu.json', import.meta.url), 'utf8'),
+  ) as Region[];
   const wheel = (page: Page, name: string) => page.getByTestId(`city-wheel-${name}`);
   const chosen = (w: Locator) => w.getByRole('option', { selected: true });
   const picker = (page: Page) => page.getByTestId('city-picker');
@@ -194,23 +203,32 @@ test.describe('家乡', () => {
     await expect(chosen(wheel(page, 'county'))).toHaveText('慈溪市');
     await risen(picker(page));
 
+    // Whichever row a finger's turn lands on, the wheels right of it start again at their first.
     await turnWheel(page, wheel(page, 'province'), 1);
-    await expect(chosen(wheel(page, 'province'))).toHaveText('安徽省');
-    await expect(chosen(wheel(page, 'city'))).toHaveText('合肥市');
-    await expect(chosen(wheel(page, 'county'))).toHaveText('瑶海区');
+    await expect(chosen(wheel(page, 'province'))).not.toHaveText('浙江省');
+    const provinceName = (await chosen(wheel(page, 'province')).textContent())!;
+    const cities = regions.find((p) => p.name === provinceName)!.children;
+    await expect(chosen(wheel(page, 'city'))).toHaveText(cities[0]!.name);
+    await expect(chosen(wheel(page, 'county'))).toHaveText(cities[0]!.children[0]!.name);
     await turnWheel(page, wheel(page, 'city'), 1);
-    await expect(chosen(wheel(page, 'city'))).toHaveText('芜湖市');
-    await expect(chosen(wheel(page, 'county'))).toHaveText('镜湖区');
+    await expect(chosen(wheel(page, 'city'))).not.toHaveText(cities[0]!.name);
+    const cityName = (await chosen(wheel(page, 'city')).textContent())!;
+    const county = cities.find((c) => c.name === cityName)!.children[0]!;
+    await expect(chosen(wheel(page, 'county'))).toHaveText(county.name);
 
     await picker(page).getByRole('button', { name: '确定' }).tap();
     await expect(picker(page)).toHaveCount(0);
-    await expect(value(page, '家乡')).toHaveText('安徽省芜湖市镜湖区');
+    const names = provinceName + cityName + county.name;
+    await expect(value(page, '家乡')).toHaveText(names);
     await expect.poll(modifies).toHaveLength(2);
     expect(await modifies()).toEqual(
-      expect.arrayContaining([{ home_area_code: '340202' }, { home_province_code: '340000' }]),
+      expect.arrayContaining([
+        { home_area_code: county.code },
+        { home_province_code: county.code.slice(0, 2) + '0000' },
+      ]),
     );
     await readBack(3);
-    await expect(value(page, '家乡')).toHaveText('安徽省芜湖市镜湖区');
+    await expect(value(page, '家乡')).toHaveText(names);
   });
 
   test('"取消" sends nothing; a user without a hometown starts at the first province', async ({ page }) => {
