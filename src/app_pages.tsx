@@ -58,6 +58,7 @@ const pages: PageTable = {
     () => import('@/page/points/yuetu_in_app_web_view_screen'),
     'YuetuInAppWebViewScreen',
   ),
+  ImageCropperPage: lazyPage(() => import('@/page/media/image_cropper_page'), 'ImageCropperPage'),
   AuthPages: lazyPage(() => import('@/page/auth/auth_pages'), 'AuthPages'),
   PersonInfoPage: lazyPage(() => import('@/page/persion/person_info_page'), 'PersonInfoPage'),
   SettingPage: lazyPage(() => import('@/page/persion/setting_page'), 'SettingPage'),

@@ -152,10 +152,33 @@ describe('user paths that act for the logged-in user', () => {
     ['a third sex', { sex: '2' }],
     ['a birthday to come', { birthday: '2999-01-01' }],
     ['a district code that is no code', { home_area_code: '33a282' }],
+    ['a district code the division table does not list', { home_area_code: '330299' }],
+    ['a province code that is a city', { home_province_code: '330200' }],
+    ['a relationship past the last choice', { relationship: '11' }],
+    ['an avatar on another host', { avatar: 'http://elsewhere.example/upload/files/a.jpg' }],
+    ["another user's avatar", { avatar: 'upload/img/avatar/10002.jpg' }],
   ])('refuses a profile change with %s and keeps the record', async (_name, fields) => {
     expect((await post('/user/modify', { ...fields, sign: 'changed' })).code).toBe(1000);
     const mine = (await post('/user/getone', { user_id: '10001' })).data as { user_info: Record<string, unknown> };
     expect(mine.user_info.sign).toBe('周末约起来，慈溪徒步骑行都可以');
+  });
+
+  it('takes an avatar the user uploaded, by its full address, or the one they have', async () => {
+    const form = new FormData();
+    form.append('image', new Blob([new Uint8Array([0xff, 0xd8, 0xff])]), 'default.jpg');
+    const uploaded = await fetch(new URL('v1/upload/image', backend.base), {
+      method: 'POST',
+      headers: { access_token: login.access_token },
+      body: form,
+    });
+    const { image_url, image_path } = ((await uploaded.json()) as { data: Record<string, string> }).data;
+    const avatar = async () =>
+      ((await post('/user/getone', { user_id: '10001' })).data as { user_info: Record<string, unknown> }).user_info
+        .avatar;
+    expect((await post('/user/modify', { avatar: image_url! })).code).toBe(0);
+    expect(await avatar()).toBe(`${backend.base}${image_path}`);
+    expect((await post('/user/modify', { avatar: `${backend.base}${image_path}` })).code).toBe(0);
+    expect(await avatar()).toBe(image_url);
   });
 
   it('refuses a profile change that names no profile field', async () => {

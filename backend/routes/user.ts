@@ -17,6 +17,7 @@ import { optionalInt, pageOf, userCodes } from './user_fields.ts';
 import type { Store, UserRecord } from '../store.ts';
 import { userAuth } from './user_auth.ts';
 import { profileChanges } from './user_profile.ts';
+import { uploadedBy } from './upload.ts';
 
 export const pageSize = 10;
 
@@ -136,10 +137,15 @@ export const user: Area = (api) => {
     return ok();
   });
 
-  api.postWithLogin('/user/modify', ({ fields, store, userId }) => {
+  api.postWithLogin('/user/modify', ({ fields, store, userId, base }) => {
     const own = store.user(userId);
     if (!own) return fail(codes.noSuchRecord, '用户不存在');
-    Object.assign(own, profileChanges(fields));
+    // A picture named by its full address on this server is stored by its path.
+    const ownPicture = (address: string): string | undefined => {
+      const path = address.startsWith(base) ? address.slice(base.length) : address;
+      return uploadedBy(store, path, userId) || path === own.avatar ? path : undefined;
+    };
+    Object.assign(own, profileChanges(fields, ownPicture));
     return ok();
   });
 

@@ -32,3 +32,24 @@ export async function readAsset(path: string): Promise<Uint8Array | undefined> {
     return undefined;
   }
 }
+
+/**
+ * A loader of a packaged JSON list, read and decoded with `parse` once a run;
+ * an empty answer (the file missing or unreadable) is read again next time.
+ */
+export function assetListOnce<T>(path: string, parse: (json: unknown) => T[]): () => Promise<T[]> {
+  let loading: Promise<T[]> | undefined;
+  return () => {
+    loading ??= readAsset(path)
+      .then((bytes) => (bytes ? parse(JSON.parse(new TextDecoder().decode(bytes))) : []))
+      .catch((e: unknown) => {
+        console.log(`${path} unreadable: ${String(e)}`);
+        return [];
+      });
+    const mine = loading;
+    void mine.then((list) => {
+      if (list.length === 0 && loading === mine) loading = undefined;
+    });
+    return mine;
+  };
+}

@@ -47,18 +47,35 @@ export function canvasToBlob(
   return canvas.convertToBlob({ type, quality }).catch(() => null);
 }
 
-async function encode(
+/** The picture in `bytes` as the browser decodes it, upright; undefined when it cannot. */
+export async function decodeUpright(bytes: Uint8Array): Promise<ImageBitmap | undefined> {
+  if (typeof createImageBitmap !== 'function') return undefined;
+  try {
+    return await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The `source` part of the bitmap (all of it by default) drawn at `size` and
+ * encoded as the media type `type`; undefined when the browser cannot, or
+ * encodes another type instead (PNG for a type it does not know).
+ */
+export async function encodeBitmap(
   bitmap: ImageBitmap,
-  width: number,
-  height: number,
+  size: { width: number; height: number },
   type: string,
   quality: number,
-): Promise<Blob | null> {
-  const canvas = newCanvas(width, height);
+  source = { x: 0, y: 0, width: bitmap.width, height: bitmap.height },
+): Promise<Uint8Array | undefined> {
+  const canvas = newCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-  if (!ctx) return null;
-  ctx.drawImage(bitmap, 0, 0, width, height);
-  return canvasToBlob(canvas, type, quality);
+  if (!ctx) return undefined;
+  ctx.drawImage(bitmap, source.x, source.y, source.width, source.height, 0, 0, size.width, size.height);
+  const blob = await canvasToBlob(canvas, type, quality);
+  if (!blob || blob.type !== type) return undefined;
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 export const jpegCompressor = {
@@ -72,19 +89,12 @@ export const jpegCompressor = {
    * cannot be decoded, or the browser does not encode that type.
    */
   async reencode(bytes: Uint8Array, type: string, rule: JpegRule): Promise<JpegPicture | undefined> {
-    if (typeof createImageBitmap !== 'function') return undefined;
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
-    } catch {
-      return undefined;
-    }
+    const bitmap = await decodeUpright(bytes);
+    if (!bitmap) return undefined;
     try {
       const size = fitSize(bitmap.width, bitmap.height, rule);
-      const blob = await encode(bitmap, size.width, size.height, type, rule.quality);
-      // A browser that cannot encode the type gives PNG instead.
-      if (!blob || blob.type !== type) return undefined;
-      return { bytes: new Uint8Array(await blob.arrayBuffer()), ...size };
+      const encoded = await encodeBitmap(bitmap, size, type, rule.quality);
+      return encoded && { bytes: encoded, ...size };
     } catch {
       return undefined;
     } finally {

@@ -243,6 +243,8 @@ export interface PageArgs {
     /** A "不选择位置" row at the head of the list. */
     offerNoPlace?: boolean;
   };
+  /** "裁剪": a picture cropped to a ratio the user picks; it pops with the path of the cropped JPEG. */
+  ImageCropperPage: { sourcePath: string; title: string; doneText: string; cancelText: string };
   /** The QR scanner; a group code puts that group's page in its place. */
   ScanPage: Record<string, never>;
   /** The in-app browser, for the points pages. */

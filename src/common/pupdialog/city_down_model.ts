@@ -2,7 +2,7 @@
 // the cities' counties), read once when a picker first needs it, and where
 // three wheels stand in it.
 import { CityAreaInfo } from '../../model/staticdata/city_area_info';
-import { readAsset } from '../../platform/assets';
+import { assetListOnce } from '../../platform/assets';
 
 export interface Region {
   code: string;
@@ -16,26 +16,10 @@ export interface CityChoice {
   county: Region;
 }
 
-const areaAsset = 'data/geoinfo-all.json';
-let loading: Promise<CityAreaInfo[]> | undefined;
-
 /** The provinces of the packaged tree; empty when it cannot be read, and then asked for again next time. */
-export function loadAreaTree(): Promise<CityAreaInfo[]> {
-  loading ??= (async () => {
-    const bytes = await readAsset(areaAsset);
-    const list: unknown = bytes ? JSON.parse(new TextDecoder().decode(bytes)) : [];
-    if (!Array.isArray(list)) return [];
-    return list.map(CityAreaInfo.fromJson);
-  })().catch((e: unknown) => {
-    console.log(`${areaAsset} unreadable: ${String(e)}`);
-    return [];
-  });
-  const mine = loading;
-  void mine.then((tree) => {
-    if (tree.length === 0 && loading === mine) loading = undefined;
-  });
-  return mine;
-}
+export const loadAreaTree = assetListOnce('data/geoinfo-all.json', (list) =>
+  Array.isArray(list) ? list.map(CityAreaInfo.fromJson) : [],
+);
 
 /** Indexes of the three wheels. */
 export type WheelIndexes = [province: number, city: number, county: number];

@@ -1,5 +1,5 @@
 // A test and development page that opens the service desk, the own QR card,
-// the favourites, the browsing history, the follow lists, the group list, the
+// "编辑资料", the favourites, the browsing history, the follow lists, the group list, the
 // settings and verification as the user home page will, and the follow list in
 // pick mode as the group page will: "/?harness=user_pages". "先登录" logs in;
 // the card and "分享群" use the logged-in user's record; "收藏" and "浏览记录"
@@ -79,6 +79,9 @@ function UserPagesHarnessHome() {
       </button>{' '}
       <button type="button" onClick={() => void fillCache()}>
         写入缓存
+      </button>{' '}
+      <button type="button" onClick={() => void openPage('PersonInfoPage', {})}>
+        编辑资料
       </button>
       <div style={{ marginTop: 12 }}>
         <input aria-label="用户ID" value={whose} onChange={(e) => setWhose(e.target.value)} />{' '}

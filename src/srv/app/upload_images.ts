@@ -1,19 +1,21 @@
-// The picture upload of the profile and verification pages: each picture
-// compressed to JPEG, measured from the compressed bytes and uploaded.
-import { TipsDialog } from '../../common/pupdialog/tips_dialog';
-import { isJsonMap, readText } from '../../model/json_read';
-import { UploadFile, uploadFailedMsg } from '../../net/http';
-import { files } from '../../platform/files';
-import { jpegCompressor } from '../../platform/jpeg_compress';
-import { pictureSize } from '../../platform/picture_size';
+// The picture upload of the profile and the verification forms: each picture
+// compressed to JPEG, measured from the compressed bytes and uploaded as
+// "default.jpg" with its kind and size.
+import { toastFailure } from '@/common/server';
+import { TipsDialog } from '@/common/pupdialog/tips_dialog';
+import { isJsonMap, readText } from '@/model/json_read';
+import { UploadFile, uploadFailedMsg } from '@/net/http';
+import { files } from '@/platform/files';
+import { jpegCompressor } from '@/platform/jpeg_compress';
+import { pictureSize } from '@/platform/picture_size';
 import { UploadSrv } from './upload_srv';
 
-/** Quality 0.95, shrunk towards 1000 x 1080, upright, without metadata. */
-export const uploadRule = { minWidth: 1000, minHeight: 1080, quality: 0.95 } as const;
+/** Quality 95, shrunk (never enlarged) until one side reaches 1000 wide or 1080 high. */
+export const uploadImageRule = { minWidth: 1000, minHeight: 1080, quality: 0.95 } as const;
 
-async function uploadOne(path: string, imgType: string): Promise<string | undefined> {
+async function uploadImage(path: string, imgType: string): Promise<string | undefined> {
   const bytes = await files.readBytes(path);
-  const jpeg = bytes && (await jpegCompressor.compress(bytes, uploadRule));
+  const jpeg = bytes && (await jpegCompressor.compress(bytes, uploadImageRule));
   const size = jpeg && (await pictureSize(jpeg.bytes));
   if (!jpeg || !size) {
     TipsDialog.showToast(uploadFailedMsg);
@@ -26,15 +28,17 @@ async function uploadOne(path: string, imgType: string): Promise<string | undefi
     height: size.height,
   });
   const url = res.code === 0 && isJsonMap(res.data) ? readText(res.data, 'image_url') : undefined;
-  if (!url) TipsDialog.showToast(res.msg || uploadFailedMsg);
-  return url || undefined;
+  if (url) return url;
+  if (res.code === 0) TipsDialog.showToast(uploadFailedMsg);
+  else toastFailure(res);
+  return undefined;
 }
 
-/** The stored pictures' addresses, in order; undefined, after its toast, when any one fails. */
+/** The addresses of the uploaded pictures in order; undefined when any of them failed, after its toast. */
 export async function uploadImages(paths: readonly string[], imgType: string): Promise<string[] | undefined> {
   const urls: string[] = [];
   for (const path of paths) {
-    const url = await uploadOne(path, imgType);
+    const url = await uploadImage(path, imgType);
     if (url === undefined) return undefined;
     urls.push(url);
   }
