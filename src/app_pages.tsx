@@ -40,6 +40,13 @@ const pages: PageTable = {
   ImChatPage: lazyPage(() => import('@/page/im/im_chat_page'), 'ImChatPage'),
   GroupInfoPage: lazyPage(() => import('@/page/group/group_info_page'), 'GroupInfoPage'),
   GroupApplyPage: lazyPage(() => import('@/page/group/group_apply_page'), 'GroupApplyPage'),
+  GroupCreatePage: lazyPage(() => import('@/page/group/group_create_page'), 'GroupCreatePage'),
+  GroupApplyPage2: lazyPage(() => import('@/page/group/group_apply_page2'), 'GroupApplyPage2'),
+  GroupMemberList: lazyPage(() => import('@/page/group/group_member_list'), 'GroupMemberList'),
+  GroupAdminSettingPage: lazyPage(() => import('@/page/group/group_admin_setting_page'), 'GroupAdminSettingPage'),
+  GroupNamePage: lazyPage(() => import('@/page/group/group_name_page'), 'GroupNamePage'),
+  GroupNoticePage: lazyPage(() => import('@/page/group/group_notice_page'), 'GroupNoticePage'),
+  GroupQrcodePage: lazyPage(() => import('@/page/group/group_qrcode_page'), 'GroupQrcodePage'),
   LoginView: lazyPage(() => import('@/page/login/login_view'), 'LoginView'),
   HmtContentWidget: lazyPage(() => import('@/page/login/hmt_content_widget'), 'HmtContentWidget'),
 

@@ -4,6 +4,8 @@
 import type { ActivityInfo, MediaParam } from '../model/activity/activity_info';
 import type { FeedCard } from '../model/activity/feed_card';
 import type { PublishType } from '../model/activity/publish_type';
+import type { GroupInfo } from '../model/group/group_info';
+import type { GroupMemberInfo } from '../model/group/group_member_model';
 import type { HtmlWidgetEnum } from '../model/app/html_widget_enum';
 import type { LotteryInfo } from '../model/lottory/lottery_info';
 import type { Tags } from '../model/staticdata/tag_model';
@@ -253,6 +255,30 @@ export interface PageArgs {
   AuthPages: Record<string, never>;
 
   // Waiting for their pages (title bars only so far).
+  /** Creating a group: avatar, name and notice. */
+  GroupCreatePage: Record<string, never>;
+  /** The application to join a group, sent from its own page. */
+  GroupApplyPage2: { groupId: number };
+  /** A group's members, searched and managed. */
+  GroupMemberList: {
+    /** 1 list, 2 remove (owner), 3 remove (others: taps do nothing), 4 set administrators. */
+    mode: number;
+    /** The information page's own list, changed in place by removals and role changes. */
+    members: GroupMemberInfo[];
+    groupId: number;
+    title: string;
+  };
+  /** The owner's management page of a group. */
+  GroupAdminSettingPage: { members: GroupMemberInfo[]; groupId: number };
+  /** Editing a group's name. */
+  GroupNamePage: {
+    /** The information page's record, written on success. */
+    info: GroupInfo;
+  };
+  /** Editing a group's notice. */
+  GroupNoticePage: { info: GroupInfo };
+  /** A group's QR card, saved to the album. */
+  GroupQrcodePage: { easemobGroupId: string; name: string; avatar: string };
   /** "个人资料": the logged-in user edits their own profile. */
   PersonInfoPage: Record<string, never>;
   /** "设置", for the logged-in user. */

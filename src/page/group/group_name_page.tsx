@@ -1,0 +1,15 @@
+// A first version: the page and its title bar; its content comes later.
+import { AppTitleBar } from '../../decoration/app_title_bar';
+import { argbToCss, currentTheme } from '../../decoration/theme';
+import type { PageArgs } from '@/route/page_args';
+
+export function GroupNamePage(_props: PageArgs['GroupNamePage']) {
+  return (
+    <div
+      style={{ position: 'absolute', inset: 0, background: argbToCss(currentTheme.data.pageColor) }}
+      data-testid="group-name-page"
+    >
+      {AppTitleBar.createCommon('群名称')}
+    </div>
+  );
+}
