@@ -33,6 +33,7 @@ export class Relay {
   constructor(
     private readonly store: Store,
     private readonly groupMembers: GroupMembers,
+    private readonly origin: () => string = () => 'http://127.0.0.1/',
   ) {}
 
   /** A reset issues new IM accounts: the test user's marks the generation, and its messages go with it. */
@@ -43,7 +44,7 @@ export class Relay {
     if (!data) {
       data = newRelayData();
       this.dataByGeneration.set(mark, data);
-      seedRelay(new RelayBook(this.store, data, this.groupMembers));
+      seedRelay(new RelayBook(this.store, data, this.groupMembers), this.origin());
     }
     return new RelayBook(this.store, data, this.groupMembers);
   }
@@ -191,7 +192,10 @@ export class Relay {
 }
 
 export async function registerImRelay(app: FastifyInstance, store: Store, groupMembers: GroupMembers): Promise<Relay> {
-  const relay = new Relay(store, groupMembers);
+  const relay = new Relay(store, groupMembers, () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null ? `http://127.0.0.1:${address.port}/` : 'http://127.0.0.1/';
+  });
   await app.register(websocket, { options: { maxPayload: maxFrameBytes } });
   app.get(imSocketPath, { websocket: true }, (socket) => relay.open(socket));
   return relay;
