@@ -4,13 +4,7 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import {
-  imSocketPath,
-  wireErrors,
-  wireLimits,
-  type WireMessage,
-  type WireResults,
-} from '../../protocol/im_wire.ts';
+import { imSocketPath, wireErrors, wireLimits, type WireMessage, type WireResults } from '../../protocol/im_wire.ts';
 import type { ImAccount, Store } from '../store.ts';
 import { newRelayData, RelayBook, RelayError, type Delivery, type GroupMembers, type RelayData } from './relay.ts';
 import { isObject, readChatType, readClientMsgId } from './wire_check.ts';

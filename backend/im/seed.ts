@@ -152,7 +152,11 @@ function seedMessageTab(book: RelayBook, now: number, origin: string): void {
     t.invitation.ago,
   );
   for (const n of seededNotices(origin)) {
-    book.accept(noticeId, { to: me, chatType: 'chat', body: { type: 'txt', content: n.content }, attributes: {} }, now - n.ago);
+    book.accept(
+      noticeId,
+      { to: me, chatType: 'chat', body: { type: 'txt', content: n.content }, attributes: {} },
+      now - n.ago,
+    );
   }
   for (const peer of [t.text.peer, t.picture.peer, t.voice.peer, t.invitation.peer, noticeId]) {
     book.markRead(t.me, book.conversationFor(t.me, `ytl${peer === noticeId ? '000' : peer}`, 'chat'));
