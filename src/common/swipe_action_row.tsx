@@ -29,14 +29,27 @@ export function SwipeActionRow({ children, actionLabel, actionStyle, onAction }:
   const drag = useRef<Drag | undefined>(undefined);
   // Set by a drag, so the click the press may still end in opens nothing.
   const swallowClick = useRef(false);
-  const [offset, setOffset] = useState(0);
+  const [offset, setOffsetState] = useState(0);
+  // Read by the handlers of moves that come before the next render.
+  const offsetNow = useRef(0);
   const [settling, setSettling] = useState(false);
   const actionWidth = () => (row.current?.clientWidth ?? 0) / 2;
+  const setOffset = (to: number) => {
+    offsetNow.current = to;
+    setOffsetState(to);
+  };
+  /** Slides to `to`; the action stays drawn until the slide has ended. */
+  const settleTo = (to: number) => {
+    if (to === offsetNow.current) return;
+    setSettling(true);
+    setOffset(to);
+  };
 
   const onPointerDown = (e: PointerEvent) => {
     if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, from: offset, dragging: false };
-    swallowClick.current = offset !== 0;
+    const from = offsetNow.current;
+    drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, from, dragging: false };
+    swallowClick.current = from !== 0;
   };
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
@@ -55,10 +68,15 @@ export function SwipeActionRow({ children, actionLabel, actionStyle, onAction }:
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
     drag.current = undefined;
-    setSettling(true);
     // A tap on an open row closes it; a drag settles on the nearer end.
-    if (!d.dragging) setOffset(offset !== 0 && e.type === 'pointerup' ? 0 : offset);
-    else setOffset(offset < -actionWidth() / 2 ? -actionWidth() : 0);
+    if (!d.dragging) {
+      if (e.type === 'pointerup') settleTo(0);
+    } else {
+      const open = offsetNow.current < -actionWidth() / 2;
+      const to = open ? -actionWidth() : 0;
+      if (to === offsetNow.current) setSettling(false);
+      settleTo(to);
+    }
   };
 
   return (
@@ -80,15 +98,18 @@ export function SwipeActionRow({ children, actionLabel, actionStyle, onAction }:
       <button
         type="button"
         className={styles.action}
-        style={actionStyle}
+        // Hidden while closed, so it never shows past the content's rounded corners.
+        style={{ ...actionStyle, visibility: offset === 0 && !settling ? 'hidden' : 'visible' }}
         tabIndex={offset === 0 ? -1 : 0}
         aria-hidden={offset === 0}
         // The action's own press is no drag of the row, nor a tap that closes it.
-        onPointerDown={(e) => e.stopPropagation()}
+        onPointerDown={(e) => {
+          e.stopPropagation();
+          swallowClick.current = false;
+        }}
         onClick={(e) => {
           e.stopPropagation();
-          setSettling(true);
-          setOffset(0);
+          settleTo(0);
           onAction();
         }}
       >
@@ -97,6 +118,7 @@ export function SwipeActionRow({ children, actionLabel, actionStyle, onAction }:
       <div
         className={`${styles.content} ${settling ? styles.settling : ''}`}
         style={{ transform: `translateX(${offset}px)` }}
+        onTransitionEnd={() => setSettling(false)}
       >
         {children}
       </div>
