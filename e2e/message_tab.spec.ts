@@ -1,6 +1,6 @@
 // The message tab as a person uses it, over the stand-in's IM relay.
-import { expect, test, standInBase } from './stand_in';
-import { controlClient, seededMessageTab as seed, seededLongChat } from '../backend/testing';
+import { expect, test, standInBase, type Locator } from './stand_in';
+import { controlClient, noticeText, seededMessageTab as seed, seededLongChat } from '../backend/testing';
 import { users } from './chat_kit';
 import { centreOf, swipe } from './touch';
 import { messageView, navItem, noticeRow, openMessageTab, rowNamed, rowTexts, rowsOf } from './message_kit';
@@ -102,4 +102,98 @@ test('a user without conversations sees the empty picture', async ({ page }) => 
   await openMessageTab(page, control, seed.lonely.mobile);
   await expect(messageView(page).locator('img[src="images/empty-news.png"]')).toBeVisible();
   await expect(rowsOf(page)).toHaveCount(0);
+});
+
+/** The font weight the text is drawn with. */
+const boldness = (text: Locator): Promise<number> => text.evaluate((el) => Number(getComputedStyle(el).fontWeight));
+
+test.describe('system notices', () => {
+  const toMe = (content: string) =>
+    control.imSend({ from: '000', to: users.me.id, chat_type: 0, body: { type: 'txt', content } });
+
+  test('an injected notice: row "摘要" with a badge; the page shows the date over a safe card; back clears the badge', async ({
+    page,
+  }) => {
+    await openMessageTab(page, control, users.me.mobile);
+    await expect(noticeRow(page)).toBeVisible();
+    const picture = `${standInBase}upload/img/activity/1_2.jpg`;
+    await toMe(
+      noticeText(
+        '摘要',
+        `<b>加粗的通知</b><img src="${picture}"><script>window.__pwned = 'script'</script>` +
+          `<img src=x onerror="window.__pwned = 'onerror'"><a href="javascript:window.__pwned = 'link'">点这里</a>`,
+      ),
+    );
+    // The newest message of all: the row moves to the top.
+    await expect(rowsOf(page).first()).toHaveAttribute('data-testid', 'system-msg-row');
+    await expect(noticeRow(page).getByTestId('row-digest')).toHaveText('摘要');
+    await expect(noticeRow(page).getByTestId('unread')).toHaveText('1');
+
+    await noticeRow(page).tap();
+    const notices = page.getByTestId('system-message-page');
+    await expect(notices.getByText('系统消息', { exact: true })).toBeVisible();
+    const newest = notices.getByTestId('notice').last();
+    await expect(newest.getByText('加粗的通知')).toBeVisible();
+    expect(await boldness(newest.getByText('加粗的通知'))).toBeGreaterThanOrEqual(700);
+    await expect(newest.locator(`img[src="${picture}"]`)).toBeVisible();
+    const d = new Date();
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    await expect(newest.getByText(today, { exact: true })).toBeVisible();
+    await expect(newest.locator('script, [onerror]')).toHaveCount(0);
+
+    // The card takes no touches: its link and picture open nothing.
+    await newest.getByText('点这里').tap({ force: true });
+    await newest.locator(`img[src="${picture}"]`).tap({ force: true });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
+    await expect(notices).toBeVisible();
+
+    await notices.getByRole('button', { name: '返回' }).tap();
+    await expect(notices).toHaveCount(0);
+    await expect(noticeRow(page).getByTestId('unread')).toHaveText('');
+    await expect(navItem(page, '消息')).toHaveText(/^3消息$/);
+  });
+
+  test('seeded notices: a list; only the text between two separators; one without a separator shown whole', async ({
+    page,
+  }) => {
+    await openMessageTab(page, control, users.me.mobile);
+    await noticeRow(page).tap();
+    const cards = page.getByTestId('system-message-page').getByTestId('notice-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0).getByText(seed.noticeBold)).toBeVisible();
+    expect(await boldness(cards.nth(0).getByText(seed.noticeBold))).toBeGreaterThanOrEqual(700);
+    await expect(cards.nth(0)).toContainText('周六上午九点');
+    await expect(cards.nth(0)).toContainText('横河镇集合');
+    await expect(cards.nth(0).locator('img')).toBeVisible();
+    await expect(cards.nth(1)).toHaveText(seed.notices[1].whole);
+    await expect(cards.nth(2)).toHaveText(seed.noticeMiddle);
+  });
+
+  test('with 150 notices the page shows the newest 100 and marks them all read', async ({ page }) => {
+    await openMessageTab(page, control, users.me.mobile);
+    for (let i = 1; i <= 150; i++) await toMe(noticeText(`第${i}条`, `通知正文${i}`));
+    await expect(noticeRow(page).getByTestId('unread')).toHaveText('150');
+    await noticeRow(page).tap();
+    const list = page.getByTestId('notice-list');
+    await expect(list).toHaveAttribute('data-count', '100');
+    await expect(list.getByTestId('notice-card').first()).toHaveText('通知正文51');
+    await expect(list.getByTestId('notice-card').last()).toHaveText('通知正文150');
+    await page.getByTestId('system-message-page').getByRole('button', { name: '返回' }).tap();
+    await expect(noticeRow(page).getByTestId('unread')).toHaveText('');
+  });
+
+  test('a user cannot write as the notice account: a text holding the separator stays in its row', async ({ page }) => {
+    await openMessageTab(page, control, users.me.mobile);
+    await control.imSend({
+      from: seed.text.peer,
+      to: users.me.id,
+      chat_type: 0,
+      body: { type: 'txt', content: noticeText('假的通知', '<b>正文</b>') },
+    });
+    await expect(rowNamed(page, seed.text.nickname).getByTestId('row-digest')).toHaveText(
+      noticeText('假的通知', '<b>正文</b>'),
+    );
+    await expect(noticeRow(page).getByTestId('row-digest')).toHaveText(seed.notices[2].summary);
+  });
 });
