@@ -16,11 +16,18 @@ export const navItem = (page: Page, name: string): Locator =>
   page.getByTestId('nav-bar').getByRole('navigation').getByRole('button').filter({ hasText: name });
 
 /** The app opened past the agreement, logged in as `mobile` through tab 3, on the message tab. */
-export async function openMessageTab(page: Page, control: ControlClient, mobile: string): Promise<void> {
+export async function openMessageTab(
+  page: Page,
+  control: ControlClient,
+  mobile: string,
+  /** Runs once logged in, before the tab first shows. */
+  loggedIn?: () => Promise<void>,
+): Promise<void> {
   await page.goto('/');
   await agree(page);
   await navItem(page, '消息').tap();
   await logInThroughPage(page, control, mobile);
+  await loggedIn?.();
   // The login page hands back to the tab it was asked from; the tab opens with the next tap.
   await navItem(page, '消息').tap();
   await expect(messageView(page)).toBeVisible();

@@ -1,9 +1,18 @@
 // The message tab as a person uses it, over the stand-in's IM relay.
-import { expect, test, standInBase, type Locator } from './stand_in';
+import { expect, test, standInBase, type Locator, type Page } from './stand_in';
 import { controlClient, noticeText, seededMessageTab as seed, seededLongChat } from '../backend/testing';
-import { users } from './chat_kit';
-import { centreOf, swipe } from './touch';
-import { messageView, navItem, noticeRow, openMessageTab, rowNamed, rowTexts, rowsOf } from './message_kit';
+import { groupActivity, users } from './chat_kit';
+import { centreOf, swipe, tapAt } from './touch';
+import {
+  messageView,
+  navItem,
+  noticeRow,
+  openMessageTab,
+  phoneOnMessageTab,
+  rowNamed,
+  rowTexts,
+  rowsOf,
+} from './message_kit';
 
 const control = controlClient(standInBase);
 
@@ -196,4 +205,104 @@ test.describe('system notices', () => {
     );
     await expect(noticeRow(page).getByTestId('row-digest')).toHaveText(seed.notices[2].summary);
   });
+});
+
+test("two phones: a peer's message moves its row to the top, live; a tap opens the chat and clears both badges", async ({
+  page,
+  browser,
+}) => {
+  await openMessageTab(page, control, users.me.mobile);
+  const peerRow = rowNamed(page, seed.picture.nickname);
+  await expect(peerRow).toBeVisible();
+  await expect(navItem(page, '消息')).toHaveText(/^3消息$/);
+
+  const peer = await phoneOnMessageTab(browser, control, seed.picture.mobile);
+  await rowNamed(peer, users.me.nickname).tap();
+  const peerChat = peer.getByTestId('im-chat-page');
+  await expect(peerChat.getByText(users.me.nickname, { exact: true })).toBeVisible();
+  await peerChat.getByLabel('说点什么吧').fill('照片发你了');
+  await peerChat.getByRole('button', { name: '发送', exact: true }).tap();
+
+  await expect(rowsOf(page).first()).toHaveAttribute('data-conversation', `ytl${seed.picture.peer}`);
+  await expect(peerRow.getByTestId('row-digest')).toHaveText('照片发你了');
+  await expect(peerRow.getByTestId('row-time')).toHaveText('1分钟内');
+  await expect(peerRow.getByTestId('unread')).toHaveText('1');
+  await expect(navItem(page, '消息')).toHaveText(/^4消息$/);
+
+  await peerRow.tap();
+  const chat = page.getByTestId('im-chat-page');
+  await expect(chat.getByText(seed.picture.nickname, { exact: true })).toBeVisible();
+  await expect(chat.getByTestId('im-text').getByText('照片发你了')).toBeVisible();
+  await chat.getByRole('button', { name: '返回' }).tap();
+  await expect(chat).toHaveCount(0);
+  await expect(peerRow.getByTestId('unread')).toHaveText('');
+  await expect(navItem(page, '消息')).toHaveText(/^3消息$/);
+  // What was sent from the chat shows on return.
+  await peer.getByTestId('im-chat-page').getByRole('button', { name: '返回' }).tap();
+  await expect(rowNamed(peer, users.me.nickname).getByTestId('row-digest')).toHaveText('照片发你了');
+  await peer.context().close();
+});
+
+test.describe('digests and names end to end', () => {
+  const fromPeer = (body: unknown) => control.imSend({ from: seed.text.peer, to: users.me.id, chat_type: 0, body });
+  const digest = (page: Page) => rowNamed(page, seed.text.nickname).getByTestId('row-digest');
+  const media = `${standInBase}upload/img/activity/1_1.jpg`;
+  const invite = (event: string) => ({
+    type: 'custom',
+    event,
+    params: { inviteInfo: JSON.stringify({ title: '邀请' }) },
+  });
+
+  test('each kind of latest message, an unknown custom event keeps the digest, a command empties it', async ({
+    page,
+  }) => {
+    await openMessageTab(page, control, users.me.mobile);
+    await expect(digest(page)).toHaveText(seed.text.content);
+    const cases: [unknown, string][] = [
+      [{ type: 'video', remotePath: media, thumbnailRemotePath: media, duration: 3 }, '[视频]'],
+      [{ type: 'location', latitude: 30.2, longitude: 121.2, address: '慈溪' }, '[位置]'],
+      [{ type: 'file', remotePath: media, displayName: '行程.pdf' }, '[文件]'],
+      [invite('YTMessageType.INVITE_GROUP'), '[群组邀请]'],
+      [invite('YTMessageType.INVITE_LOTTERY'), '[抽奖分享]'],
+      [{ type: 'custom', event: 'something_else', params: {} }, '[抽奖分享]'],
+      [{ type: 'cmd', action: 'refresh' }, ''],
+    ];
+    for (const [body, shown] of cases) {
+      await fromPeer(body);
+      await expect(digest(page)).toHaveText(shown);
+    }
+  });
+
+  test('a user the back end cannot give keeps the default avatar and no name', async ({ page }) => {
+    // Once logged in: the app's own record came before.
+    await openMessageTab(page, control, users.me.mobile, () =>
+      control.canned(
+        '/user/getone',
+        { body: JSON.stringify({ code: 1004, msg: '用户不存在', data: null }) },
+        { every: true },
+      ),
+    );
+    const row = messageView(page).locator(`[data-conversation="ytl${seed.voice.peer}"]`);
+    await expect(row.getByTestId('row-digest')).toHaveText('[语音]');
+    await expect(row.getByTestId('row-name')).toHaveText('');
+    await expect(row.locator('img')).toHaveAttribute('src', `${standInBase}upload/images/avatar/default.jpg`);
+    await expect(row.locator('img')).toBeVisible();
+  });
+});
+
+test('the group row opens its group chat, read, once for a double tap', async ({ page }) => {
+  await openMessageTab(page, control, users.me.mobile);
+  const group = messageView(page).locator(`[data-conversation="${groupActivity.groupId}"]`);
+  await expect(group.getByTestId('unread')).toHaveText('3');
+  const at = await centreOf(group);
+  await tapAt(page, at);
+  await tapAt(page, at);
+  const chat = page.getByTestId('im-chat-page');
+  await expect(chat).toHaveCount(1);
+  await expect(chat).toHaveAttribute('data-chat-type', '1');
+  await expect(chat.getByText(groupActivity.title, { exact: true })).toBeVisible();
+  await expect(navItem(page, '消息')).toHaveText(/^消息$/);
+  await chat.getByRole('button', { name: '返回' }).tap();
+  await expect(group.getByTestId('unread')).toHaveText('');
+  await expect(page.getByTestId('im-chat-page')).toHaveCount(0);
 });
