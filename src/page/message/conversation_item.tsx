@@ -1,5 +1,6 @@
 // A conversation's row: avatar, name and time, the digest and the unread badge.
 import { useEffect } from 'react';
+import { useObservable } from '../../common/observable';
 import { NumberRedPoint } from '../../common/number_red_point';
 import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
@@ -31,6 +32,7 @@ export function ConversationItem({
   /** Given the name the row shows. */
   onTap: (name: string) => void;
 }) {
+  useObservable(s.drawn);
   // Every new read of the conversation refreshes the row.
   useEffect(() => void s.refresh(conversation), [s, conversation]);
   const t = currentTheme.data;
@@ -80,6 +82,7 @@ export function SystemMsgItem({
   isFirst,
   onTap,
 }: RowProps & { state: SystemMsgItemState; onTap: () => void }) {
+  useObservable(s.drawn);
   useEffect(() => void s._getNewest(conversation), [s, conversation]);
   const t = currentTheme.data;
   return (

@@ -1,5 +1,6 @@
 // What a row of the message tab shows, kept by the page per conversation id so
 // a row keeps its loaded name and avatar while the list is rebuilt or scrolled.
+import { Observable } from '../../common/observable';
 import { appConf } from '../../config/app_conf';
 import type { ImConversation } from '../../platform/im/im_client';
 import { ImChatType, type ImMessage } from '../../platform/im/im_message';
@@ -12,10 +13,15 @@ import { digestOf } from './conversation_list';
 
 const seenId = (m: ImMessage): string => m.msgId || m.localMsgId;
 
-/** The part both rows share: the unread count, and a redraw only when something shown changed. */
+/** The part both rows share: the unread count, and a redraw of the row alone when something shown changed. */
 abstract class RowState {
   unread = 0;
-  constructor(protected readonly redraw: () => void) {}
+  /** Counts the row's redraws; the row reads it, so only that row draws again. */
+  readonly drawn = new Observable(0);
+
+  protected redraw(): void {
+    this.drawn.value++;
+  }
 
   /** Reads the count and the latest message; true when the count changed. */
   protected async read(conversation: ImConversation): Promise<{ changed: boolean; latest?: ImMessage }> {

@@ -1,13 +1,14 @@
 // The "消息" page: the conversations, newest first, only the rows in view
 // built; the system notices' row among them; "创建" opens the user's groups.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { SwipeActionRow } from '../../common/swipe_action_row';
 import { useBaseState } from '../../common/use_base_state';
 import { AppTitleBar } from '../../decoration/app_title_bar';
 import { w } from '../../decoration/sizes';
 import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
+import type { ImConversation } from '../../platform/im/im_client';
 import { useRoute } from '../../route/page_route';
 import { ConversationItem, SystemMsgItem } from './conversation_item';
 import { MessageViewState } from './message_view_state';
@@ -18,6 +19,43 @@ export type MessageViewProps = PageArgs['MessageView'];
 
 // Bright red for the action, as the system's own delete.
 const deleteRed = 0xfff44336;
+
+/** Drawn again only when its conversation is read anew or its own state changes, not with every scroll. */
+const ListRow = memo(function ListRow({
+  s,
+  conversation,
+  isFirst,
+}: {
+  s: MessageViewState;
+  conversation: ImConversation;
+  isFirst: boolean;
+}) {
+  const t = currentTheme.data;
+  if (s.isNotice(conversation)) {
+    return (
+      <SystemMsgItem
+        conversation={conversation}
+        state={s.noticeRow}
+        isFirst={isFirst}
+        onTap={() => void s.openNotices(conversation)}
+      />
+    );
+  }
+  return (
+    <SwipeActionRow
+      actionLabel="删除"
+      actionStyle={{ background: argbToCss(deleteRed), ...textCss(withColor(t.text28Style, t.whiteColor)) }}
+      onAction={() => void s.deleteConversation(conversation)}
+    >
+      <ConversationItem
+        conversation={conversation}
+        state={s.rowState(conversation.id)}
+        isFirst={isFirst}
+        onTap={(name) => void s.openChat(conversation, name)}
+      />
+    </SwipeActionRow>
+  );
+});
 
 function ConversationList({ s }: { s: MessageViewState }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -31,36 +69,14 @@ function ConversationList({ s }: { s: MessageViewState }) {
     getItemKey: (i) => list[i]!.conversation.id,
     overscan: 6,
   });
-  const t = currentTheme.data;
   return (
     <div ref={scroller} className={styles.list} data-testid="conversation-list" data-count={list.length}>
       <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const { conversation } = list[item.index]!;
-          const isFirst = item.index === 0;
           return (
             <div key={item.key} className={styles.item} style={{ transform: `translateY(${item.start}px)` }}>
-              {s.isNotice(conversation) ? (
-                <SystemMsgItem
-                  conversation={conversation}
-                  state={s.noticeRow}
-                  isFirst={isFirst}
-                  onTap={() => void s.openNotices(conversation)}
-                />
-              ) : (
-                <SwipeActionRow
-                  actionLabel="删除"
-                  actionStyle={{ background: argbToCss(deleteRed), ...textCss(withColor(t.text28Style, t.whiteColor)) }}
-                  onAction={() => void s.deleteConversation(conversation)}
-                >
-                  <ConversationItem
-                    conversation={conversation}
-                    state={s.rowState(conversation.id)}
-                    isFirst={isFirst}
-                    onTap={(name) => void s.openChat(conversation, name)}
-                  />
-                </SwipeActionRow>
-              )}
+              <ListRow s={s} conversation={conversation} isFirst={item.index === 0} />
             </div>
           );
         })}

@@ -19,7 +19,7 @@ export class MessageViewState extends BaseState {
   isEmpty = false;
   /** Per conversation id, while it is in the list. */
   private readonly rows = new Map<string, ConversationItemState>();
-  readonly noticeRow = new SystemMsgItemState(() => this.refreshUI());
+  readonly noticeRow = new SystemMsgItemState();
   /** A page opened from a row is on its way: a second tap opens nothing. */
   private opening = false;
 
@@ -42,7 +42,7 @@ export class MessageViewState extends BaseState {
   rowState(id: string): ConversationItemState {
     let row = this.rows.get(id);
     if (!row) {
-      row = new ConversationItemState(() => this.refreshUI());
+      row = new ConversationItemState();
       this.rows.set(id, row);
     }
     return row;
