@@ -2,6 +2,7 @@
 import { expect, test, standInBase, type Locator, type Page } from './stand_in';
 import { controlClient, noticeText, seededMessageTab as seed, seededLongChat } from '../backend/testing';
 import { groupActivity, users } from './chat_kit';
+import { agree } from './feed_kit';
 import { centreOf, swipe, tapAt } from './touch';
 import {
   messageView,
@@ -305,4 +306,20 @@ test('the group row opens its group chat, read, once for a double tap', async ({
   await chat.getByRole('button', { name: '返回' }).tap();
   await expect(group.getByTestId('unread')).toHaveText('');
   await expect(page.getByTestId('im-chat-page')).toHaveCount(0);
+});
+
+test('logged out, the feed\'s message button opens the page with a back arrow; "创建" does nothing', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await agree(page);
+  await expect(page.getByTestId('gesture-view')).toBeVisible();
+  await page.getByTestId('gesture-view').getByRole('button', { name: '消息', exact: true }).first().tap();
+  await expect(messageView(page)).toBeVisible();
+  await messageView(page).getByRole('button', { name: '创建' }).tap();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('group-list-page')).toHaveCount(0);
+  await expect(page.getByLabel('请输入手机号')).toHaveCount(0);
+  await messageView(page).getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByTestId('message-view')).toHaveCount(0);
 });
