@@ -178,6 +178,11 @@ test.describe('system notices', () => {
     await expect(cards.nth(0).locator('img')).toBeVisible();
     await expect(cards.nth(1)).toHaveText(seed.notices[1].whole);
     await expect(cards.nth(2)).toHaveText(seed.noticeMiddle);
+
+    // Without a separator the newest notice is its own summary too.
+    await page.getByTestId('system-message-page').getByRole('button', { name: '返回' }).tap();
+    await toMe('活动提醒：明天上午九点集合');
+    await expect(noticeRow(page).getByTestId('row-digest')).toHaveText('活动提醒：明天上午九点集合');
   });
 
   test('with 150 notices the page shows the newest 100 and marks them all read', async ({ page }) => {
