@@ -328,3 +328,24 @@ test('logged out, the feed\'s message button opens the page with a back arrow; "
   await messageView(page).getByRole('button', { name: '返回' }).tap();
   await expect(page.getByTestId('message-view')).toHaveCount(0);
 });
+
+test('the list shows once the IM login ends, also when the tab opened before it', async ({ page }) => {
+  // The relay answers the login late, as over a slow network.
+  await page.routeWebSocket(/\/im\/ws$/, (ws) => {
+    const server = ws.connectToServer();
+    const logins = new Set<number>();
+    ws.onMessage((frame) => {
+      const request = JSON.parse(String(frame)) as { id: number; op: string };
+      if (request.op === 'login') logins.add(request.id);
+      server.send(frame);
+    });
+    server.onMessage((frame) => {
+      const answer = JSON.parse(String(frame)) as { re?: number };
+      if (answer.re !== undefined && logins.has(answer.re)) setTimeout(() => ws.send(frame), 2500);
+      else ws.send(frame);
+    });
+  });
+  await openMessageTab(page, control, seed.picture.mobile);
+  await expect(rowNamed(page, users.me.nickname)).toBeVisible({ timeout: 8000 });
+  await expect(rowNamed(page, users.me.nickname).getByTestId('row-digest')).toHaveText('[图片]');
+});

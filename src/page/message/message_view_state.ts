@@ -32,6 +32,8 @@ export class MessageViewState extends BaseState {
       console.log('onMessageReceived');
       void this._updateConversationList();
     });
+    // The list is read from the IM service, which a page opened before its login cannot reach yet.
+    NotificationCenter.addObserver(this, 'im_connected', () => void this._updateConversationList());
     void this._updateConversationList();
   }
 

@@ -153,6 +153,7 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
 
   onConnected(): void {
     console.log('网络连接成功');
+    NotificationCenter.post('im_connected');
     if (this.inited) return;
     this.inited = true;
     this.onFinishInit();
