@@ -11,7 +11,7 @@ export type { CannedAnswer, CannedFault, RecordedRequest } from './control_state
 export type { VersionRecord } from './store.ts';
 export type { WireMessage } from '../protocol/im_wire.ts';
 export type { ControlSend } from './im/relay_control.ts';
-export { seededGroupChat, seededLongChat } from './im/seed.ts';
+export { noticeSeparator, noticeText, seededGroupChat, seededLongChat, seededMessageTab } from './im/seed.ts';
 
 export interface ControlClient {
   /** Back to the seed: data, sessions, canned replies and the request log. */

@@ -14,3 +14,13 @@ export function setting(value: string | undefined, fallback: string): string {
 export function mapWebServiceKey(value: string | undefined): string {
   return setting(value, '6f1c2b8e4a9d07355e2c81b4f9a3d6e0');
 }
+
+/**
+ * What splits a system notice into its summary and its HTML body: 32 letters
+ * and digits, from VITE_SYSTEM_MESSAGE_SEPARATOR or the agreed default. A value
+ * of any other shape is not taken, so app and stand-in never split differently.
+ */
+export function systemMessageSeparator(value: string | undefined): string {
+  const given = setting(value, '');
+  return /^[A-Za-z0-9]{32}$/.test(given) ? given : 'Yt7sYsNoTiCe2Sep4Ar9q3Lm8Xw5Kd1Z';
+}

@@ -17,7 +17,9 @@ export type WireBody =
   | { type: 'voice'; remotePath: string; duration: number; fileSize: number }
   | { type: 'location'; latitude: number; longitude: number; address: string }
   | { type: 'custom'; event: string; params: Record<string, string> }
-  | { type: 'file'; remotePath: string; displayName: string; fileSize: number };
+  | { type: 'file'; remotePath: string; displayName: string; fileSize: number }
+  /** A command: no content for a person, the action is for the app. */
+  | { type: 'cmd'; action: string };
 
 export type WireBodyType = WireBody['type'];
 
@@ -41,6 +43,8 @@ export interface WireConversation {
   unread: number;
   /** serverTime of the newest message. */
   latest: number;
+  /** The newest message itself, as this member sees it. */
+  last: WireMessage;
 }
 
 /** A message to send, as the client hands it over. */

@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_IOS_KEY?: string;
   readonly VITE_MAP_WEB_SERVICE_KEY?: string;
   readonly VITE_IM_APP_KEY?: string;
+  /** 32 letters and digits between a system notice's summary and its body; the back end writes the same. */
+  readonly VITE_SYSTEM_MESSAGE_SEPARATOR?: string;
   /** "lat,lng": every location fix answers this position. */
   readonly VITE_FIXED_LOCATION?: string;
   /** "1": the build carries the test harness pages. */

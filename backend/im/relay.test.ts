@@ -215,12 +215,13 @@ describe('what a member reads', () => {
     const me = await as(10001);
     expect((await me.received()).map((m) => (m.body as { content: string }).content)).toEqual(seededGroupChat.texts);
     const convs = await me.ok<WireConversation[]>('conversations');
-    expect(convs.map((c) => [c.conversationId, c.unread])).toEqual([
-      ['ytl10003', 0],
-      [group, 3],
-    ]);
+    expect(convs.filter((c) => c.unread > 0).map((c) => [c.conversationId, c.unread])).toEqual([[group, 3]]);
+    expect(convs.find((c) => c.conversationId === group)?.last.body).toEqual({
+      type: 'txt',
+      content: seededGroupChat.texts[2],
+    });
     await me.ok('markRead', { conversationId: group, chatType: 'groupchat' });
-    expect((await me.ok<WireConversation[]>('conversations')).map((c) => c.unread)).toEqual([0, 0]);
+    expect((await me.ok<WireConversation[]>('conversations')).every((c) => c.unread === 0)).toBe(true);
 
     me.close();
     const peer = await as(10003);
@@ -292,7 +293,9 @@ describe('what a member reads', () => {
 
     expect(await me.ok('deleteConversation', { conversationId: 'ytl10003' })).toBe(true);
     expect(await history(me, 'ytl10003')).toMatchObject({ data: [] });
-    expect((await me.ok<WireConversation[]>('conversations')).map((c) => c.conversationId)).toEqual([group]);
+    const left = (await me.ok<WireConversation[]>('conversations')).map((c) => c.conversationId);
+    expect(left).toContain(group);
+    expect(left).not.toContain('ytl10003');
     expect((await history(peer, 'ytl10001')).data).toHaveLength(20);
   });
 });

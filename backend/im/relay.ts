@@ -244,12 +244,13 @@ export class RelayBook {
       const shown = this.visible(viewer, c);
       const newest = shown[shown.length - 1];
       if (!newest) continue;
-      const id = this.render(newest, viewer, prefix).conversationId;
+      const last = this.render(newest, viewer, prefix);
       found.push({
-        conversationId: id,
+        conversationId: last.conversationId,
         chatType: c.kind,
         unread: this.unread(viewer, c, shown),
         latest: newest.serverTime,
+        last,
       });
     }
     return found.sort((x, y) => y.latest - x.latest);

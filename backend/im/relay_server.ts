@@ -4,13 +4,7 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import {
-  imSocketPath,
-  wireErrors,
-  wireLimits,
-  type WireMessage,
-  type WireResults,
-} from '../../protocol/im_wire.ts';
+import { imSocketPath, wireErrors, wireLimits, type WireMessage, type WireResults } from '../../protocol/im_wire.ts';
 import type { ImAccount, Store } from '../store.ts';
 import { newRelayData, RelayBook, RelayError, type Delivery, type GroupMembers, type RelayData } from './relay.ts';
 import { isObject, readChatType, readClientMsgId } from './wire_check.ts';
@@ -33,6 +27,7 @@ export class Relay {
   constructor(
     private readonly store: Store,
     private readonly groupMembers: GroupMembers,
+    private readonly origin: () => string = () => 'http://127.0.0.1/',
   ) {}
 
   /** A reset issues new IM accounts: the test user's marks the generation, and its messages go with it. */
@@ -43,7 +38,7 @@ export class Relay {
     if (!data) {
       data = newRelayData();
       this.dataByGeneration.set(mark, data);
-      seedRelay(new RelayBook(this.store, data, this.groupMembers));
+      seedRelay(new RelayBook(this.store, data, this.groupMembers), this.origin());
     }
     return new RelayBook(this.store, data, this.groupMembers);
   }
@@ -191,7 +186,10 @@ export class Relay {
 }
 
 export async function registerImRelay(app: FastifyInstance, store: Store, groupMembers: GroupMembers): Promise<Relay> {
-  const relay = new Relay(store, groupMembers);
+  const relay = new Relay(store, groupMembers, () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null ? `http://127.0.0.1:${address.port}/` : 'http://127.0.0.1/';
+  });
   await app.register(websocket, { options: { maxPayload: maxFrameBytes } });
   app.get(imSocketPath, { websocket: true }, (socket) => relay.open(socket));
   return relay;

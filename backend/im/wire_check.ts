@@ -112,6 +112,10 @@ export function readBody(v: unknown): WireBody | undefined {
       if (remotePath === undefined || displayName === undefined || fileSize === undefined) return undefined;
       return { type: 'file', remotePath, displayName, fileSize };
     }
+    case 'cmd': {
+      const action = text(v.action, wireLimits.eventLength, 1);
+      return action === undefined ? undefined : { type: 'cmd', action };
+    }
     default:
       return undefined;
   }

@@ -33,6 +33,8 @@ export interface NotificationEvents {
   im_new_message: YTMessageBody[];
   im_conv_read: undefined;
   im_unread_update: undefined;
+  /** The IM login (or a reconnection) has ended: what the service holds can be read now. */
+  im_connected: undefined;
   im_message_status: SendStatus;
   /** The WeChat authorisation code. */
   wx_auth_result: string;

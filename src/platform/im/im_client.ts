@@ -104,11 +104,17 @@ export class ImConversation {
     readonly id: string,
     readonly type: ImChatType,
     private unread = 0,
+    private readonly last?: WireMessage,
   ) {}
 
   /** As of when the conversation was read from the service. */
   async unreadCount(): Promise<number> {
     return this.unread;
+  }
+
+  /** The newest message as of when the conversation was read; none for one never used or emptied. */
+  async latestMessage(): Promise<ImMessage | undefined> {
+    return this.last && ImMessage.fromWire(this.last);
   }
 
   async markAllMessagesAsRead(): Promise<void> {
@@ -188,7 +194,7 @@ class ImChatManager {
   }
 
   private conversationOf(c: WireConversation): ImConversation {
-    return new ImConversation(this.client, c.conversationId, chatTypeOf(c.chatType), c.unread);
+    return new ImConversation(this.client, c.conversationId, chatTypeOf(c.chatType), c.unread, c.last);
   }
 }
 
@@ -359,6 +365,7 @@ export class ImClient {
     switch (body.type) {
       case 'txt':
       case 'location':
+      case 'cmd':
         return { ...body };
       case 'custom':
         return { type: 'custom', event: body.event, params: body.params ?? {} };

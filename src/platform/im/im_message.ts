@@ -70,8 +70,13 @@ export interface ImFileBody {
   fileSize: number;
 }
 
+export interface ImCmdBody {
+  type: 'cmd';
+  action: string;
+}
+
 export type ImMessageBody =
-  ImTextBody | ImImageBody | ImVideoBody | ImVoiceBody | ImLocationBody | ImCustomBody | ImFileBody;
+  ImTextBody | ImImageBody | ImVideoBody | ImVoiceBody | ImLocationBody | ImCustomBody | ImFileBody | ImCmdBody;
 
 export type ImMessageStatus = 'created' | 'progress' | 'success' | 'fail';
 
@@ -231,6 +236,7 @@ const bodyFields: Record<ImMessageBody['type'], Record<string, FieldKind>> = {
   location: { latitude: 'number', longitude: 'number', address: 'string' },
   custom: { event: 'string' },
   file: { localPath: 'string', remotePath: 'string', displayName: 'string', fileSize: 'number' },
+  cmd: { action: 'string' },
 };
 
 function isBody(v: unknown): v is ImMessageBody {

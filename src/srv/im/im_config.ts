@@ -172,6 +172,7 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
 
   onConnected(): void {
     console.log('网络连接成功');
+    NotificationCenter.post('im_connected');
     if (this.inited) return;
     this.inited = true;
     this.onFinishInit();
@@ -252,11 +253,16 @@ export class IMConfig implements ConnectionEventHandler, ChatEventHandler {
   /** Failures (logged out, not a member) are logged; nothing is marked then. */
   async markAllRead(conversationId: string, chatType: ChatTypeIndex): Promise<void> {
     try {
-      const conversation = await imClient.chatManager.getConversation(conversationId, chatTypeAt(chatType), true);
+      const conversation = await this.getConversation(conversationId, chatType);
       if (conversation) await this.markConvAllRead(conversation);
     } catch (e) {
       console.log('im markAllRead failed: ' + errorText(e));
     }
+  }
+
+  /** The conversation of that id, an empty one when it has no messages yet; throws while unreachable. */
+  getConversation(conversationId: string, chatType: ChatTypeIndex): Promise<ImConversation | undefined> {
+    return imClient.chatManager.getConversation(conversationId, chatTypeAt(chatType), true);
   }
 
   async deleteConversation(conversationId: string): Promise<boolean> {
