@@ -125,6 +125,7 @@ export class LottoryPublishState extends BaseState {
     this.fullText = text(this.lotteryFull);
     this.reduceText = text(this.lotteryReduce);
     this.merchantChecked = this.checkMerchant();
+    this.refreshUI();
   }
 
   _setDefaultLocation(): void {
