@@ -262,7 +262,7 @@ test('"移除此视频" empties the strip; the clear icon resets pictures and de
   await expect(page.getByText('结束时间')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(selector(page, '兑奖截止日期')).toHaveText(minuteText(new Date()));
-  await form(page).getByRole('button', { name: '清除' }).tap();
+  await form(page).getByRole('button', { name: '清除内容' }).tap();
   await expect(page.getByText('确定要清除内容?')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(form(page).getByTestId('publish-picture')).toHaveCount(0);

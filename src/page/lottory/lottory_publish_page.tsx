@@ -116,7 +116,7 @@ export function LottoryPublishPage(args: LottoryPublishArgs) {
       key="clear"
       type="button"
       className={styles.iconButton}
-      aria-label="清除"
+      aria-label="清除内容"
       onClick={() => void s._clearLotteryButton()}
     >
       <img src={imageUrl('search-icon-del.png')} alt="" style={{ width: w(40), height: w(40) }} />
