@@ -7,7 +7,7 @@ import { users } from './chat_kit';
 import { drawViewer, merchant, openDrawFromChat } from './lottery_kit';
 import { png, webm, withDuration, type Fixture } from './media_fixtures';
 import { md5Of, openPublishPage, publishTab, shownPictures } from './publish_kit';
-import { centreOf, longPressDrag } from './touch';
+import { centreOf, doubleTap, longPressDrag } from './touch';
 
 const control = controlClient(standInBase);
 
@@ -338,4 +338,15 @@ test('the back key during the uploads asks; "退出" closes only the publish scr
   await expect(page.getByText('发布成功')).toBeVisible();
   await expect(page.getByTestId('gesture-view')).toBeVisible();
   expect(await addRequests()).toHaveLength(1);
+});
+
+test('a double tap on "发布" publishes once', async ({ page }) => {
+  await openDraws(page);
+  await addPictures(page, [red]);
+  await fillGift(page);
+  await control.slow('/lottery/add', 800);
+  await doubleTap(page, publishButton(page));
+  await expect(page.getByText('发布成功')).toBeVisible();
+  expect(await addRequests()).toHaveLength(1);
+  expect((await control.requests()).filter((r) => r.path === '/upload/image')).toHaveLength(1);
 });
