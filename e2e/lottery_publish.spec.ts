@@ -154,6 +154,8 @@ test('a gift published at a chosen place sends its 25 keys and closes the publis
   page,
   browser,
 }) => {
+  // Two phones: the merchant's publishes, the test user's opens the invitation.
+  test.slow();
   await openDraws(page);
   await addPictures(page, [red, green, blue]);
   const tiles = form(page).getByTestId('publish-picture');
