@@ -30,6 +30,14 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const minuteText = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
+/** The selector shows the minute `msAhead` from now, or the minute before (the form set it a moment ago). */
+async function expectMinute(target: Locator, msAhead: number): Promise<void> {
+  const now = Date.now() + msAhead;
+  const shown = minuteText(new Date(now));
+  const before = minuteText(new Date(now - 60_000));
+  await expect(target).toHaveText(new RegExp(`^(${shown}|${before})$`));
+}
+
 async function openDraws(page: Page, mobile: string = merchant.mobile): Promise<void> {
   await openPublishPage(page, control, mobile);
   await publishTab(page, '福利').tap();
@@ -89,8 +97,7 @@ test('a fresh form: a gift, 90 days ahead, the current place, a grey "发布" th
 }) => {
   await openDraws(page);
   await expect(selector(page, '类型')).toHaveText('礼品');
-  const ahead = new Date(Date.now() + 90 * 86400_000);
-  await expect(selector(page, '兑奖截止日期')).toHaveText(minuteText(ahead));
+  await expectMinute(selector(page, '兑奖截止日期'), 90 * 86400_000);
   await expect(selector(page, '领奖地址')).not.toHaveText('请选取');
   await expect(field(page, '详细地址')).toHaveAttribute('placeholder', '详细地址(选填)');
   expect(await publishButton(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(217, 217, 217)');
@@ -263,12 +270,12 @@ test('"移除此视频" empties the strip; the clear icon resets pictures and de
   await selector(page, '兑奖截止日期').tap();
   await expect(page.getByText('结束时间')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).tap();
-  await expect(selector(page, '兑奖截止日期')).toHaveText(minuteText(new Date()));
+  await expectMinute(selector(page, '兑奖截止日期'), 0);
   await form(page).getByRole('button', { name: '清除内容' }).tap();
   await expect(page.getByText('确定要清除内容?')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(form(page).getByTestId('publish-picture')).toHaveCount(0);
-  await expect(selector(page, '兑奖截止日期')).toHaveText(minuteText(new Date(Date.now() + 90 * 86400_000)));
+  await expectMinute(selector(page, '兑奖截止日期'), 90 * 86400_000);
   await expect(selector(page, '类型')).toHaveText('优惠券');
 });
 
