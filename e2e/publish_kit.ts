@@ -10,14 +10,14 @@ export const templatePage = (page: Page): Locator => page.getByTestId('template-
 export const publishTab = (page: Page, name: string): Locator =>
   page.getByRole('tablist', { name: '发布' }).getByRole('tab', { name, exact: true });
 
-export async function openPublishPage(page: Page, control: ControlClient): Promise<void> {
+export async function openPublishPage(page: Page, control: ControlClient, mobile?: string): Promise<void> {
   await preset(page, { protocol_agree: true, local_agree: false, navbarphoto: true });
   await page.goto('/');
   // The shell listens for "need_login" once start-up has put it up.
   await expect(page.getByTestId('gesture-view')).toBeVisible({ timeout: 8000 });
   const plus = page.getByTestId('nav-bar').getByRole('navigation').getByRole('button', { name: '+' });
   await plus.tap();
-  await logInThroughPage(page, control);
+  await logInThroughPage(page, control, mobile);
   await plus.tap();
   await expect(page.getByTestId('publish-page')).toBeVisible();
 }

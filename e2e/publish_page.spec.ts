@@ -2,6 +2,7 @@
 // replace it with a check-in or gallery form, the template form of tab 2,
 // the prize-draw stand-in, and the back key.
 import { createHash } from 'node:crypto';
+import { merchant } from './lottery_kit';
 import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { png, type Fixture } from './media_fixtures';
@@ -20,7 +21,11 @@ const shutter = (page: Page) => page.getByTestId('shutter');
 const shell = (page: Page) => page.getByTestId('nav-bar');
 const backKey = (page: Page) => page.keyboard.press('Escape');
 const tile = (form: Locator, label: string) => form.getByRole('button', { name: label, exact: true });
-const labelColour = (tab: Locator) => tab.locator('span').first().evaluate((el) => getComputedStyle(el).color);
+const labelColour = (tab: Locator) =>
+  tab
+    .locator('span')
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
 
 const white = 'rgb(255, 255, 255)';
 const grey = 'rgb(153, 153, 153)';
@@ -193,22 +198,22 @@ test('"模板", "下一步": tab 2 shows a form with the poster; a second poster
   expect(await shownPictures(form)).toEqual(second);
 });
 
-test('"福利" shows the prize-draw stand-in without "清除", keeping what was typed; the back key there closes the page', async ({
+test('"福利" shows the prize-draw form without "清除", keeping what was typed; the back key there asks first', async ({
   page,
 }) => {
-  await openPublishPage(page, control);
+  await openPublishPage(page, control, merchant.mobile);
   await publishTab(page, '福利').tap();
   const lottery = pagerPage(page, 5).getByTestId('lottory-publish');
   await expect(lottery).toBeVisible();
-  await expect(lottery.getByText('发布福利即将开放')).toBeVisible();
-  await expect(page.getByRole('button', { name: '清除' })).toHaveCount(0);
-  await lottery.getByLabel('奖品名称').fill('咖啡券');
+  await expect(lottery.getByRole('button', { name: '清除', exact: true })).toHaveCount(0);
+  await lottery.getByLabel('名称', { exact: true }).fill('咖啡券');
   await publishTab(page, '打卡').tap();
   await expect(lottery).toBeHidden();
   await publishTab(page, '福利').tap();
-  await expect(lottery.getByLabel('奖品名称')).toHaveValue('咖啡券');
+  await expect(lottery.getByLabel('名称', { exact: true })).toHaveValue('咖啡券');
 
   await backKey(page);
+  await page.getByRole('button', { name: '退出', exact: true }).tap();
   await expect(publishPage(page)).toHaveCount(0);
   await expect(shell(page)).toBeVisible();
 });

@@ -210,10 +210,26 @@ export interface PageArgs {
   LottoryRecordPage: Record<string, never>;
   /** The prize-draw publish form; the publish page shows it as a page of its own pager. */
   LottoryPublishPage: {
-    /** Inside the publish page: no "清除" of its own. */
+    /** Inside the publish page: no "清除" of its own, and it keeps its state across tabs. */
     asSubPublishPage: boolean;
     /** Handed the form's clear and exit handlers once, when it starts. */
     operateInParentPage?: (clear: () => void, exit: () => void) => void;
+    /** 1 coupon, 2 gift (the default). */
+    lotteryType?: number;
+    lotteryName?: string;
+    lotteryLimit?: number;
+    lotteryAmount?: number;
+    /** Seconds; the deadline picker's lower bound when set. */
+    lotteryBegintime?: number;
+    /** Seconds; 90 days on when absent. */
+    lotteryEndtime?: number;
+    lotteryRate?: number;
+    lotteryFull?: number;
+    lotteryReduce?: number;
+    addr1?: string;
+    addr2?: string;
+    lat?: number;
+    lng?: number;
   };
 
   // Media, places and the web.

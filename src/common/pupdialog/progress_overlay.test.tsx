@@ -59,3 +59,15 @@ it('a status tap does not close it', async () => {
   elapse(400);
   expect(await settled(overlay.closed)).toBe(false);
 });
+
+it('hands the back key to its host when asked, and stays until the host closes it', async () => {
+  let backs = 0;
+  let overlay!: ProgressOverlay;
+  act(() => void (overlay = openProgressOverlay(undefined, '上传图片中...', undefined, () => backs++)));
+  backKey();
+  expect(backs).toBe(1);
+  expect(await settled(overlay.closed)).toBe(false);
+  act(() => overlay.hide());
+  elapse(400);
+  expect(await settled(overlay.closed)).toBe(true);
+});

@@ -1,11 +1,11 @@
 // The overlay over a publish form while its pictures upload and its video is
 // made smaller: a text with the progress, that the caller changes as it goes
 // and closes. It takes every tap and ignores the back key; an error it shows
-// closes by itself, or at a tap.
+// closes by itself, or at a tap. A host may take the back key instead.
 import { Observable, useObservable } from '../observable';
 import { argbToCss } from '../../decoration/theme';
 import { barrierColor } from '../../decoration/toolkit_defaults';
-import { usePopScope } from '../../route/page_route';
+import { useBackKey, usePopScope } from '../../route/page_route';
 import type { NavContext } from '../../route/routes';
 import { hudTextCss, LoadingWave } from './hud_dialog';
 import { openOverlay, type HudHandle } from './overlay_handle';
@@ -30,8 +30,17 @@ interface Shown {
 
 const percent = (progress: number) => Math.round(Math.min(1, Math.max(0, progress)) * 100);
 
-function ProgressView({ shown, onErrorTap }: { shown: Observable<Shown>; onErrorTap: () => void }) {
-  usePopScope(false);
+function ProgressView({
+  shown,
+  onErrorTap,
+  onBack,
+}: {
+  shown: Observable<Shown>;
+  onErrorTap: () => void;
+  onBack?: () => void;
+}) {
+  usePopScope(onBack !== undefined);
+  useBackKey(() => onBack?.());
   const { text, progress, error } = useObservable(shown);
   return (
     <div
@@ -63,15 +72,20 @@ function ProgressView({ shown, onErrorTap }: { shown: Observable<Shown>; onError
   );
 }
 
-/** Shows `text` over the whole screen; closing it twice does nothing more. */
-export function openProgressOverlay(context: NavContext | undefined, text: string, progress?: number): ProgressOverlay {
+/** Shows `text` over the whole screen; closing it twice does nothing more. `onBack` takes the back key. */
+export function openProgressOverlay(
+  context: NavContext | undefined,
+  text: string,
+  progress?: number,
+  onBack?: () => void,
+): ProgressOverlay {
   const shown = new Observable<Shown>({ text, progress, error: false });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const hide = () => {
     clearTimeout(timer);
     handle.hide();
   };
-  const handle = openOverlay(context, <ProgressView shown={shown} onErrorTap={hide} />);
+  const handle = openOverlay(context, <ProgressView shown={shown} onErrorTap={hide} onBack={onBack} />);
   return {
     closed: handle.closed,
     hide,

@@ -8,14 +8,14 @@ import { useBaseState } from '@/common/use_base_state';
 import { AppButton } from '@/decoration/app_button';
 import { AppTitleBar } from '@/decoration/app_title_bar';
 import { imageUrl } from '@/decoration/images';
-import { ScreenUtil, sp, w } from '@/decoration/sizes';
+import { sp, w } from '@/decoration/sizes';
 import { textCss, withColor } from '@/decoration/text_css';
 import { argbToCss, currentTheme, Size_Min } from '@/decoration/theme';
 import { PublishType } from '@/model/activity/publish_type';
-import { useFileUrl } from '@/platform/file_url';
 import { useBackKey, useRoute } from '@/route/page_route';
 import type { PageArgs } from '@/route/page_args';
 import { ActivityPublishState, maxPictures } from './activity_publish_state';
+import { keyOf, PictureTile, tileSize, VideoTile } from '@/common/media_tiles';
 import styles from './activity_publish.module.css';
 
 export type ActivityPublishProps = PageArgs['ActivityPublish'];
@@ -31,61 +31,6 @@ function pageTitle({ embedded, publishType }: ActivityPublishProps): string {
     [PublishType.Gallery]: '相册',
   };
   return titles[publishType] ?? '';
-}
-
-function tileSize(): { width: number; height: number } {
-  return { width: (ScreenUtil.screenWidth - 2 * w(30) - 4 * w(20)) / 3, height: w(205) };
-}
-
-function PictureTile({ bytes, cover }: { bytes: Uint8Array; cover: boolean }) {
-  const url = useFileUrl(bytes);
-  return (
-    <div
-      role="button"
-      className={styles.tile}
-      style={{ ...tileSize(), borderRadius: w(15) }}
-      aria-label={cover ? '封面' : '图片'}
-    >
-      {url && <img className={styles.fill} src={url} alt="" draggable={false} data-testid="publish-picture" />}
-      {cover && (
-        <span className={styles.coverLabel} style={textCss(withColor(currentTheme.data.title24Style, 0xffffffff))}>
-          封面
-        </span>
-      )}
-    </div>
-  );
-}
-
-// The pictures' bytes are their identity: each picked or loaded picture is its own array.
-const pictureKeys = new WeakMap<Uint8Array, string>();
-let nextPictureKey = 0;
-function keyOf(bytes: Uint8Array): string {
-  let key = pictureKeys.get(bytes);
-  if (key === undefined) pictureKeys.set(bytes, (key = String(nextPictureKey++)));
-  return key;
-}
-
-function VideoTile({ s, onBand }: { s: ActivityPublishState; onBand: () => void }) {
-  const url = useFileUrl(s.info.videoThumb ?? '');
-  return (
-    <div className={styles.tile} style={{ ...tileSize(), borderRadius: w(15) }} data-testid="publish-video">
-      <button type="button" className={styles.fillButton} aria-label="视频" onClick={() => void s.videoMenu()}>
-        {s.info.videoThumb && url && <img className={styles.fill} src={url} alt="" />}
-      </button>
-      <button
-        type="button"
-        className={styles.band}
-        style={{
-          height: w(58),
-          borderRadius: `0 0 ${w(16)}px ${w(16)}px`,
-          ...textCss(withColor(currentTheme.data.title24Style, 0xffffffff)),
-        }}
-        onClick={onBand}
-      >
-        选封面
-      </button>
-    </div>
-  );
 }
 
 function AddTile({ s }: { s: ActivityPublishState }) {
@@ -112,11 +57,10 @@ function Pictures({ s }: { s: ActivityPublishState }) {
     onTap: () => void s.pictureMenu(i),
   }));
   const videoVariant = !!s.info.videoThumb;
-  const before = videoVariant ? (
-    <VideoTile s={s} onBand={() => s._pickPics()} />
-  ) : (
-    s.hasVideo && <VideoTile s={s} onBand={() => s._pickCover()} />
+  const video = (onBand: () => void) => (
+    <VideoTile thumb={s.info.videoThumb} onMenu={() => void s.videoMenu()} onBand={onBand} />
   );
+  const before = videoVariant ? video(() => s._pickPics()) : s.hasVideo && video(() => s._pickCover());
   const after = !videoVariant && s.pictures.length < maxPictures && <AddTile s={s} />;
   return (
     <DragTiles

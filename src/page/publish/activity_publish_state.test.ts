@@ -18,7 +18,7 @@ import { logInAs, ownFields, withAppBackend } from '../../testing/app_backend';
 import { ActivityPublishState, videoExtension, type ActivityPublishArgs } from './activity_publish_state';
 import { draftKey } from './publish_draft';
 import type { ProgressOverlay } from '@/common/pupdialog/progress_overlay';
-import type { PublishMedia } from './publish_media';
+import type { PublishMedia } from '@/common/publish_media';
 
 const backend = withAppBackend();
 const MB = 1024 * 1024;

@@ -26,12 +26,11 @@ import { ActSrv } from '@/srv/activity/act_srv';
 import { LocalImageCache } from '@/utils/cache/local_image_cache';
 import { TagCacheManager } from '@/utils/cache/tag_cache_manager';
 import { MediaPicker } from '@/utils/media_picker/media_picker';
-import { DatePicker, DatePickerTheme } from '@/utils/date_picker/date_picker';
+import { DatePicker, pickerTheme } from '@/utils/date_picker/date_picker';
 import { strNoEmpty } from '@/utils/strings';
-import { currentTheme } from '@/decoration/theme';
-import { platformPublishMedia, type PublishMedia } from './publish_media';
+import { platformPublishMedia, type PublishMedia } from '@/common/publish_media';
 import { readDraftPictures, readDraftRecord, removeDraft, writeDraft } from './publish_draft';
-import { uploadPictures, uploadVideo } from './publish_upload';
+import { uploadPictures, uploadVideo } from '@/srv/app/publish_upload';
 import {
   customLimitChoice,
   customLimitText,
@@ -593,14 +592,4 @@ export class ActivityPublishState extends BaseState {
   _clearDraft(): Promise<void> {
     return removeDraft();
   }
-}
-
-/** The wheels' done and title texts in the app's colours, at the picker's own size. */
-function pickerTheme(): DatePickerTheme {
-  const base = new DatePickerTheme();
-  const t = currentTheme.data;
-  return new DatePickerTheme({
-    doneStyle: { ...base.doneStyle, color: t.mainColor },
-    titleStyle: { ...base.titleStyle, color: t.iconColor },
-  });
 }

@@ -122,6 +122,9 @@ function replaceWithForm(
 export function PublishPage() {
   const [controller] = useState(() => new PublishPageController());
   const selected = useObservable(controller.state.tabIndex);
+  // The prize-draw form starts (and asks whether the user is a merchant) when its tab first shows.
+  const [drawsShown, setDrawsShown] = useState(false);
+  if (selected === lotteryTab && !drawsShown) setDrawsShown(true);
   const route = useRoute();
   useBackKey(() => {
     if (!controller.back()) route.pop();
@@ -143,14 +146,16 @@ export function PublishPage() {
       args={{ onTemplateSaved: (path) => controller._templateToActivity(path) }}
     />,
     <PageGallerySelector key="gallery" onResult={replaceWithForm(controller, route, PublishType.Gallery)} />,
-    <RegisteredPage
-      key="lottery"
-      name="LottoryPublishPage"
-      args={{
-        asSubPublishPage: true,
-        operateInParentPage: (clear, exit) => controller._setParentPageButtonFunc(lotteryTab, clear, exit),
-      }}
-    />,
+    drawsShown && (
+      <RegisteredPage
+        key="lottery"
+        name="LottoryPublishPage"
+        args={{
+          asSubPublishPage: true,
+          operateInParentPage: (clear, exit) => controller._setParentPageButtonFunc(lotteryTab, clear, exit),
+        }}
+      />
+    ),
   ];
   return (
     <div data-testid="publish-page" className={styles.page}>

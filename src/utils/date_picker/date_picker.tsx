@@ -4,6 +4,7 @@
 import { useRef, useState } from 'react';
 import { BottomSheet, showBottomSheet } from '../../common/pupdialog/bottom_sheet';
 import { textCss, type TextStyle } from '../../decoration/text_css';
+import { currentTheme } from '../../decoration/theme';
 import { useRoute } from '../../route/page_route';
 import type { NavContext } from '../../route/routes';
 import { DatePickerModel, DateTimePickerModel, type BasePickerModel } from './date_model';
@@ -196,3 +197,13 @@ export const DatePicker = {
     return showPicker(context, new DatePickerModel(currentTime), '生日', new DatePickerTheme(), onConfirm);
   },
 };
+
+/** The wheels' done and title texts in the app's colours, at the picker's own size. */
+export function pickerTheme(): DatePickerTheme {
+  const base = new DatePickerTheme();
+  const t = currentTheme.data;
+  return new DatePickerTheme({
+    doneStyle: { ...base.doneStyle, color: t.mainColor },
+    titleStyle: { ...base.titleStyle, color: t.iconColor },
+  });
+}

@@ -6,7 +6,8 @@ import { UploadFile } from '@/net/http';
 import { files } from '@/platform/files';
 import type { NavContext } from '@/route/routes';
 import { UploadSrv } from '@/srv/app/upload_srv';
-import type { PublishMedia } from './publish_media';
+import type { MediaInfo } from '@/platform/video_info';
+import type { PublishMedia } from '@/common/publish_media';
 
 const MB = 1024 * 1024;
 
@@ -64,9 +65,7 @@ export async function uploadVideo(
     info = await media.mediaInfo(source);
     if (!info) return { url: undefined, path };
   }
-  const turned = info.orientation === 90 || info.orientation === 270;
-  const width = turned ? info.height : info.width;
-  const height = turned ? info.width : info.height;
+  const upright = uprightSize(info);
   const bytes = await files.readBytes(path);
   if (!bytes) return { url: undefined, path };
   const wholeMb = Math.floor(bytes.length / MB);
@@ -79,8 +78,23 @@ export async function uploadVideo(
     );
     return { url: undefined, path };
   }
+  return { url: await sendVideo(path, bytes, upright), path };
+}
+
+/** The upright size: the stored one turned at a rotation of 90 or 270. */
+export function uprightSize(info: MediaInfo): { width: number; height: number } {
+  const turned = info.orientation === 90 || info.orientation === 270;
+  return turned ? { width: info.height, height: info.width } : { width: info.width, height: info.height };
+}
+
+/** Sends the video's bytes as a file named after the path's last segment; its "video_url", or undefined. */
+export async function sendVideo(
+  path: string,
+  bytes: Uint8Array,
+  size: { width: number; height: number },
+): Promise<string | undefined> {
   const name = path.slice(path.lastIndexOf('/') + 1);
-  const res = await new UploadSrv().uploadVideo({ video: new UploadFile(bytes, name), width, height });
+  const res = await new UploadSrv().uploadVideo({ video: new UploadFile(bytes, name), ...size });
   const url = res.code === 0 ? (res.data as { video_url?: unknown } | null)?.video_url : undefined;
-  return { url: typeof url === 'string' ? url : undefined, path };
+  return typeof url === 'string' ? url : undefined;
 }

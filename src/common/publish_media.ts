@@ -14,7 +14,8 @@ export interface PublishMedia {
   compressVideo(path: string, onProgress: (fraction: number) => void): Promise<MediaInfo | undefined>;
   mediaInfo(path: string): Promise<MediaInfo | undefined>;
   thumbnail(videoPath: string): Promise<string | undefined>;
-  openProgress(context: NavContext | undefined, text: string): ProgressOverlay;
+  /** `onBack`: what the back key does while it shows; without it the key does nothing. */
+  openProgress(context: NavContext | undefined, text: string, onBack?: () => void): ProgressOverlay;
 }
 
 export const pictureRule = { minWidth: 1000, minHeight: 1080, quality: 0.8 };
@@ -25,5 +26,5 @@ export const platformPublishMedia: PublishMedia = {
     videoInfo.compressVideo(path, { quality: VideoQuality.res960x540, frameRate: 30, onProgress }),
   mediaInfo: (path) => videoInfo.getMediaInfo(path),
   thumbnail: (path) => videoThumbnails.fromFile(path),
-  openProgress: openProgressOverlay,
+  openProgress: (context, text, onBack) => openProgressOverlay(context, text, undefined, onBack),
 };
