@@ -359,3 +359,25 @@ test('a double tap on "发布" publishes once', async ({ page }) => {
   expect(await addRequests()).toHaveLength(1);
   expect((await control.requests()).filter((r) => r.path === '/upload/image')).toHaveLength(1);
 });
+
+test('edit mode: only the quantity, the rate and the media change; nothing to clear, and leaving asks nothing', async ({
+  page,
+}) => {
+  await page.goto('/?harness=lottery_edit');
+  await page.getByRole('button', { name: '编辑福利' }).tap();
+  await expect(form(page)).toBeVisible();
+  // Logged out, so not a merchant: the form still opens behind the question.
+  await page.getByRole('button', { name: '暂不认证' }).tap();
+  for (const label of ['类型', '兑奖截止日期', '领奖地址']) await expect(selector(page, label)).toBeDisabled();
+  await expect(selector(page, '领奖地址').locator('img')).toHaveCount(0);
+  for (const label of ['名称', '满', '减', '详细地址']) await expect(field(page, label)).not.toBeEditable();
+  await expect(field(page, '名称')).toHaveValue('咖啡券');
+  await expect(form(page).getByRole('button', { name: '清除内容' })).toHaveCount(0);
+  await expect(form(page).getByRole('button', { name: '清除', exact: true })).toHaveCount(0);
+
+  await field(page, '数量(个)').fill('12');
+  await expect(field(page, '数量(个)')).toHaveValue('12');
+  await page.goBack();
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.getByText('您编辑的内容并未发布，是否退出发布界面?')).toHaveCount(0);
+});

@@ -214,6 +214,8 @@ export interface PageArgs {
     asSubPublishPage: boolean;
     /** Handed the form's clear and exit handlers once, when it starts. */
     operateInParentPage?: (clear: () => void, exit: () => void) => void;
+    /** Only the quantity, the rate and the media change; nothing to clear, leaving asks nothing. */
+    isEdit?: boolean;
     /** 1 coupon, 2 gift (the default). */
     lotteryType?: number;
     lotteryName?: string;

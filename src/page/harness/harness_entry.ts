@@ -30,6 +30,7 @@ const harnessPages: Record<string, HarnessPage> = harnessBuilt
       date_picker: lazyPage(() => import('./date_picker_harness'), 'DatePickerHarness'),
       flow_items: lazyPage(() => import('./flow_items_harness'), 'FlowItemsHarness'),
       user_pages: lazyPage(() => import('./user_pages_harness'), 'UserPagesHarness'),
+      lottery_edit: lazyPage(() => import('./lottery_edit_harness'), 'LotteryEditHarness'),
     }
   : {};
 

@@ -69,13 +69,23 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+const lockedStyle = { background: argbToCss(0xfff3f3f3) };
+
 const boxStyle = () => ({ height: w(72), fontSize: w(28), borderRadius: w(10), padding: `0 ${w(20)}px` });
 
-function Selector({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
+// Locked in edit mode: grey, without the arrow, not tappable.
+function Selector(props: { label: string; text: string; onTap: () => void; locked?: boolean }) {
   return (
-    <button type="button" className={styles.box} style={boxStyle()} aria-label={label} onClick={onTap}>
-      <span className={styles.value}>{text}</span>
-      <img src={imageUrl('release-icon-Down.png')} alt="" className={styles.arrow} />
+    <button
+      type="button"
+      className={styles.box}
+      style={{ ...boxStyle(), ...(props.locked && lockedStyle) }}
+      aria-label={props.label}
+      disabled={props.locked}
+      onClick={props.onTap}
+    >
+      <span className={styles.value}>{props.text}</span>
+      {!props.locked && <img src={imageUrl('release-icon-Down.png')} alt="" className={styles.arrow} />}
     </button>
   );
 }
@@ -85,12 +95,14 @@ function Field(props: {
   value: string;
   hint: string;
   numeric?: boolean;
+  locked?: boolean;
   onChange: (text: string) => void;
 }) {
   return (
     <input
       className={styles.box}
-      style={boxStyle()}
+      style={{ ...boxStyle(), ...(props.locked && lockedStyle) }}
+      readOnly={props.locked}
       aria-label={props.label}
       value={props.value}
       placeholder={props.hint}
@@ -105,6 +117,7 @@ const unfocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 export function LottoryPublishPage(args: LottoryPublishArgs) {
   const route = useRoute();
+  const locked = args.isEdit === true;
   const s = useBaseState(() => new LottoryPublishState(args, { context: route.context, close: () => route.pop() }));
   const t = currentTheme.data;
   const tap = (run: () => unknown) => () => {
@@ -125,26 +138,27 @@ export function LottoryPublishPage(args: LottoryPublishArgs) {
   const deadline = s.lotteryEndtime == null ? '请选择' : RQDateUtils.formatSeconds(s.lotteryEndtime);
   return (
     <div className={styles.page} style={{ background: argbToCss(t.whiteColor) }} data-testid="lottory-publish">
-      {AppTitleBar.createCommon('福利', { actions: [clearIcon] })}
+      {AppTitleBar.createCommon('福利', { actions: locked ? [] : [clearIcon] })}
       <div className={styles.body} style={{ padding: w(30) }}>
         <MediaStrip s={s} />
         <Row label="类型">
           <Selector
             label="类型"
             text={s.lotteryType === couponType ? '优惠券' : '礼品'}
+            locked={locked}
             onTap={tap(() => s.chooseType())}
           />
         </Row>
         <Row label="名称">
-          <Field label="名称" value={s.lotteryName} hint="请输入" onChange={(v) => s.setName(v)} />
+          <Field label="名称" value={s.lotteryName} hint="请输入" locked={locked} onChange={(v) => s.setName(v)} />
         </Row>
         <Row label="兑奖截止日期">
-          <Selector label="兑奖截止日期" text={deadline} onTap={tap(() => s._choiceEndDate())} />
+          <Selector label="兑奖截止日期" text={deadline} locked={locked} onTap={tap(() => s._choiceEndDate())} />
         </Row>
         {s.lotteryType === couponType && (
           <Row label="面额门槛">
-            <Field label="满" value={s.fullText} hint="满" numeric onChange={(v) => s.setFull(v)} />
-            <Field label="减" value={s.reduceText} hint="减" numeric onChange={(v) => s.setReduce(v)} />
+            <Field label="满" value={s.fullText} hint="满" numeric locked={locked} onChange={(v) => s.setFull(v)} />
+            <Field label="减" value={s.reduceText} hint="减" numeric locked={locked} onChange={(v) => s.setReduce(v)} />
           </Row>
         )}
         <Row label="数量(个)">
@@ -157,14 +171,22 @@ export function LottoryPublishPage(args: LottoryPublishArgs) {
           <Selector
             label="领奖地址"
             text={s.claimAddress.trim() !== '' ? s.claimAddress : '请选取'}
+            locked={locked}
             onTap={tap(() => s._choiceAddr())}
           />
         </Row>
         <div style={{ marginTop: w(20) }}>
-          <Field label="详细地址" value={s.detailAddress} hint="详细地址(选填)" onChange={(v) => s.setDetail(v)} />
+          <Field
+            label="详细地址"
+            value={s.detailAddress}
+            hint="详细地址(选填)"
+            locked={locked}
+            onChange={(v) => s.setDetail(v)}
+          />
         </div>
         <div className={styles.buttons} style={{ marginTop: w(60), height: w(88), gap: w(20) }}>
           {!args.asSubPublishPage &&
+            !locked &&
             AppButton.createRectTextBtn(
               '清除',
               () => void s._clearLotteryButton(),

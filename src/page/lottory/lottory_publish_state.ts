@@ -455,7 +455,7 @@ export class LottoryPublishState extends BaseState {
   }
 
   async _onExit(): Promise<void> {
-    if (this.edited) {
+    if (this.edited && !this.args.isEdit) {
       const answer = await showAlertDialog(this.host.context, '您编辑的内容并未发布，是否退出发布界面?', {
         cancel: '不退出',
         confirm: '退出',
