@@ -1,5 +1,6 @@
 // The waterfall card of one activity: its cover at the height its address
 // gives, the category and title, and the publisher with the distance.
+import type { MouseEvent } from 'react';
 import type { ActivityInfo } from '../model/activity/activity_info';
 import { imageUrl } from '../decoration/images';
 import { w } from '../decoration/sizes';
@@ -34,22 +35,27 @@ export function FlowItem({
   activity: a,
   showEnded,
   width,
+  onTap,
 }: {
   activity: ActivityInfo;
   showEnded: boolean;
   width: number;
+  /** A tap on the card outside the publisher. */
+  onTap?: () => void;
 }) {
   const t = currentTheme.data;
   const cover = a.cover ?? '';
   const ended = showEnded && hasEnded(a.endTime);
   const category = TagCacheManager.getBigTagById(Number(a.bigTagId))?.title ?? '';
   const publisher = a.userInfo;
-  const openPublisher = () => {
+  const openPublisher = (e: MouseEvent) => {
+    // The publisher is a tap of its own, not the card's.
+    e.stopPropagation();
     const userId = publisher?.id ?? a.userId;
     if (userId !== undefined) void openPage('PersionInfoPage', { userId, showBack: true });
   };
   return (
-    <div className={styles.card} style={{ width }} data-testid="flow-item">
+    <div className={styles.card} style={{ width }} data-testid="flow-item" onClick={onTap}>
       <div className={styles.cover} style={{ height: flowCoverHeight(cover, width), borderRadius: w(12) }}>
         <ImageView url={cover} width="100%" height="100%" />
         {ended && (

@@ -22,14 +22,16 @@ export function WaterfallGrid<T>({
   heightOf,
   render,
   gap,
+  rowGap = gap,
 }: {
   items: readonly T[];
   keyOf: (item: T) => string | number;
   /** The card's height in a column of the given width. */
   heightOf: (item: T, columnWidth: number) => number;
   render: (item: T, columnWidth: number) => ReactNode;
-  /** Between the columns and between cards. */
+  /** Between the columns, and between cards unless `rowGap` says otherwise. */
   gap: number;
+  rowGap?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -46,13 +48,13 @@ export function WaterfallGrid<T>({
   const column = Math.max(0, (width - gap) / 2);
   const split = splitColumns(
     items.map((item) => heightOf(item, column)),
-    gap,
+    rowGap,
   );
   return (
     <div ref={box} className={styles.grid} style={{ gap }} data-testid="waterfall-grid">
       {width > 0 &&
         split.map((indexes, c) => (
-          <div key={c} className={styles.column} style={{ width: column, gap }}>
+          <div key={c} className={styles.column} style={{ width: column, gap: rowGap }}>
             {indexes.map((i) => (
               <div key={keyOf(items[i]!)}>{render(items[i]!, column)}</div>
             ))}
