@@ -107,7 +107,7 @@ test.describe('"我的"', () => {
     await expect.poll(async () => Math.round((await header.boundingBox())!.height)).toBe(Math.round(height));
   });
 
-  test('touch: the own avatar, "粉丝" and "活动群聊" open their pages and the record loads again when they close', async ({
+  test('touch: the own avatar, "粉丝" and "活动群聊" open their pages and the record loads again when they close; the shortcuts open theirs', async ({
     page,
   }) => {
     const own = await openOwnHome(page);
@@ -126,8 +126,21 @@ test.describe('"我的"', () => {
       await expect(opened).toHaveCount(0);
       await expect.poll(loads).toBe(before + 1);
     }
-    await own.getByRole('button', { name: '设置' }).tap();
-    await expect(page.getByTestId('setting-page')).toBeVisible();
+    // The shortcuts and settings open their pages; the public-number line the QR card.
+    for (const [tap, testId] of [
+      [header.getByRole('button', { name: '浏览记录' }), 'browsing-history-activities-page'],
+      [header.getByRole('button', { name: 'A认证' }), 'auth-pages'],
+      [header.getByRole('button', { name: '客服' }), 'kf-page'],
+      [own.getByRole('button', { name: '设置' }), 'setting-page'],
+    ] as const) {
+      await tap.tap();
+      const opened = page.getByTestId(testId);
+      await expect(opened).toBeVisible();
+      await opened.getByRole('button', { name: '返回' }).first().tap();
+      await expect(opened).toHaveCount(0);
+    }
+    await header.getByRole('button', { name: /^悦途号：/ }).tap();
+    await expect(page.getByTestId('qrcode-card').getByText('悦途号：YT10001')).toBeVisible();
   });
 });
 

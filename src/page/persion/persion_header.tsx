@@ -49,7 +49,7 @@ function Counter({ count, label, onTap }: { count: number | undefined; label: st
     </>
   );
   return onTap ? (
-    <button type="button" className={styles.counter} onClick={onTap} aria-label={label}>
+    <button type="button" className={styles.counter} onClick={onTap}>
       {body}
     </button>
   ) : (
@@ -65,7 +65,6 @@ function Entry({ title, line, picture, onTap }: { title: string; line: string; p
       className={styles.entry}
       style={{ backgroundImage: `url(${imageUrl(picture)})` }}
       onClick={onTap}
-      aria-label={title}
     >
       <span style={textCss(withColor(t.bold28Style, t.textColor))}>{title}</span>
       <span style={textCss(withColor(t.text20Style, t.secondTextColor))}>{line}</span>

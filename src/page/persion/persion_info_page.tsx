@@ -140,7 +140,6 @@ function BottomBar({ s }: { s: PersionInfoState }) {
       key="follow"
       type="button"
       className={styles.barButton}
-      data-wide={!following}
       style={{
         width: w(following ? 200 : 466),
         background: argbToCss(following ? t.lightGreyColor : t.mainColor),
@@ -156,7 +155,6 @@ function BottomBar({ s }: { s: PersionInfoState }) {
       key="message"
       type="button"
       className={styles.barButton}
-      data-wide={following}
       style={{
         width: w(following ? 466 : 200),
         background: argbToCss(following ? t.mainColor : t.lightGreyColor),
