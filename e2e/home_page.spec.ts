@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { cardAt, logInThroughPage, openActivity, openApp, preset, restingPage, swipeTo } from './feed_kit';
-import { centreOf, drag, tapAt, touch } from './touch';
+import { centreOf, drag, swipe, tapAt, touch } from './touch';
 
 const control = controlClient(standInBase);
 
@@ -240,7 +240,7 @@ test.describe('the activity tabs', () => {
     const own = await openOwnHome(page);
     await expect(cards(own)).toHaveCount(10);
     const scroller = own.getByTestId('home-scroller');
-    const list = own.getByTestId('home-tab-view').locator('> div').first();
+    const list = own.getByTestId('home-tab-view').locator('> div > div').first();
     const atEnd = (el: Element) => el.scrollTop >= el.scrollHeight - el.clientHeight - 2;
     // Scrolling there may pull once already; the pull below asks page 2 (again) all the same.
     while (!((await scroller.evaluate(atEnd)) && (await list.evaluate(atEnd)))) await scrollBy(page, -300);
@@ -268,6 +268,23 @@ test.describe('the activity tabs', () => {
     await favourites.getByRole('button', { name: '返回' }).tap();
     await expect(favourites).toHaveCount(0);
     await expect(cards(own)).toHaveCount(3);
+  });
+
+  test('touch: a swipe sideways over the list moves to the next tab and back', async ({ page }) => {
+    const own = await openOwnHome(page);
+    await expect(cards(own)).toHaveCount(10);
+    const tab = (name: string) => own.getByRole('tab', { name });
+    await swipe(page, { x: 330, y: 560 }, { x: 60, y: 565 }, 12);
+    await expect(tab('已加入')).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(own)).toHaveCount(3);
+    await swipe(page, { x: 60, y: 560 }, { x: 330, y: 565 }, 12);
+    await expect(tab('已发布')).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(own)).toHaveCount(12);
+    expect(await homeAsks()).toEqual([
+      ['1', '1'],
+      ['4', '1'],
+      ['1', '2'],
+    ]);
   });
 
   test('touch: a card opens the viewer at it', async ({ page }) => {

@@ -21,6 +21,7 @@ import { tabTitles } from './persion_activity_tabs';
 import { PersionHeader, VerifiedAvatar } from './persion_header';
 import { PersionInfoState } from './persion_info_state';
 import { StickyTabBarDelegate, tabBarHeight } from './sticky_tab_bar_delegate';
+import { useTabSwipe } from './tab_swipe';
 import styles from './persion_info_page.module.css';
 
 export type PersionInfoPageProps = PageArgs['PersionInfoPage'];
@@ -186,6 +187,7 @@ export function PersionInfoPage({ userId, showBack = false, onBack }: PersionInf
   const scroller = useRef<HTMLDivElement>(null);
   const [nested, setNested] = useState({ scrolls: false, atTop: true });
   const stretch = usePullPastEnd(scroller, undefined, undefined, 'start');
+  const swipe = useTabSwipe(s.tabs.controller);
   const t = currentTheme.data;
   const user = s.user;
 
@@ -249,8 +251,14 @@ export function PersionInfoPage({ userId, showBack = false, onBack }: PersionInf
           style={{ height: `calc(100% - ${appBarHeight + tabBarHeight}px)` }}
           data-testid="home-tab-view"
           data-type={s.tabs.currentType}
+          {...swipe.handlers}
         >
-          {s.tabs.controller.index === 2 ? null : <TabList s={s} bottomPad={bottomPad} nested={nested} />}
+          <div
+            className={`${styles.views} ${swipe.shift === 0 ? styles.settling : ''}`}
+            style={{ transform: swipe.shift !== 0 ? `translateX(${swipe.shift}px)` : undefined }}
+          >
+            {s.tabs.controller.index === 2 ? null : <TabList s={s} bottomPad={bottomPad} nested={nested} />}
+          </div>
         </div>
       </div>
       {!own && <BottomBar s={s} />}
