@@ -1,6 +1,6 @@
 // The user home page, reached as a user reaches it: the shell's "我的" for
 // one's own, a feed card's publisher or a member's avatar for another user's.
-import { expect, test, type Locator, type Page, standInBase } from './stand_in';
+import { expect, test, type Locator, type Page, standInBase, standInWebBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { cardAt, logInThroughPage, openActivity, openApp, preset, restingPage, swipeTo } from './feed_kit';
 import { centreOf, drag, swipe, tapAt, touch } from './touch';
@@ -138,6 +138,22 @@ test.describe('"我的"', () => {
       await expect(opened).toBeVisible();
       await opened.getByRole('button', { name: '返回' }).first().tap();
       await expect(opened).toHaveCount(0);
+    }
+    // Logged in, the points entries open the points pages with the token.
+    for (const [label, address] of [
+      ['积分中心', 'h5/points/#/SiginerMerx?mytoken='],
+      ['奖品', 'h5/points/#/?mytoken='],
+    ] as const) {
+      await header.getByRole('button', { name: label }).tap();
+      const points = page.getByTestId('points-web-view');
+      await expect(points).toBeVisible();
+      const src = (await points.locator('iframe').getAttribute('src'))!;
+      expect([src.startsWith(standInWebBase + address), src.length > (standInWebBase + address).length]).toEqual([
+        true,
+        true,
+      ]);
+      await page.keyboard.press('Escape');
+      await expect(points).toHaveCount(0);
     }
     await header.getByRole('button', { name: /^悦途号：/ }).tap();
     await expect(page.getByTestId('qrcode-card').getByText('悦途号：YT10001')).toBeVisible();
