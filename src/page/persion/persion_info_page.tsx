@@ -71,7 +71,12 @@ function AppBar({
   return (
     <div
       className={styles.appBar}
-      style={{ height: appBarHeight, background: s.scrolledAway ? argbToCss(t.whiteColor) : 'transparent' }}
+      // The header's own picture behind the bar, so what scrolls under it stays hidden.
+      style={{
+        height: appBarHeight,
+        backgroundColor: argbToCss(s.scrolledAway ? t.whiteColor : t.pageColor),
+        backgroundImage: s.scrolledAway ? undefined : `url(${imageUrl('I-imang-new.png')})`,
+      }}
     >
       <div className={styles.leading}>
         {showBack && (
