@@ -303,7 +303,7 @@ test.describe('the activity tabs', () => {
     ]);
   });
 
-  test('touch: a card opens the viewer at it', async ({ page }) => {
+  test('touch: a card opens the viewer at it; closing it loads the list again', async ({ page }) => {
     const own = await openOwnHome(page);
     await own.getByRole('tab', { name: '已加入' }).tap();
     await expect(cards(own)).toHaveCount(3);
@@ -315,6 +315,12 @@ test.describe('the activity tabs', () => {
     await expect(viewer).toBeVisible();
     await expect.poll(() => restingPage(page)).toBe(2);
     await expect(cardAt(page, 2).getByText(title)).toBeVisible();
+    // Closing the viewer loads the tab's list again.
+    const asked = (await homeAsks()).length;
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+    await expect.poll(async () => (await homeAsks()).slice(asked)).toEqual([['4', '1']]);
+    await expect(cards(own)).toHaveCount(3);
   });
 
   test('touch: a user without activities sees the empty picture and no pull', async ({ page }) => {
