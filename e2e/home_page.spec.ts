@@ -243,11 +243,6 @@ test.describe('another user', () => {
 
 test.describe('the activity tabs', () => {
   const cards = (p: Locator) => p.getByTestId('home-tab-view').getByTestId('flow-item');
-  /** Wholly above the shell's bottom bar. */
-  const inView = async (card: Locator) => {
-    const box = (await card.locator('img').first().boundingBox())!;
-    return box.y > 100 && box.y + box.height < 600;
-  };
   const homeAsks = async () => (await asks('/activity/home')).map((f) => [f['type'], f['page']]);
 
   test('touch: "已发布" shows 10, a pull at the end 12, none marked ended; "已加入" asks type 4; "已收藏" opens "收藏" and the bar returns, which reloads', async ({
@@ -309,8 +304,7 @@ test.describe('the activity tabs', () => {
     await expect(cards(own)).toHaveCount(3);
     const third = cards(own).nth(2);
     const title = (await third.locator('p').textContent())!.replace(/^#\S*\s+/, '');
-    while (!(await third.locator('img').first().isVisible()) || !(await inView(third))) await scrollBy(page, -200);
-    await tapAt(page, await centreOf(third.locator('img').first()));
+    await third.locator('img').first().tap();
     const viewer = page.getByTestId('activity-viewer');
     await expect(viewer).toBeVisible();
     await expect.poll(() => restingPage(page)).toBe(2);
