@@ -191,6 +191,12 @@ test.describe('another user', () => {
     await expect(toast(page)).toHaveText('程序员正在赶来的路上');
     await expect(page.getByTestId('points-web-view')).toHaveCount(0);
 
+    // Logged out, both buttons only ask for a login.
+    await message.tap();
+    await expect(page.getByLabel('请输入手机号')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByLabel('请输入手机号')).toHaveCount(0);
+    await expect(page.getByTestId('im-chat-page')).toHaveCount(0);
     await follow.tap();
     await logInThroughPage(page, control);
     // Logged in, the record loads again: the header grows to 608w, and nobody follows 10004 yet.
