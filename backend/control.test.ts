@@ -44,7 +44,7 @@ describe('canned replies', () => {
       expect(await (await raw(path)).text()).toBe(body);
     }
     await backend().control.reset();
-    expect((await postForm(backend().base, 'v1/user/getone', { user_id: '10001' })).code).toBe(1001);
+    expect((await postForm(backend().base, 'v1/user/getone', { user_id: '10001' })).code).toBe(0);
   });
 
   it('answers the next requests with a series, one answer each, then the path answers as before', async () => {
@@ -68,9 +68,9 @@ describe('canned replies', () => {
 
   it('answers only the requests whose form holds the values it names', async () => {
     await backend().control.canned('/user/getone', { body: 'canned', contentType: 'text/plain', when: { user_id: '10002' } });
-    expect((await postForm(backend().base, 'v1/user/getone', { user_id: '10001' })).code).toBe(1001);
+    expect((await postForm(backend().base, 'v1/user/getone', { user_id: '10001' })).code).toBe(0);
     expect(await (await raw('v1/user/getone', form, 'user_id=10002')).text()).toBe('canned');
-    expect((await postForm(backend().base, 'v1/user/getone', { user_id: '10002' })).code).toBe(1001);
+    expect((await postForm(backend().base, 'v1/user/getone', { user_id: '10002' })).code).toBe(0);
   });
 
   it('also answers a path this stand-in does not implement', async () => {

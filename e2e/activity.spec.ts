@@ -172,7 +172,8 @@ test("touch: a tap on each member avatar opens that member's home page", async (
     await tapAt(page, await centreOf(details(page).locator(`[data-member-id="${id}"]`)));
     const home = page.getByTestId('persion-info-page');
     await expect(home).toHaveAttribute('data-user-id', id);
-    await expect(home.getByText(`ID ${id}`)).toBeVisible();
+    // The header shows the member's public number.
+    await expect(home.getByText(`悦途号：YT${id}`)).toBeVisible();
     await home.getByRole('button', { name: '返回' }).tap();
     await expect(home).toHaveCount(0);
   }

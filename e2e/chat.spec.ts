@@ -205,7 +205,8 @@ test('a chat avatar, then "私信", opens a one-to-one chat that reaches the pee
   const toChat = async (page: Page, row: ReturnType<typeof textRow>, nickname: string) => {
     await row.getByRole('button', { name: nickname }).tap();
     const home = page.getByTestId('persion-info-page');
-    await expect(home.getByText(nickname)).toBeVisible();
+    // The user's cards below name the publisher too.
+    await expect(home.getByTestId('profile-header').getByText(nickname)).toBeVisible();
     await home.getByRole('button', { name: '私信' }).tap();
     await expect(chatPage(page).getByRole('heading', { name: nickname })).toBeVisible();
   };

@@ -24,7 +24,7 @@ test('a member\'s avatar, "私信" and the comment sheet open their pages; the b
   await logInOnDetails(page, control, users.me.mobile);
   const home = page.getByTestId('persion-info-page');
   await tapAt(page, await centreOf(details(page).locator(`[data-member-id="${merchant.id}"]`)));
-  await expect(home.getByText(merchant.nickname)).toBeVisible();
+  await expect(home.getByTestId('profile-header').getByText(merchant.nickname)).toBeVisible();
   await home.getByRole('button', { name: '私信' }).tap();
   await expect(chatPage(page)).toHaveAttribute('data-conversation', `ytl${merchant.id}`);
 

@@ -45,6 +45,11 @@ export interface Activity {
   unlisted?: boolean;
   /** Found by a search for a keyword only, so the feeds, lists and map keep the seed they were written for. */
   keywordOnly?: boolean;
+  /**
+   * Seeded for the home pages: in their users' own lists and opened by id, but
+   * in no search or map, so that the feeds' and maps' seeds stay as they are.
+   */
+  homeOnly?: boolean;
 }
 
 type MemberWatch = (store: Store, activity: Activity, userId: number, joined: boolean) => void;
@@ -90,13 +95,16 @@ function liveActivity(
   now: number,
   extra: Pick<Activity, 'spotType' | 'recommended' | 'mapOnly' | 'keywordOnly'> = {},
 ): Activity {
-  const { begin_in_hours, end_in_hours, members, favourites, praises, unlisted, ...rest } = s;
+  const { begin_in_hours, end_in_hours, members, favourites, praises, unlisted, home_only, ...rest } = s;
   const record = {
     ...rest,
     begin_time: now + begin_in_hours * 3600,
     end_time: now + end_in_hours * 3600,
   };
-  const hidden = unlisted === true ? { unlisted: true } : {};
+  const hidden = {
+    ...(unlisted === true ? { unlisted: true } : {}),
+    ...(home_only === true ? { homeOnly: true } : {}),
+  };
   return { record, members, favourites: new Set(favourites), praises: new Set(praises), ...hidden, ...extra };
 }
 
@@ -162,12 +170,14 @@ export function padListed(store: Store, count: number): number {
 
 /** The activities the searches and the published lists go through: all but the map's own seed. */
 export function listedActivities(store: Store): Activity[] {
-  return [...activityData(store).activities.values()].filter((a) => !a.mapOnly && !a.unlisted && !a.keywordOnly);
+  return [...activityData(store).activities.values()].filter(
+    (a) => !a.mapOnly && !a.unlisted && !a.keywordOnly && !a.homeOnly,
+  );
 }
 
 /** What a search for a keyword goes through: the listed activities and those seeded for keywords. */
 export function searchableActivities(store: Store): Activity[] {
-  return [...activityData(store).activities.values()].filter((a) => !a.mapOnly && !a.unlisted);
+  return [...activityData(store).activities.values()].filter((a) => !a.mapOnly && !a.unlisted && !a.homeOnly);
 }
 
 export function findActivity(ctx: ApiContext): Activity {

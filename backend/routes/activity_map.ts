@@ -72,7 +72,7 @@ export function spotFilter(ctx: ApiContext, now = Math.floor(Date.now() / 1000))
   const recommended = fields['isrm'] === '1';
   return (a) => {
     const r = a.record;
-    if (a.unlisted) return false;
+    if (a.unlisted || a.homeOnly) return false;
     if (viewer !== undefined && hidden.has(`${viewer}>${r.id}`)) return false;
     if (bigTag !== undefined && intOf(r['big_tag_id']) !== bigTag) return false;
     if (smallTags.size > 0 && !smallTags.has(intOf(r['small_tag_id']) ?? NaN)) return false;

@@ -14,6 +14,9 @@ export interface SeedActivity extends JsonObject {
   members: number[];
   favourites: number[];
   praises: number[];
+  unlisted?: boolean;
+  /** See Activity.homeOnly. */
+  home_only?: boolean;
 }
 
 export interface SeedFootmark {

@@ -65,9 +65,8 @@ describe('token refresh', () => {
     const again = await postForm(backend().base, 'v1/base/user/refreshtoken', { refresh_token: login.refresh_token });
     expect(again).toMatchObject({ code: 1002, msg: '登录已失效，请重新登录' });
 
-    const me = { user_id: String(login.user_id) };
-    expect((await postForm(backend().base, 'v1/user/getone', me, data.token.access_token)).code).toBe(0);
-    expect((await postForm(backend().base, 'v1/user/getone', me, login.access_token)).code).toBe(1001);
+    expect((await postForm(backend().base, 'v1/user/me/block', {}, data.token.access_token)).code).toBe(0);
+    expect((await postForm(backend().base, 'v1/user/me/block', {}, login.access_token)).code).toBe(1001);
   });
 
   it.each([

@@ -43,9 +43,22 @@ describe('/user/getone', () => {
     ['no header', undefined],
     ['a blank header', '  '],
     ['an unknown token', 'forged-token'],
-  ])('answers 1001 with %s', async (_name, token) => {
-    const res = await postForm(backend.base, 'v1/user/getone', { user_id: '10002' }, token);
-    expect(res).toMatchObject({ code: 1001, msg: '请先登录', data: null });
+  ])('answers a logged-out viewer (%s) without the phone number or a follow', async (_name, token) => {
+    const res = await postForm(backend.base, 'v1/user/getone', { user_id: '10001' }, token);
+    expect(res.code).toBe(0);
+    expect((res.data as { user_info: unknown }).user_info).toMatchObject({ id: 10001, mobile: null, is_follow: 0 });
+  });
+
+  it('counts "followme" and "mefollow" from the follow table, so a follow shows at once', async () => {
+    const counts = async () => {
+      const res = await postForm(backend.base, 'v1/user/getone', { user_id: '10004' });
+      const { followme, mefollow } = (res.data as { user_info: Record<string, unknown> }).user_info;
+      return [followme, mefollow];
+    };
+    // Seeded: nobody follows 10004, who follows 10002.
+    expect(await counts()).toEqual([0, 1]);
+    await postForm(backend.base, 'v1/user/follow/add', { user_id: '10004' }, login.access_token);
+    expect(await counts()).toEqual([1, 1]);
   });
 
   it.each([

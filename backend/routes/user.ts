@@ -46,6 +46,16 @@ export function userSeenBy(user: UserRecord, viewer: number | undefined, { base,
   };
 }
 
+/** A home page's record: the counters as the follow table has them now, so a follow shows at once. */
+function homeRecord(user: UserRecord, ctx: ApiContext): JsonObject {
+  const { follows } = ctx.store;
+  return {
+    ...userSeenBy(user, ctx.viewerId, ctx),
+    followme: follows.to(user.id).length,
+    mefollow: follows.of(user.id).length,
+  };
+}
+
 function listOf(ids: number[], viewer: number | undefined, ctx: ApiContext): JsonObject {
   const users = ids.flatMap((id) => ctx.store.user(id) ?? []);
   return { list: users.map((u) => userSeenBy(u, viewer, ctx)) };
@@ -89,9 +99,8 @@ function search(ctx: ApiContext): JsonObject {
 }
 
 export const user: Area = (api) => {
-  api.postWithLogin('/user/getone', (ctx) =>
-    ok({ user_info: userSeenBy(namedUser(ctx.store, ctx.fields), ctx.userId, ctx) }),
-  );
+  // Open: anyone may see a user's home page; the phone number stays its owner's.
+  api.post('/user/getone', (ctx) => ok({ user_info: homeRecord(namedUser(ctx.store, ctx.fields), ctx) }));
 
   api.postWithLogin('/user/follow/add', ({ fields, store, userId }) => {
     const whom = namedUser(store, fields);

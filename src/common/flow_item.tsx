@@ -36,10 +36,13 @@ export function FlowItem({
   activity: a,
   showEnded,
   width,
+  onTap,
 }: {
   activity: ActivityInfo;
   showEnded: boolean;
   width: number;
+  /** A tap on the card outside the publisher. */
+  onTap?: () => void;
 }) {
   const t = currentTheme.data;
   const cover = a.cover ?? '';
@@ -53,7 +56,7 @@ export function FlowItem({
     if (userId !== undefined) void openPage('PersionInfoPage', { userId, showBack: true });
   };
   return (
-    <div className={styles.card} style={{ width }} data-testid="flow-item">
+    <div className={styles.card} style={{ width }} data-testid="flow-item" onClick={onTap}>
       <div className={styles.cover} style={{ height: flowCoverHeight(cover, width), borderRadius: w(12) }}>
         <ImageView url={cover} width="100%" height="100%" />
         {ended && (

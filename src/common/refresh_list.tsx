@@ -2,7 +2,7 @@
 // pull up past the end both run the owner's load; one load runs at a time, and
 // its indicator ends when the load settles, a failed one too. The custom footer's
 // text follows the pull up; after a failure a tap on the footer loads again.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePullPastEnd, type PullEdge } from './pull_past_end';
 import { CustomFooterWidget, LoadStatus, Spinner } from './refresh_footer';
 import styles from './refresh_list.module.css';
@@ -18,6 +18,8 @@ export interface RefreshListProps {
   status?: LoadStatus;
   /** Off, a pull down past the top does nothing. */
   pullDown?: boolean;
+  /** For a list inside a scrolling page, which says when the list scrolls itself. */
+  style?: CSSProperties;
   children: ReactNode;
 }
 
@@ -47,7 +49,7 @@ class LoadRunner {
   }
 }
 
-export function RefreshList({ onLoad, status = LoadStatus.idle, pullDown = true, children }: RefreshListProps) {
+export function RefreshList({ onLoad, status = LoadStatus.idle, pullDown = true, style, children }: RefreshListProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [loading, setLoading] = useState<PullEdge | undefined>(undefined);
   const [runner] = useState(() => new LoadRunner(setLoading));
@@ -97,6 +99,7 @@ export function RefreshList({ onLoad, status = LoadStatus.idle, pullDown = true,
     <div
       ref={ref}
       className={styles.list}
+      style={style}
       onTouchStart={each('onTouchStart')}
       onTouchMove={each('onTouchMove')}
       onTouchEnd={each('onTouchEnd')}
@@ -107,20 +110,12 @@ export function RefreshList({ onLoad, status = LoadStatus.idle, pullDown = true,
         style={{ transform: shift !== 0 ? `translateY(${shift}px)` : undefined }}
       >
         {pullDown && (
-          <div
-            className={styles.header}
-            style={{ height: headerShown ? edgeHeight : 0 }}
-            aria-hidden={!headerShown}
-          >
+          <div className={styles.header} style={{ height: headerShown ? edgeHeight : 0 }} aria-hidden={!headerShown}>
             {(headerShown || downShift > 0) && <Spinner label="刷新中" />}
           </div>
         )}
         {children}
-        <CustomFooterWidget
-          status={footerStatus}
-          revealed={upShift}
-          onRetry={busy ? undefined : () => run('end')}
-        />
+        <CustomFooterWidget status={footerStatus} revealed={upShift} onRetry={busy ? undefined : () => run('end')} />
       </div>
     </div>
   );

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserConfig } from '../../config/user_config';
+import { NotificationCenter } from '../../config/notification_center';
+import { registeredPageOf } from '../../route/page_registry';
 import { withAppBackend } from '../../testing/app_backend';
 import { loginRecord } from '../../testing/im_session';
-import { NotificationCenter } from '../../config/notification_center';
 import { PersionInfoState } from './persion_info_state';
 
 const backend = withAppBackend();
@@ -11,39 +12,57 @@ beforeEach(async () => {
   await UserConfig.instance.userLogout();
 });
 
-describe('another user\'s page: "私信"', () => {
-  it('opens a one-to-one chat titled with the nickname, under the IM name of the user', async () => {
-    await UserConfig.instance.userLogined(loginRecord(await backend().control.login()));
-    const openChat = vi.fn(async () => undefined);
-    const s = new PersionInfoState(10002, openChat, vi.fn());
-    await s.getUserInfo();
-    expect(s.isOwnPage).toBe(false);
-    await s.sendMessage();
-    expect(openChat.mock.calls).toEqual([['慈溪骑行侠', 'ytl10002', 0]]);
+function state(userId: number, confirm = true) {
+  const pushed: { name: string; args: unknown }[] = [];
+  const s = new PersionInfoState(userId, {
+    push: async (node) => {
+      pushed.push(registeredPageOf(node)!);
+      return undefined;
+    },
+    confirm: async () => confirm,
   });
+  return { s, pushed };
+}
 
-  it('logged out, nothing is asked of the back end (it would only answer with a login request)', async () => {
-    const s = new PersionInfoState(10002, vi.fn(), vi.fn());
+const logIn = async () => UserConfig.instance.userLogined(loginRecord(await backend().control.login()));
+
+describe("another user's page", () => {
+  it('logged out, the record still loads; "关注" and "私信" only ask for a login', async () => {
+    const { s, pushed } = state(10002);
     await s.getUserInfo();
-    expect(s.user).toBeUndefined();
-    expect((await backend().control.requests()).filter((r) => r.path === '/user/getone')).toEqual([]);
-  });
-
-  it('the own page is no chat partner; logged out, the action only asks for a login', async () => {
-    await UserConfig.instance.userLogined(loginRecord(await backend().control.login()));
-    const own = new PersionInfoState(10001, vi.fn(), vi.fn());
-    await own.getUserInfo();
-    expect(own.isOwnPage).toBe(true);
-
-    const openChat = vi.fn(async () => undefined);
-    const other = new PersionInfoState(10002, openChat, vi.fn());
-    await other.getUserInfo();
-    await UserConfig.instance.userLogout();
+    expect(s.user).toMatchObject({ id: 10002, is_follow: 0, mobile: undefined });
+    expect([s.isOwnPage, s.headerHeight]).toEqual([false, 528]);
     const asked = vi.fn();
     NotificationCenter.addObserver(asked, 'need_login', asked);
-    await other.sendMessage();
+    await s.follow();
+    await s.sendMessage();
     NotificationCenter.removeObserver(asked);
-    expect(asked).toHaveBeenCalledOnce();
-    expect(openChat).not.toHaveBeenCalled();
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(pushed).toEqual([]);
+    expect((await backend().control.requests()).map((r) => r.path)).not.toContain('/user/follow/add');
+  });
+
+  it('a follow posts "follow_update" {"uid", "follow"} and flips the bar; the next one unfollows', async () => {
+    await logIn();
+    const { s } = state(10004);
+    await s.getUserInfo();
+    const heard = vi.fn();
+    NotificationCenter.addObserver(heard, 'follow_update', heard);
+    await s.follow();
+    expect(s.user?.is_follow).toBe(1);
+    await s.follow();
+    NotificationCenter.removeObserver(heard);
+    expect(heard.mock.calls).toEqual([[{ uid: 10004, follow: 1 }], [{ uid: 10004, follow: 0 }]]);
+    expect(s.user?.is_follow).toBe(0);
+  });
+
+  it('"私信" opens a one-to-one chat titled with the nickname, under the IM name of the user', async () => {
+    await logIn();
+    const { s, pushed } = state(10002);
+    await s.getUserInfo();
+    await s.sendMessage();
+    expect(pushed).toEqual([
+      { name: 'ImChatPage', args: { title: '慈溪骑行侠', conversationId: 'ytl10002', chatType: 0 } },
+    ]);
   });
 });

@@ -204,7 +204,7 @@ describe('UserSrv profile and account', () => {
     const srv = new UserSrv();
     expect((await srv.delUser(10002)).code).toBe(1003);
     expect((await srv.delUser(10001)).code).toBe(0);
-    expect(await srv.getUserInfo(10002)).toBeUndefined();
+    expect((await srv.delUser(10001)).code).toBe(1001);
     await loginAs(10002);
     expect(await srv.getUserInfo(10001)).toBeUndefined();
     expect((await srv.getUserInfo(10003))?.id).toBe(10003);
