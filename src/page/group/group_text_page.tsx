@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { AppButton } from '../../decoration/app_button';
 import { AppTitleBar } from '../../decoration/app_title_bar';
+import { w } from '../../decoration/sizes';
 import { withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
 import type { GroupTextState } from './group_text_state';
@@ -24,6 +25,7 @@ export function GroupTextPage({
     label: '提交',
     needShadow: false,
     backgroundColor: 0x00000000,
+    padding: `0 ${w(30)}px`,
     style: withColor(t.text28Style, t.menuTextColor),
   });
   return (
