@@ -59,6 +59,10 @@ test('"创建" lists the groups; a new group needs an avatar and a name, then sh
   await expect(toast(page)).toHaveText('请选择头像');
 
   await pickAvatar(page);
+  // Shrunk until one side reaches its minimum: 1200 x 1300 becomes 1000 x 1083.
+  const [upload] = await requestsTo('/upload/image');
+  expect(upload!.fields).toMatchObject({ img_type: 'avatar', width: '1000', height: '1083' });
+  expect(upload!.files.map((f) => [f.field, f.filename])).toEqual([['image', 'default.jpg']]);
   await name.fill('   ');
   await tap(page, done);
   await expect(toast(page)).toHaveText('请输入群名称');
