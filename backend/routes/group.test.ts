@@ -165,6 +165,12 @@ describe('who may change a group', () => {
     expect((await info(10003, adminGroup.easemob))?.['name']).toBe(code === 0 ? '新群名' : '甬城摄影交流群');
   });
 
+  it('refuses a blank name, saying so, and keeps the group as it was', async () => {
+    const answer = await as(10003, '/group/modify', modify(' '));
+    expect([answer.code, answer.msg]).toEqual([1000, '群名称不能为空']);
+    expect((await info(10003, adminGroup.easemob))?.['name']).toBe('甬城摄影交流群');
+  });
+
   it('keeps the avatar sent back as the record carries it, takes an upload, and refuses anything else', async () => {
     expect((await as(10003, '/group/modify', modify('A'))).code).toBe(0);
     expect(await info(10003, adminGroup.easemob)).toMatchObject({
