@@ -58,17 +58,23 @@ test.describe('"群名称"', () => {
     expect(sent[0]!.fields['user_id']).not.toBe('9');
   });
 
-  test("an ordinary member's change is refused: the reason shows, the page stays, the name is kept", async ({
-    page,
-  }) => {
-    await openAs(page, users.coMember.mobile, '群名称', 'group-name-page');
-    await namePage(page).getByLabel('群名称').fill('新名字');
-    await namePage(page).getByRole('button', { name: '提交' }).tap();
-    await expect(toast(page)).toHaveText('只有群主或管理员可以修改');
-    await expect(namePage(page).getByLabel('群名称')).toHaveValue('新名字');
-    await namePage(page).getByRole('button', { name: '返回' }).tap();
-    await expect(record(page)).toHaveText(JSON.stringify({ name: group.name, notice: group.notice }));
-  });
+  for (const [who, mobile, typed, reason] of [
+    ['an ordinary member', users.coMember.mobile, '新名字', '只有群主或管理员可以修改'],
+    ['an emptied name', users.me.mobile, '', '群名称不能为空'],
+  ] as const) {
+    test(`${who} is sent and refused: the reason shows, the page stays, the record keeps its name`, async ({
+      page,
+    }) => {
+      await openAs(page, mobile, '群名称', 'group-name-page');
+      await namePage(page).getByLabel('群名称').fill(typed);
+      await namePage(page).getByRole('button', { name: '提交' }).tap();
+      await expect(toast(page)).toHaveText(reason);
+      expect((await modifies()).map((r) => r.fields['name'])).toEqual([typed]);
+      await expect(namePage(page).getByLabel('群名称')).toHaveValue(typed);
+      await namePage(page).getByRole('button', { name: '返回' }).tap();
+      await expect(record(page)).toHaveText(JSON.stringify({ name: group.name, notice: group.notice }));
+    });
+  }
 });
 
 test('"公告": several lines, stops at 250 with "n/250", an emptied notice is sent and kept', async ({ page }) => {
