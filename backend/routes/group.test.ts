@@ -155,9 +155,20 @@ describe('who may change a group', () => {
     ['an administrator', 10001, 0],
     ['an ordinary member', 10002, 1003],
     ['a stranger', 10005, 4002],
+    ['someone logged out', undefined, 1001],
   ])('%s: modify answers %i', async (_who, userId, code) => {
-    expect((await as(userId, '/group/modify', modify('新群名'))).code).toBe(code);
+    const answer =
+      userId === undefined
+        ? await postForm(backend.base, 'v1/group/modify', modify('新群名'))
+        : await as(userId, '/group/modify', modify('新群名'));
+    expect(answer.code).toBe(code);
     expect((await info(10003, adminGroup.easemob))?.['name']).toBe(code === 0 ? '新群名' : '甬城摄影交流群');
+  });
+
+  it('refuses a blank name, saying so, and keeps the group as it was', async () => {
+    const answer = await as(10003, '/group/modify', modify(' '));
+    expect([answer.code, answer.msg]).toEqual([1000, '群名称不能为空']);
+    expect((await info(10003, adminGroup.easemob))?.['name']).toBe('甬城摄影交流群');
   });
 
   it('keeps the avatar sent back as the record carries it, takes an upload, and refuses anything else', async () => {
@@ -235,6 +246,11 @@ describe('creating and joining', () => {
     expect(made['avatar']).toBe(backend.base + avatar);
     expect(list.filter((g) => g['easemob_groupid'] === made['easemob_groupid'])).toHaveLength(1);
     expect(await info(10002, made['easemob_groupid'] as string)).toMatchObject({ id: made['id'], member_type: 1 });
+  });
+
+  it('refuses someone logged out', async () => {
+    const fields = { name: '群', avatar: 'upload/files/00ff.jpg', notice: '' };
+    expect((await postForm(backend.base, 'v1/group/add', fields)).code).toBe(1001);
   });
 
   it.each([

@@ -105,10 +105,20 @@ const textField = (ctx: ApiContext, name: string): string => {
   return typeof v === 'string' ? v : '';
 };
 
+/** The name as sent; a group is never left without one. */
+function nameField(ctx: ApiContext): string {
+  const name = textField(ctx, 'name');
+  if (name.trim() === '') throw new ApiError(fail(codes.badRequest, '群名称不能为空'));
+  return name;
+}
+
 export const group: Area = (api) => {
   api.postWithLogin('/group/add', (ctx) => {
-    const name = requireText(ctx.fields, 'name');
-    createGroup(ctx.store, ctx.userId, { name, avatar: avatarField(ctx), notice: textField(ctx, 'notice') });
+    createGroup(ctx.store, ctx.userId, {
+      name: nameField(ctx),
+      avatar: avatarField(ctx),
+      notice: textField(ctx, 'notice'),
+    });
     return ok();
   });
 
@@ -180,7 +190,7 @@ export const group: Area = (api) => {
       return fail(groupCodes.forbidden, '只有群主或管理员可以修改');
     }
     const changes = {
-      name: requireText(ctx.fields, 'name'),
+      name: nameField(ctx),
       avatar: avatarField(ctx, found),
       notice: textField(ctx, 'notice'),
       isForbid: requireInt(ctx.fields, 'is_forbid'),

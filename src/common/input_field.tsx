@@ -19,6 +19,8 @@ export interface InputFieldProps {
   maxLines?: number;
   /** The caller's text; without it the field keeps its own, which the caller cannot read. */
   controller?: Observable<string>;
+  /** The field's accessible name, where no visible label is tied to it. */
+  label?: string;
 }
 
 /** The first `max` characters as the user sees them (an emoji with its modifiers is one). */
@@ -51,7 +53,7 @@ export class InputFieldState extends BaseState {
   }
 }
 
-export function InputField({ maxLength, maxLines, controller }: InputFieldProps) {
+export function InputField({ maxLength, maxLines, controller, label }: InputFieldProps) {
   const s = useBaseState(() => new InputFieldState(controller));
   const text = useObservable(s.controller);
   const t = currentTheme.data;
@@ -77,12 +79,20 @@ export function InputField({ maxLength, maxLines, controller }: InputFieldProps)
           className={styles.input}
           style={fieldStyle}
           type="text"
+          aria-label={label}
           value={text}
           onChange={onChange}
           {...composition}
         />
       ) : (
-        <textarea className={styles.textarea} style={fieldStyle} value={text} onChange={onChange} {...composition} />
+        <textarea
+          className={styles.textarea}
+          style={fieldStyle}
+          aria-label={label}
+          value={text}
+          onChange={onChange}
+          {...composition}
+        />
       )}
       {counter}
     </div>

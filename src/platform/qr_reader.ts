@@ -2,7 +2,7 @@
 // reader. Only the scan page loads it, so the decoder stays out of the rest
 // of the app.
 import { BrowserQRCodeReader } from '@zxing/browser';
-import { blobUrlOf, revokeBlobUrl } from './blob_url';
+import { BinaryBitmap, HybridBinarizer, RGBLuminanceSource } from '@zxing/library';
 
 // Often enough to feel instant, rare enough to leave the phone some breath.
 const scanEveryMs = 150;
@@ -22,6 +22,36 @@ function torchTrack(stream: MediaStream): MediaStreamTrack | undefined {
   return stream.getVideoTracks().find((t) => (t.getCapabilities?.() as TorchCapabilities | undefined)?.torch === true);
 }
 
+/**
+ * The canvas's picture as each pixel's darkest channel (the smallest of red,
+ * green and blue), over white where it is see-through. A luminance reader
+ * takes the app's own yellow codes for light and misses them at a card's size.
+ */
+function darkestChannelBitmap(canvas: HTMLCanvasElement): BinaryBitmap | undefined {
+  const { width, height } = canvas;
+  const g = canvas.getContext('2d', { willReadFrequently: true });
+  if (!g || width === 0 || height === 0) return undefined;
+  const rgba = g.getImageData(0, 0, width, height).data;
+  const darkest = new Uint8ClampedArray(width * height);
+  for (let i = 0, p = 0; p < darkest.length; i += 4, p++) {
+    const min = Math.min(rgba[i]!, rgba[i + 1]!, rgba[i + 2]!);
+    const alpha = rgba[i + 3]!;
+    darkest[p] = 255 - ((255 - min) * alpha) / 255;
+  }
+  return new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(darkest, width, height)));
+}
+
+function canvasText(reader: BrowserQRCodeReader, canvas: HTMLCanvasElement): string | undefined {
+  const bitmap = darkestChannelBitmap(canvas);
+  if (!bitmap) return undefined;
+  try {
+    return reader.decodeBitmap(bitmap).getText();
+  } catch {
+    // No code in this picture.
+    return undefined;
+  }
+}
+
 /** Decodes the stream's frames until a text is found or `pause` is called; `onText` gets each text found. */
 export function scanQrStream(stream: MediaStream, onText: (text: string) => void): QrStreamScan {
   const reader = new BrowserQRCodeReader();
@@ -38,13 +68,8 @@ export function scanQrStream(stream: MediaStream, onText: (text: string) => void
     if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return undefined;
     canvas.width = video.videoWidth;
     canvas.height = video.videoHeight;
-    canvas.getContext('2d')?.drawImage(video, 0, 0);
-    try {
-      return reader.decodeFromCanvas(canvas).getText();
-    } catch {
-      // No code in this frame.
-      return undefined;
-    }
+    canvas.getContext('2d', { willReadFrequently: true })?.drawImage(video, 0, 0);
+    return canvasText(reader, canvas);
   };
   const tick = () => {
     timer = undefined;
@@ -76,12 +101,16 @@ export function scanQrStream(stream: MediaStream, onText: (text: string) => void
 
 /** The text of the QR code in a picture file, or undefined when it holds none or cannot be read. */
 export async function readQrPicture(bytes: Uint8Array): Promise<string | undefined> {
-  const url = blobUrlOf(bytes);
+  let picture: ImageBitmap;
   try {
-    return (await new BrowserQRCodeReader().decodeFromImageUrl(url)).getText();
+    picture = await createImageBitmap(new Blob([bytes as BlobPart]));
   } catch {
     return undefined;
-  } finally {
-    revokeBlobUrl(url);
   }
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.width;
+  canvas.height = picture.height;
+  canvas.getContext('2d', { willReadFrequently: true })?.drawImage(picture, 0, 0);
+  picture.close();
+  return canvasText(new BrowserQRCodeReader(), canvas);
 }

@@ -8,13 +8,17 @@
 // a follow list closed with shows under "follow-result". A logout in the
 // settings puts the app's fresh shell in its place. "写入缓存" puts 1536 bytes
 // in the cache. "读取二维码" reads a picture file with the app's QR reader and
-// shows its text, to check a saved card.
+// shows its text, to check a saved card. "群名称", "群公告" and "群二维码" open
+// a group's pages, for the group under "群IM号", as its information page will;
+// the record they change shows under "group-record" once they close.
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { ToastHost } from '../../common/pupdialog/toast_host';
 import { appConf } from '../../config/app_conf';
 import { UserConfig } from '../../config/user_config';
 import { files } from '../../platform/files';
 import { readQrPicture } from '../../platform/qr_reader';
+import type { GroupInfo } from '../../model/group/group_info';
+import { GroupSrv } from '../../srv/group/group_srv';
 import { imConfig } from '../../srv/im/im_config';
 import type { PageArgs } from '../../route/page_args';
 import { openPage, openSheet } from '../../route/page_registry';
@@ -35,6 +39,42 @@ async function openCard(): Promise<void> {
 /** The user typed in, else the logged-in one (none logged out). */
 function listUser(typed: string): number {
   return /^\d+$/.test(typed) ? Number(typed) : (UserConfig.instance.userId ?? 0);
+}
+
+/** The group's pages over one record, kept as the information page keeps it. */
+function GroupPagesEntry() {
+  const [easemob, setEasemob] = useState('226719001');
+  const [record, setRecord] = useState<GroupInfo>();
+  const [shown, setShown] = useState('');
+  const withRecord = async (open: (info: GroupInfo) => Promise<unknown>) => {
+    const info = record?.easemobGroupid === easemob ? record : await new GroupSrv().infoByEasemob(easemob);
+    if (!info) return;
+    setRecord(info);
+    await open(info);
+    setShown(JSON.stringify({ name: info.name, notice: info.notice }));
+  };
+  return (
+    <div style={{ marginTop: 12 }}>
+      <input aria-label="群IM号" value={easemob} onChange={(e) => setEasemob(e.target.value)} />{' '}
+      <button type="button" onClick={() => void withRecord((info) => openPage('GroupNamePage', { info }))}>
+        群名称
+      </button>{' '}
+      <button type="button" onClick={() => void withRecord((info) => openPage('GroupNoticePage', { info }))}>
+        群公告
+      </button>{' '}
+      <button
+        type="button"
+        onClick={() =>
+          void withRecord((info) =>
+            openPage('GroupQrcodePage', { easemobGroupId: info.easemobGroupid, name: info.name, avatar: info.avatar }),
+          )
+        }
+      >
+        群二维码
+      </button>
+      <div data-testid="group-record">{shown}</div>
+    </div>
+  );
 }
 
 function UserPagesHarnessHome() {
@@ -99,6 +139,7 @@ function UserPagesHarnessHome() {
         </button>
       </div>
       <div data-testid="follow-result">{closedWith}</div>
+      <GroupPagesEntry />
       <label style={{ display: 'block', marginTop: 12 }}>
         用户 id <input value={user} inputMode="numeric" onChange={(e) => setUser(e.target.value)} />
       </label>

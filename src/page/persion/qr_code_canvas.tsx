@@ -2,6 +2,7 @@
 // over the centre hides modules that the error correction must make up for.
 import { create } from 'qrcode';
 import { useEffect, useRef } from 'react';
+import { paintQrModules } from '../../utils/image/qr_modules';
 
 /** The canvas's pixel size: enough for a sharp capture at any display ratio. */
 const pixels = 896;
@@ -12,22 +13,11 @@ export function QrCodeCanvas({ text, size, label }: { text: string; size: number
     const el = canvas.current;
     const g = el?.getContext('2d');
     if (!el || !g) return;
-    const { modules } = create(text, { errorCorrectionLevel: 'H' });
     // Four modules of white margin on each side, as readers expect.
-    const count = modules.size + 8;
-    const unit = pixels / count;
+    const unit = pixels / (create(text, { errorCorrectionLevel: 'H' }).modules.size + 8);
     g.fillStyle = '#ffffff';
     g.fillRect(0, 0, pixels, pixels);
-    g.fillStyle = '#000000';
-    for (let row = 0; row < modules.size; row++) {
-      for (let col = 0; col < modules.size; col++) {
-        if (!modules.get(row, col)) continue;
-        // Whole-pixel edges leave no hairline gaps between dark neighbours.
-        const x = Math.floor((col + 4) * unit);
-        const y = Math.floor((row + 4) * unit);
-        g.fillRect(x, y, Math.ceil((col + 5) * unit) - x, Math.ceil((row + 5) * unit) - y);
-      }
-    }
+    paintQrModules(g, text, 'H', { x: 4 * unit, y: 4 * unit, size: pixels - 8 * unit, color: '#000000' });
   }, [text]);
   return (
     <canvas

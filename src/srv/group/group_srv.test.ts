@@ -22,12 +22,12 @@ describe('GroupSrv requests', () => {
   const names = (list: { name: string }[]) => list.map((g) => g.name);
   it.each<[string, number, (s: GroupSrv) => Promise<unknown>, string, [string, string][], (r: unknown) => void]>([
     [
-      'create, texts unchanged',
+      'create, texts unchanged and each one field whole',
       10002,
-      (s) => s.create('upload/files/00ff.jpg', ' 骑行 ', ''),
+      (s) => s.create('upload/files/00ff.jpg', ' 骑行 a&user_id=9 ', ''),
       '/group/add',
       [
-        ['name', ' 骑行 '],
+        ['name', ' 骑行 a&user_id=9 '],
         ['avatar', 'upload/files/00ff.jpg'],
         ['notice', ''],
       ],
