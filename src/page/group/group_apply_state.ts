@@ -34,7 +34,7 @@ export class GroupApplyState extends BaseState {
     if (id !== undefined) void this.pending.run('open', () => open(id));
   }
 
-  private async load(): Promise<void> {
+  async load(): Promise<void> {
     await this._getGroupInfo();
     const id = this.group?.id;
     if (id !== undefined) await this._getMembers(id);
