@@ -26,8 +26,18 @@ const applyPage2 = (page: Page): Locator => page.getByTestId('group-apply-page-2
 const thumbs = (page: Page): Locator => applyPage(page).getByTestId('group-member-thumb');
 const applyButton = (scope: Locator): Locator => scope.getByRole('button', { name: '申请加入群' });
 
+// Pages slide in: the finger waits until the target has come to rest.
 async function tap(page: Page, target: Locator): Promise<void> {
-  await tapAt(page, await centreOf(target));
+  let last = '';
+  await expect
+    .poll(async () => {
+      const seen = JSON.stringify(await centreOf(target));
+      const still = seen === last;
+      last = seen;
+      return still;
+    })
+    .toBe(true);
+  await tapAt(page, JSON.parse(last) as { x: number; y: number });
 }
 
 const requestsTo = async (path: string) => (await control.requests()).filter((r) => r.path === path);
@@ -48,10 +58,10 @@ async function apply(page: Page, text: string): Promise<void> {
   const field = applyPage2(page).locator('textarea');
   await tap(page, field);
   await page.keyboard.insertText(text);
-  const button = await centreOf(applyButton(applyPage2(page)));
+  const button = applyButton(applyPage2(page));
   await control.slow('/group/member/add', 400);
-  await tapAt(page, button);
-  await tapAt(page, button);
+  await tap(page, button);
+  await tapAt(page, await centreOf(button));
 }
 
 test('"点击加入" opens the group\'s "申请加入"; the application joins it and the owner\'s next message arrives live', async ({
