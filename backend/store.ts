@@ -26,6 +26,8 @@ interface SeedUser {
 interface SeedRelations {
   /** Generated users, all followed by one seed user, so following lists run over several pages. */
   riders: { first_id: number; count: number; nickname: string; followed_by: number };
+  /** Generated users with phone numbers of their own, for the seeded groups that need many members. */
+  group_members: { first_id: number; count: number; nickname: string };
   /** [who, whom] */
   follows: [number, number][];
   blocks: [number, number][];
@@ -107,9 +109,16 @@ const seedVersion = readFixture<VersionRecord>('version.json');
 const seedUsers = readFixture<SeedUser[]>('users.json');
 const seedRelations = readFixture<SeedRelations>('user_relations.json');
 
-function riderSeeds(): SeedUser[] {
-  const { first_id, count, nickname } = seedRelations.riders;
-  return Array.from({ length: count }, (_, i) => {
+/** The group members log in by phone: 1390574 and the last four digits of the id. */
+function groupMemberSeeds(): SeedUser[] {
+  return generatedUsers(seedRelations.group_members).map((seed) => ({
+    ...seed,
+    user: { ...seed.user, mobile: '1390574' + String(seed.user.id).slice(-4) },
+  }));
+}
+
+function generatedUsers({ first_id, count, nickname }: { first_id: number; count: number; nickname: string }) {
+  return Array.from({ length: count }, (_, i): SeedUser => {
     const id = first_id + i;
     const user: UserRecord = {
       ...Object.fromEntries(Object.keys(seedUsers[0]?.user ?? {}).map((k) => [k, null])),
@@ -155,7 +164,7 @@ export class Store {
     this.version = structuredClone(seedVersion);
     this.users.clear();
     this.im.clear();
-    for (const seed of [...seedUsers, ...riderSeeds()]) {
+    for (const seed of [...seedUsers, ...generatedUsers(seedRelations.riders), ...groupMemberSeeds()]) {
       this.users.set(seed.user.id, structuredClone(seed.user));
       // The IM password is issued by this server, so it is new for every seed.
       this.im.set(seed.user.id, {

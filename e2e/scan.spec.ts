@@ -1,46 +1,17 @@
 import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
-import { qrPng, scanGroupEasemobId, scanGroupName } from '../scripts/draw_scan_codes';
-import { png, type Fixture } from './media_fixtures';
-import { logInThroughPage, preset } from './feed_kit';
+import { scanGroupEasemobId, scanGroupName } from '../scripts/draw_scan_codes';
+import { png } from './media_fixtures';
+import { code, openOwnProfile as openProfile, openScanner, pickFromAlbum, scanPage } from './scan_kit';
 
 const control = controlClient(standInBase);
 const cameraAsk = '扫码需要开启相机和麦克风权限，确认开启吗？';
 const albumAsk = '二维码识别需要开启相册权限，确认开启吗？';
+const openOwnProfile = (page: Page, query?: string) => openProfile(page, control, query);
 
 test.beforeEach(async () => {
   await control.reset();
 });
-
-const code = (text: string): Fixture => ({ name: 'code.png', mimeType: 'image/png', buffer: qrPng(text) });
-
-/** The shell's "我的" tab of a logged-in user; `query` is added to the app's address. */
-async function openOwnProfile(page: Page, query = ''): Promise<void> {
-  await preset(page, { protocol_agree: true, local_agree: false, main_page_record: 1 });
-  await page.goto('/' + query);
-  const mine = page.getByTestId('nav-bar').getByRole('navigation').getByRole('button').filter({ hasText: '我的' });
-  await mine.tap();
-  await logInThroughPage(page, control);
-  await mine.tap();
-  await expect(page.getByTestId('persion-info-page')).toBeVisible();
-}
-
-const scanPage = (page: Page) => page.getByTestId('scan-page');
-
-async function openScanner(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '扫一扫' }).tap();
-  await expect(scanPage(page)).toBeVisible();
-}
-
-/** Taps the album button and picks `file` in the chooser, which offers one picture and no video. */
-async function pickFromAlbum(page: Page, file: Fixture): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await scanPage(page).getByRole('button', { name: '相册' }).tap();
-  const picker = await chooser;
-  expect(picker.isMultiple()).toBe(false);
-  expect(await picker.element().getAttribute('accept')).not.toContain('video');
-  await picker.setFiles([file]);
-}
 
 const groupLookups = async () =>
   (await control.requests()).filter((r) => r.path === '/group/infobyeasemob').map((r) => r.fields['easemob_groupid']);

@@ -258,6 +258,20 @@ describe('what a member reads', () => {
     expect((await c.ok<WireConversation[]>('conversations')).map((x) => x.conversationId)).not.toContain(group);
   });
 
+  it("takes in an applicant to the group at once: its owner's next message reaches them live", async () => {
+    // Group 9140 "226719140": owner 10360 and 39 members; the test user is not one.
+    const [owner, applicant] = [await as(10360), await as(10001)];
+    await owner.ok('send', toGroup('226719140', '加入前'));
+    const login = await backend().control.login(10001);
+    const apply = () => postForm(backend().base, 'v1/group/member/add', { group_id: '9140' }, login.access_token);
+    expect((await apply()).code).toBe(0);
+    await owner.ok('send', toGroup('226719140', '欢迎新朋友'));
+    const inGroup = (await applicant.received()).filter((m) => m.conversationId === '226719140');
+    expect(inGroup.map((m) => (m.body as { content: string }).content)).toEqual(['欢迎新朋友']);
+    expect(await applicant.ask('send', toGroup('226719140', '大家好'))).toMatchObject({ ok: true });
+    expect((await apply()).code).toBe(4001);
+  });
+
   it('pages the 45 seeded messages back 20, 20, 5, then none, oldest first in each page', async () => {
     const me = await as(10001);
     const seen: string[] = [];

@@ -267,4 +267,17 @@ describe('creating and joining', () => {
     expect((await as(10005, '/group/member/add', { group_id: adminGroup.id })).code).toBe(4001);
     expect((await roster(adminGroup.id)).at(-1)).toEqual([10005, 3]);
   });
+
+  it.each([
+    ['its owner', 10003],
+    ['an administrator', 10001],
+    ['an ordinary member', 10002],
+  ])('refuses %s applying, and changes nobody’s role', async (_who, userId) => {
+    const before = await roster(adminGroup.id);
+    expect(await as(userId, '/group/member/add', { group_id: adminGroup.id })).toMatchObject({
+      code: 4001,
+      msg: '您已是该群成员',
+    });
+    expect(await roster(adminGroup.id)).toEqual(before);
+  });
 });

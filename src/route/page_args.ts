@@ -199,8 +199,10 @@ export interface PageArgs {
   /** The user's QR card, a dialog; each text is "" when the record lacks it. */
   YtQrcodePage: { publicNumber: string; nickname: string; avatar: string };
   GroupInfoPage: { easemobGroupId: string };
-  /** The page a group's QR code opens, for the group's IM id. */
+  /** "申请加入": a group's join page, from its QR code, an invitation or a group list row, by its IM id. */
   GroupApplyPage: { groupEasemobId: string };
+  /** The application to join a group, pushed by its join page; pops once sent. */
+  GroupApplyPage2: { groupId: number };
   LoginView: Record<string, never>;
   /** A document: the agreement or one of the privacy pages. */
   HmtContentWidget: { document: HtmlWidgetEnum };
@@ -275,8 +277,6 @@ export interface PageArgs {
   // Waiting for their pages (title bars only so far).
   /** Creating a group: avatar, name and notice. */
   GroupCreatePage: Record<string, never>;
-  /** The application to join a group, sent from its own page. */
-  GroupApplyPage2: { groupId: number };
   /** A group's members, searched and managed. */
   GroupMemberList: {
     /** 1 list, 2 remove (owner), 3 remove (others: taps do nothing), 4 set administrators. */

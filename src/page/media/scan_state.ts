@@ -4,6 +4,7 @@
 // is used.
 import { BaseState } from '../../common/base_state';
 import { PermissionManagger } from '../../common/permission_managger';
+import { checkedGroupEasemobId } from '../../model/group/group_easemob_id';
 import type { CameraControl } from '../../platform/camera';
 import type { QrStreamScan } from '../../platform/qr_reader';
 import type { NavContext } from '../../route/routes';
@@ -13,7 +14,8 @@ export const albumPromptText = '二维码识别需要开启相册权限，确认
 
 /** The group's IM id a scanned text names: "group_" and 1 to 64 letters and digits, up to the next "_" or the end. */
 export function groupIdOfCode(text: string): string | undefined {
-  return /^group_([A-Za-z0-9]{1,64})(?:_|$)/.exec(text)?.[1];
+  const named = /^group_([^_]*)/.exec(text)?.[1];
+  return checkedGroupEasemobId(named);
 }
 
 export type ScanPhase = 'scanning' | 'paused' | 'replaced';

@@ -1,6 +1,6 @@
 // The three invitation bubbles: one frame, the kind's heading, action, title
 // width and open action.
-import { openActivityInvite, openLotteryInvite } from './invite_open';
+import { openActivityInvite, openGroupInvite, openLotteryInvite } from './invite_open';
 import { InviteBubble, type InviteItemProps, type InviteLook } from './invite_bubble';
 
 const activityLook: InviteLook = {
@@ -10,12 +10,12 @@ const activityLook: InviteLook = {
   open: ({ activityId }, context) => (activityId === undefined ? undefined : openActivityInvite(activityId, context)),
 };
 
-// The group's join page is not built yet, so its tap opens nothing for now.
 const groupLook: InviteLook = {
   heading: '你邀请加入群',
   action: '点击加入',
   titleWidth: 200,
-  open: () => undefined,
+  open: ({ groupEasemobId }, context) =>
+    groupEasemobId === undefined ? undefined : openGroupInvite(groupEasemobId, context),
 };
 
 const lotteryLook: InviteLook = {

@@ -1,7 +1,9 @@
 // What an invitation bubble may use of the information a peer sent: ids only
-// as positive whole numbers, the IM group id only as text, the title only as
-// text and the picture only as a web address. Anything else reads as absent,
-// so the bubble still shows but its tap opens nothing.
+// as positive whole numbers, the IM group id only as 1 to 64 letters and
+// digits, the title only as text and the picture only as a web address.
+// Anything else reads as absent, so the bubble still shows but its tap opens
+// nothing.
+import { checkedGroupEasemobId } from '@/model/group/group_easemob_id';
 import { webMediaAddress } from './message_media';
 
 export interface InviteFields {
@@ -22,13 +24,12 @@ function text(value: unknown): string | undefined {
 }
 
 export function readInvite(info: Record<string, unknown> | undefined): InviteFields {
-  const groupEasemobId = text(info?.['groupEasemobId'])?.trim();
   return {
     title: text(info?.['title']) ?? '',
     pic: webMediaAddress(text(info?.['pic'])),
     activityId: positiveId(info?.['activityId']),
     groupId: positiveId(info?.['groupId']),
-    groupEasemobId: groupEasemobId ? groupEasemobId : undefined,
+    groupEasemobId: checkedGroupEasemobId(info?.['groupEasemobId']),
     lotteryId: positiveId(info?.['lotteryId']),
   };
 }

@@ -1,5 +1,5 @@
-// What a tap on an invitation opens: the activity viewer or the prize-draw
-// viewer over the chat. A reply that finds nothing, or does not read, opens
+// What a tap on an invitation opens: the activity viewer, the group's join
+// page or the prize-draw viewer over the chat. A reply that finds nothing, or does not read, opens
 // nothing and shows nothing. Each resolves once the opened viewer has closed.
 import { ActivityInfo } from '@/model/activity/activity_info';
 import { RouteAni, Routes, type NavContext } from '@/route/routes';
@@ -34,4 +34,8 @@ export async function openLotteryInvite(lotteryId: number, context?: NavContext)
   }
   if (!draw) return;
   await Routes.push(pageNode('LotteryGesturePage', { list: [draw] }), context, RouteAni.overlay);
+}
+
+export async function openGroupInvite(groupEasemobId: string, context?: NavContext): Promise<void> {
+  await Routes.push(pageNode('GroupApplyPage', { groupEasemobId }), context);
 }
