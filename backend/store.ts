@@ -26,6 +26,8 @@ interface SeedUser {
 interface SeedRelations {
   /** Generated users, all followed by one seed user, so following lists run over several pages. */
   riders: { first_id: number; count: number; nickname: string; followed_by: number };
+  /** Generated users with nicknames of their own, from `first_id` on, for the group fixtures. */
+  crews: { first_id: number; nicknames: string[] }[];
   /** [who, whom] */
   follows: [number, number][];
   blocks: [number, number][];
@@ -107,25 +109,32 @@ const seedVersion = readFixture<VersionRecord>('version.json');
 const seedUsers = readFixture<SeedUser[]>('users.json');
 const seedRelations = readFixture<SeedRelations>('user_relations.json');
 
+function generatedUser(id: number, i: number, nickname: string): SeedUser {
+  const user: UserRecord = {
+    ...Object.fromEntries(Object.keys(seedUsers[0]?.user ?? {}).map((k) => [k, null])),
+    nickname,
+    sex: i % 2,
+    user_id: id,
+    is_follow: 0,
+    id,
+    isSelect: false,
+    auth: 0,
+    maxvideo: 20,
+    yt_id: `YT${id}`,
+    avatar: `upload/img/avatar/rider_${(i % 4) + 1}.png`,
+  };
+  return { easemob_uuid: randomUUID(), user };
+}
+
 function riderSeeds(): SeedUser[] {
   const { first_id, count, nickname } = seedRelations.riders;
-  return Array.from({ length: count }, (_, i) => {
-    const id = first_id + i;
-    const user: UserRecord = {
-      ...Object.fromEntries(Object.keys(seedUsers[0]?.user ?? {}).map((k) => [k, null])),
-      nickname: nickname + String(i + 1).padStart(2, '0'),
-      sex: i % 2,
-      user_id: id,
-      is_follow: 0,
-      id,
-      isSelect: false,
-      auth: 0,
-      maxvideo: 20,
-      yt_id: `YT${id}`,
-      avatar: `upload/img/avatar/rider_${(i % 4) + 1}.png`,
-    };
-    return { easemob_uuid: randomUUID(), user };
-  });
+  const riders = Array.from({ length: count }, (_, i) =>
+    generatedUser(first_id + i, i, nickname + String(i + 1).padStart(2, '0')),
+  );
+  const crews = seedRelations.crews.flatMap(({ first_id: first, nicknames }) =>
+    nicknames.map((name, i) => generatedUser(first + i, i, name)),
+  );
+  return [...riders, ...crews];
 }
 
 function seedFollows(): [number, number][] {
