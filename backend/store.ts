@@ -26,7 +26,7 @@ interface SeedUser {
 interface SeedRelations {
   /** Generated users, all followed by one seed user, so following lists run over several pages. */
   riders: { first_id: number; count: number; nickname: string; followed_by: number };
-  /** Generated users with nicknames of their own, from `first_id` on, for the group fixtures. */
+  /** Generated users with nicknames and mobiles of their own, from `first_id` on, for the group fixtures. */
   crews: { first_id: number; nicknames: string[] }[];
   /** [who, whom] */
   follows: [number, number][];
@@ -109,9 +109,10 @@ const seedVersion = readFixture<VersionRecord>('version.json');
 const seedUsers = readFixture<SeedUser[]>('users.json');
 const seedRelations = readFixture<SeedRelations>('user_relations.json');
 
-function generatedUser(id: number, i: number, nickname: string): SeedUser {
+function generatedUser(id: number, i: number, nickname: string, mobile: string | null = null): SeedUser {
   const user: UserRecord = {
     ...Object.fromEntries(Object.keys(seedUsers[0]?.user ?? {}).map((k) => [k, null])),
+    mobile,
     nickname,
     sex: i % 2,
     user_id: id,
@@ -132,7 +133,8 @@ function riderSeeds(): SeedUser[] {
     generatedUser(first_id + i, i, nickname + String(i + 1).padStart(2, '0')),
   );
   const crews = seedRelations.crews.flatMap(({ first_id: first, nicknames }) =>
-    nicknames.map((name, i) => generatedUser(first + i, i, name)),
+    // Each can log in on a phone: 139 and the id padded to eight digits.
+    nicknames.map((name, i) => generatedUser(first + i, i, name, '139' + String(first + i).padStart(8, '0'))),
   );
   return [...riders, ...crews];
 }
