@@ -120,7 +120,9 @@ test('"查看更多": the owner, the administrators, the rest; the search keeps 
 
   const search = async (text: string) => {
     await memberList(page).getByRole('button', { name: '搜索成员' }).tap();
-    const field = page.getByRole('textbox').last();
+    // The input bar's field takes the focus as it opens.
+    const field = page.locator('input:focus');
+    await expect(field).toBeVisible();
     await field.fill(text);
     await page.getByRole('button', { name: '确定' }).tap();
   };
@@ -166,7 +168,8 @@ test('"群管理", "群管理员": making an administrator moves the row up, tak
   await expect(memberList(page).getByText('设置管理员')).toBeVisible();
   const names = memberList(page).getByTestId('group-member-row');
   await memberRow(page, '悦途小宁').tap();
-  await expect(page.getByRole('button', { name: /管理员$/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '设置成管理员' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '取消管理员' })).toHaveCount(0);
 
   await memberRow(page, '登山杖').tap();
   await page.getByRole('button', { name: '设置成管理员' }).tap();
