@@ -93,7 +93,9 @@ test('an ordinary member sees 14 thumbnails and "退出该群", no "群管理", 
   expect(await requestsTo('/group/modify')).toEqual([]);
 });
 
-test('the mute switch sends "/group/member/disturb", then "/group/member/cancledisturb"', async ({ page }) => {
+test('the mute switch sends "/group/member/disturb", then "/group/member/cancledisturb"; "投诉" reports the group', async ({
+  page,
+}) => {
   await openGroupInfo(page, member.mobile, runners, 10320);
   const mute = info(page).getByRole('switch', { name: '消息免打扰' });
   await expect(mute).toHaveAttribute('aria-checked', 'false');
@@ -103,6 +105,9 @@ test('the mute switch sends "/group/member/disturb", then "/group/member/cancled
   await expect(mute).toHaveAttribute('aria-checked', 'false');
   const paths = (await control.requests()).map((r) => r.path).filter((p) => p.includes('disturb'));
   expect(paths).toEqual(['/group/member/disturb', '/group/member/cancledisturb']);
+
+  await info(page).getByRole('button', { name: '投诉' }).tap();
+  await expect(page.getByTestId('compliment-page')).toContainText(runners.name);
 });
 
 test('"查看更多": the owner, the administrators, the rest; the search keeps matching nicknames', async ({ page }) => {
