@@ -11,7 +11,7 @@ import { useRoute } from '../../route/page_route';
 import { NavContext } from '../../route/routes';
 import { GroupSrv } from '../../srv/group/group_srv';
 import type { PageArgs } from '@/route/page_args';
-import { ListMenuItem } from './item/list_menu_item';
+import { ListMenuItem, RedTextButton } from './item/list_menu_item';
 import styles from './group_pages.module.css';
 
 export const dismissQuestion = '确认解散该群?';
@@ -58,14 +58,7 @@ export function GroupAdminSettingPage(args: PageArgs['GroupAdminSettingPage']) {
             )
           }
         />
-        <button
-          type="button"
-          className={styles.redButton}
-          style={{ color: argbToCss(t.warnColor) }}
-          onClick={() => void s._dismiss()}
-        >
-          解散该群
-        </button>
+        <RedTextButton label="解散该群" onTap={() => void s._dismiss()} />
       </div>
     </div>
   );

@@ -9,7 +9,7 @@ import { useRoute } from '../../route/page_route';
 import { ImageView } from '../../utils/image/image_view';
 import type { PageArgs } from '@/route/page_args';
 import { GroupMemberThumb } from './item/group_member_thumb';
-import { ListMenuItem } from './item/list_menu_item';
+import { ListMenuItem, RedTextButton } from './item/list_menu_item';
 import { GroupInfoState } from './group_info_state';
 import { showsExit, showsManagement } from './group_roles';
 import styles from './group_pages.module.css';
@@ -109,16 +109,7 @@ export function GroupInfoPage({ easemobGroupId }: PageArgs['GroupInfoPage']) {
             <DisturbSwitch s={s} />
           </div>
           <ListMenuItem title="投诉" onTap={() => s.openReport()} />
-          {showsExit(role) && (
-            <button
-              type="button"
-              className={styles.redButton}
-              style={{ color: argbToCss(t.warnColor) }}
-              onClick={() => void s._exit()}
-            >
-              退出该群
-            </button>
-          )}
+          {showsExit(role) && <RedTextButton label="退出该群" onTap={() => void s._exit()} />}
         </div>
       </div>
     </div>

@@ -22,3 +22,17 @@ export function ListMenuItem({ title, value, onTap }: { title: string; value?: R
     </button>
   );
 }
+
+/** The full-width red text button at the foot of a card: leaving or dismissing the group. */
+export function RedTextButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.redButton}
+      style={{ color: argbToCss(currentTheme.data.warnColor) }}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
