@@ -246,3 +246,17 @@ test('"分享群": three fans picked get an invitation each, and "已发送邀�
   await expect(chatPage(fan).getByText('你邀请加入群')).toBeVisible();
   await fan.context().close();
 });
+
+test('"分享群" with no one picked sends nothing and still says "已发送邀请"; back says nothing', async ({ page }) => {
+  await openGroupInfo(page, users.me.mobile, runners, 10320);
+  const picker = page.getByTestId('follow-page');
+  await info(page).getByRole('button', { name: '邀请' }).tap();
+  await picker.getByRole('button', { name: '返回' }).tap();
+  await expect(picker).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+
+  await info(page).getByText('分享群', { exact: true }).tap();
+  await picker.getByRole('button', { name: '完成' }).tap();
+  await expect(toast(page)).toHaveText('已发送邀请');
+  expect(await control.imMessages(10002, 'ytl10001')).toEqual([]);
+});
