@@ -124,6 +124,10 @@ function seed(activities: Map<number, Activity>): GroupData {
       s.members,
     );
     for (const m of group.members) if (s.admins.includes(m.userId)) m.type = roles.admin;
+    // A fixture that lists its owner keeps that order: the reply need not start with the owner.
+    if (s.members.includes(s.owner)) {
+      group.members.sort((a, b) => s.members.indexOf(a.userId) - s.members.indexOf(b.userId));
+    }
   }
   data.nextGroupId = Math.max(0, ...data.byId.keys()) + 1;
   return data;

@@ -26,6 +26,8 @@ interface SeedUser {
 interface SeedRelations {
   /** Generated users, all followed by one seed user, so following lists run over several pages. */
   riders: { first_id: number; count: number; nickname: string; followed_by: number };
+  /** Generated users with nicknames and mobiles of their own, from `first_id` on, for the group fixtures. */
+  crews: { first_id: number; nicknames: string[] }[];
   /** Generated users with phone numbers of their own, for the seeded groups that need many members. */
   group_members: { first_id: number; count: number; nickname: string };
   /** [who, whom] */
@@ -109,32 +111,40 @@ const seedVersion = readFixture<VersionRecord>('version.json');
 const seedUsers = readFixture<SeedUser[]>('users.json');
 const seedRelations = readFixture<SeedRelations>('user_relations.json');
 
-/** The group members log in by phone: 1390574 and the last four digits of the id. */
-function groupMemberSeeds(): SeedUser[] {
-  return generatedUsers(seedRelations.group_members).map((seed) => ({
-    ...seed,
-    user: { ...seed.user, mobile: '1390574' + String(seed.user.id).slice(-4) },
-  }));
+function generatedUser(id: number, i: number, nickname: string, mobile: string | null = null): SeedUser {
+  const user: UserRecord = {
+    ...Object.fromEntries(Object.keys(seedUsers[0]?.user ?? {}).map((k) => [k, null])),
+    mobile,
+    nickname,
+    sex: i % 2,
+    user_id: id,
+    is_follow: 0,
+    id,
+    isSelect: false,
+    auth: 0,
+    maxvideo: 20,
+    yt_id: `YT${id}`,
+    avatar: `upload/img/avatar/rider_${(i % 4) + 1}.png`,
+  };
+  return { easemob_uuid: randomUUID(), user };
 }
 
-function generatedUsers({ first_id, count, nickname }: { first_id: number; count: number; nickname: string }) {
-  return Array.from({ length: count }, (_, i): SeedUser => {
-    const id = first_id + i;
-    const user: UserRecord = {
-      ...Object.fromEntries(Object.keys(seedUsers[0]?.user ?? {}).map((k) => [k, null])),
-      nickname: nickname + String(i + 1).padStart(2, '0'),
-      sex: i % 2,
-      user_id: id,
-      is_follow: 0,
-      id,
-      isSelect: false,
-      auth: 0,
-      maxvideo: 20,
-      yt_id: `YT${id}`,
-      avatar: `upload/img/avatar/rider_${(i % 4) + 1}.png`,
-    };
-    return { easemob_uuid: randomUUID(), user };
+function riderSeeds(): SeedUser[] {
+  const { first_id, count, nickname } = seedRelations.riders;
+  const riders = Array.from({ length: count }, (_, i) =>
+    generatedUser(first_id + i, i, nickname + String(i + 1).padStart(2, '0')),
+  );
+  const crews = seedRelations.crews.flatMap(({ first_id: first, nicknames }) =>
+    // Each can log in on a phone: 139 and the id padded to eight digits.
+    nicknames.map((name, i) => generatedUser(first + i, i, name, '139' + String(first + i).padStart(8, '0'))),
+  );
+  const members = seedRelations.group_members;
+  // These log in by phone: 1390574 and the last four digits of the id.
+  const groupMembers = Array.from({ length: members.count }, (_, i) => {
+    const id = members.first_id + i;
+    return generatedUser(id, i, members.nickname + String(i + 1).padStart(2, '0'), '1390574' + String(id).slice(-4));
   });
+  return [...riders, ...crews, ...groupMembers];
 }
 
 function seedFollows(): [number, number][] {
@@ -164,7 +174,7 @@ export class Store {
     this.version = structuredClone(seedVersion);
     this.users.clear();
     this.im.clear();
-    for (const seed of [...seedUsers, ...generatedUsers(seedRelations.riders), ...groupMemberSeeds()]) {
+    for (const seed of [...seedUsers, ...riderSeeds()]) {
       this.users.set(seed.user.id, structuredClone(seed.user));
       // The IM password is issued by this server, so it is new for every seed.
       this.im.set(seed.user.id, {

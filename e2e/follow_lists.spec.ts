@@ -1,7 +1,7 @@
 // The follow lists, opened from the user pages harness as the home page's
 // "粉丝" and "关注" will open them, and in pick mode as the group page will.
-// The test user 10001 is followed by 10002 (whom he follows back) and by 10171
-// (whom he does not); 10003 follows the 24 riders.
+// The test user 10001 is followed by 10002 (whom he follows back), by 10171
+// and 10339 (whom he does not); 10003 follows the 24 riders.
 import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient, postForm } from '../backend/testing';
 import { logInThroughPage } from './feed_kit';

@@ -349,7 +349,8 @@ test("touch: the group information page, reached from the group chat's menu, sho
     if (i > 0) await rename(name);
     await chatPage(page).getByRole('button', { name: '菜单' }).tap();
     await expect(info.getByText(name, { exact: true })).toBeVisible();
-    await expect(info.getByText(`${group.member}人`, { exact: true })).toBeVisible();
+    // The owner's page has room for 13 members.
+    await expect(info.getByTestId('group-member-thumb')).toHaveCount(Math.min(group.member, 13));
     await expectInert(page);
     await info.getByRole('button', { name: '返回' }).tap();
     await expect(info).toHaveCount(0);

@@ -335,3 +335,39 @@ describe('the test control', () => {
     ]);
   });
 });
+
+describe('delivery follows the group', () => {
+  // Group 9120 "226719120": owner 10001, members 10320 to 10338.
+  const runners = { id: '9120', chat: '226719120' };
+  const post = async (userId: number, path: string, fields: Record<string, string>) => {
+    const login = await backend().control.login(userId);
+    return (await postForm(backend().base, 'v1' + path, { group_id: runners.id, ...fields }, login.access_token)).code;
+  };
+  const texts = async (c: RawClient) => (await c.received()).map((m) => (m.body as { content: string }).content);
+
+  it('starts at a join and stops at a leave and a removal, for sending as well', async () => {
+    const [owner, joiner, leaver, removed] = [await as(10001), await as(10002), await as(10326), await as(10327)];
+    await owner.ok('send', toGroup(runners.chat, '一'));
+    expect(await texts(joiner)).toEqual([]);
+    expect(await post(10002, '/group/member/add', {})).toBe(0);
+    expect(await post(10326, '/group/del', {})).toBe(0);
+    expect(await post(10001, '/group/member/out', { user_id: '10327' })).toBe(0);
+    await owner.ok('send', toGroup(runners.chat, '二'));
+    expect(await texts(joiner)).toEqual(['二']);
+    expect(await texts(leaver)).toEqual(['一']);
+    expect(await texts(removed)).toEqual(['一']);
+    for (const gone of [leaver, removed]) {
+      expect(await gone.ask('send', toGroup(runners.chat, '还在吗'))).toMatchObject({ ok: false, code: 603 });
+    }
+    expect(await joiner.ask('send', toGroup(runners.chat, '我来了'))).toMatchObject({ ok: true });
+  });
+
+  it('ends for everyone at a dismissal', async () => {
+    const [owner, member] = [await as(10001), await as(10320)];
+    expect(await post(10001, '/group/del', {})).toBe(0);
+    for (const c of [owner, member]) {
+      expect(await c.ask('send', toGroup(runners.chat, '散了'))).toMatchObject({ ok: false });
+    }
+    expect(await texts(member)).toEqual([]);
+  });
+});

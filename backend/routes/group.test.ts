@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { groupMemberIds } from '../groups.ts';
 import { Store } from '../store.ts';
+import { groupCodes } from './group.ts';
 import { postForm, startTestBackend, type ApiAnswer, type TestBackend } from '../testing.ts';
 
 // Activity 4 (published by the test user 10001, joined by 10002) has the group "226710004".
@@ -130,7 +131,7 @@ describe('what a viewer reads of a group', () => {
     const activityGroups = await postForm(backend.base, 'v1/group/list', { user_id: '10001' });
     expect(ids(activityGroups)).toEqual([3, 4, 7, 11]);
     expect((activityGroups.data?.['list'] as Json[]).every((g) => g['ismember'] === 0)).toBe(true);
-    expect(ids(await as(10001, '/group/all', { user_id: '10001' }))).toEqual([3, 4, 7, 11, 9001]);
+    expect(ids(await as(10001, '/group/all', { user_id: '10001' }))).toEqual([3, 4, 7, 11, 9001, 9120, 9121]);
     expect((await as(10002, '/group/all', { user_id: '10001' })).code).toBe(1003);
     expect((await postForm(backend.base, 'v1/group/all', { user_id: '10001' })).code).toBe(1001);
   });
@@ -279,5 +280,62 @@ describe('creating and joining', () => {
       msg: '您已是该群成员',
     });
     expect(await roster(adminGroup.id)).toEqual(before);
+  });
+});
+
+describe('what each role may do in a group', () => {
+  // Group 9120: owner 10001 (last in the reply), administrators 10325 and 10330, members 10320 to 10338.
+  const runners = '9120';
+  const role = { owner: 10001, administrator: 10325, member: 10326, outsider: 10002 } as const;
+  const target = '10327';
+  const fields: Record<string, Record<string, string>> = {
+    '/group/modify': {
+      name: '新名字',
+      avatar: 'upload/files/0123456789abcdef0123456789abcdef.jpg',
+      notice: '',
+      is_forbid: '0',
+    },
+    '/group/member/out': { user_id: target },
+    '/group/member/admin': { user_id: target },
+    '/group/member/disturb': {},
+    '/group/member/cancledisturb': {},
+    '/group/del': {},
+    '/group/member/all': {},
+  };
+
+  // The apply page shows a group's members to someone who has not joined yet.
+  const accepted: Record<string, (keyof typeof role)[]> = {
+    '/group/modify': ['owner', 'administrator'],
+    '/group/member/out': ['owner'],
+    '/group/member/admin': ['owner'],
+    '/group/member/disturb': ['owner', 'administrator', 'member'],
+    '/group/member/cancledisturb': ['owner', 'administrator', 'member'],
+    '/group/del': ['owner', 'administrator', 'member'],
+    '/group/member/all': ['owner', 'administrator', 'member', 'outsider'],
+  };
+
+  const cases = Object.keys(fields).flatMap((path) =>
+    (Object.keys(role) as (keyof typeof role)[]).map((who) => [path, who, accepted[path]!.includes(who)] as const),
+  );
+
+  it.each(cases)('%s as the %s: accepted %s', async (path, who, ok) => {
+    const code = (await as(role[who], path, { group_id: runners, ...fields[path] })).code;
+    if (ok) expect(code).toBe(0);
+    else expect([groupCodes.forbidden, groupCodes.notMember]).toContain(code);
+  });
+
+  it('keeps the owner last and the administrators in the middle, as seeded', async () => {
+    const members = await roster(runners);
+    expect(members).toHaveLength(20);
+    expect(members.at(-1)).toEqual([10001, 1]);
+    expect(members.filter(([, type]) => type === 2).map(([id]) => id)).toEqual([10325, 10330]);
+  });
+
+  it('lets no owner act on themselves, nor anyone on a dismissed group', async () => {
+    for (const path of ['/group/member/out', '/group/member/admin']) {
+      expect((await as(10001, path, { group_id: runners, user_id: '10001' })).code).toBe(groupCodes.forbidden);
+    }
+    expect((await as(10001, '/group/del', { group_id: runners })).code).toBe(0);
+    expect((await as(10325, '/group/member/disturb', { group_id: runners })).code).toBe(1004);
   });
 });

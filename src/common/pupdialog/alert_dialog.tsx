@@ -75,6 +75,8 @@ export interface AlertDialogOptions {
   confirmStyle?: TextStyle;
   /** Only the two buttons close the dialog. */
   noBack?: boolean;
+  /** A tap outside the buttons leaves the dialog open; the back key still closes it. */
+  keepOnOutsideTap?: boolean;
 }
 
 export const AlertDialog = {
@@ -96,7 +98,7 @@ export const AlertDialog = {
           style: options.confirmStyle ?? withColor({ fontSize: w(28) }, Color_TitleBlack),
         }}
         lineColor={Color_GreyPanel}
-        dismissTaps={noBack ? 'none' : 'outsideButtons'}
+        dismissTaps={noBack || options.keepOnOutsideTap ? 'none' : 'outsideButtons'}
         backKey={!noBack}
       />,
       context,

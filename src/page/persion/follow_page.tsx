@@ -1,5 +1,6 @@
 // A user's followers or followed users ("粉丝", "关注"), or in pick mode a
 // chooser that closes with the ticked ids on "完成".
+import { askSearchText } from '../../common/ask_search_text';
 import { EmptyContentWidget, EmptyWidgetEnum } from '../../common/empty_content_widget';
 import { RefreshList } from '../../common/refresh_list';
 import { useBaseState } from '../../common/use_base_state';
@@ -9,8 +10,7 @@ import { w } from '../../decoration/sizes';
 import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
 import type { UserModel } from '../../model/user/user_model';
-import type { PopInputResult } from '../../route/page_args';
-import { openPage, openSheet } from '../../route/page_registry';
+import { openPage } from '../../route/page_registry';
 import { useRoute } from '../../route/page_route';
 import { ImageView } from '../../utils/image/image_view';
 import { FollowState, type FollowPageArgs } from './follow_state';
@@ -78,20 +78,8 @@ export function FollowPage(args: FollowPageArgs) {
   const s = useBaseState(() => new FollowState(args));
   const t = currentTheme.data;
   const openSearch = async () => {
-    const result = await openSheet<'PopInputBar', PopInputResult>(
-      'PopInputBar',
-      {
-        replyId: 0,
-        text: s.keyword,
-        hintText: '',
-        showPic: false,
-        textInputAction: 'done',
-        sendText: '确定',
-        alwaysShowSend: true,
-      },
-      route.context,
-    );
-    if (result) await s.search(result.content);
+    const text = await askSearchText(s.keyword, route.context);
+    if (text !== undefined) await s.search(text);
   };
   const done = (
     <button

@@ -46,6 +46,7 @@ describe('the follow button', () => {
     expect(s.list.map((u) => [u.id, s.label(u)])).toEqual([
       [10002, '取消关注'],
       [10171, '回关'],
+      [10339, '回关'],
     ]);
     // On someone else's followers a user one does not follow reads "关注".
     const theirs = await opened({ userId: 10002 });
@@ -107,7 +108,7 @@ describe('a follow change', () => {
     expect(ids(s)).toEqual([10171]);
     expect(s.keyword).toBe('小鹿');
     await s.follow(s.list[0]!);
-    await vi.waitFor(() => expect(ids(s)).toEqual([10002, 10171]));
+    await vi.waitFor(() => expect(ids(s)).toEqual([10002, 10171, 10339]));
     expect(s.keyword).toBe('小鹿');
   });
 });
