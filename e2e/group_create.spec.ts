@@ -1,6 +1,6 @@
 // The group list and the creation page, by touch: tab 3's "创建" lists the
 // test user's groups, "创建群" makes a new one. The test user 10001 (悦途小宁)
-// belongs to activity groups 3, 4, 7 and 11 and administers group 9001.
+// belongs to activity groups 3, 4, 7 and 11, administers group 9001, owns 9120 and is a member of 9121.
 import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient, postForm } from '../backend/testing';
 import { chatPage, toast, users } from './chat_kit';
@@ -26,7 +26,7 @@ async function openOwnGroups(page: Page): Promise<void> {
   await openMessageTab(page, control, users.me.mobile);
   await tap(page, messageView(page).getByRole('button', { name: '创建' }));
   await expect(listPage(page).getByRole('heading', { name: '群聊' })).toBeVisible();
-  await expect(listPage(page).getByRole('listitem')).toHaveCount(5);
+  await expect(listPage(page).getByRole('listitem')).toHaveCount(7);
 }
 
 async function pickAvatar(page: Page): Promise<void> {
@@ -82,7 +82,7 @@ test('"创建" lists the groups; a new group needs an avatar and a name, then sh
 
   const row = rowNamed(page, '跑团 a&b=1');
   await expect(row).toContainText('1人');
-  await expect(listPage(page).getByRole('listitem')).toHaveCount(6);
+  await expect(listPage(page).getByRole('listitem')).toHaveCount(8);
   await tap(page, row);
   await expect(chatPage(page).getByRole('heading', { name: '跑团 a&b=1' })).toBeVisible();
   await expect(listPage(page)).toHaveCount(0);

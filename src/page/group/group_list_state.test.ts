@@ -46,11 +46,11 @@ describe('GroupListState', () => {
   it('keeps what it shows when a later reply breaks the records’ rules', async () => {
     await logIn();
     const s = await loaded(10001, true);
-    expect(s.list.map((g) => g.id)).toEqual([3, 4, 7, 11, 9001]);
+    expect(s.list.map((g) => g.id)).toEqual([3, 4, 7, 11, 9001, 9120, 9121]);
     const { notice: _missing, ...broken } = record(1);
     await backend().control.canned('/group/all', listReply([broken]));
     await s._getList();
-    expect(s.list.map((g) => g.id)).toEqual([3, 4, 7, 11, 9001]);
+    expect(s.list.map((g) => g.id)).toEqual([3, 4, 7, 11, 9001, 9120, 9121]);
   });
 
   it('offers "创建群" on the logged-in user’s own list only', async () => {
