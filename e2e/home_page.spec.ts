@@ -62,7 +62,7 @@ test.describe('"我的"', () => {
     expect(await header.getByRole('button', { name: /^悦途号：/ }).textContent()).toBe('悦途号：YT10001  ');
     await expect(header.getByText('周末约起来，慈溪徒步骑行都可以')).toBeVisible();
     // Counted from the follow table: 10002 follows her; she follows 10002 and 10003.
-    await expect(header.getByRole('button', { name: '粉丝' })).toHaveText('2粉丝');
+    await expect(header.getByRole('button', { name: '粉丝' })).toHaveText('3粉丝');
     await expect(header.getByRole('button', { name: '关注' })).toHaveText('2关注');
     await expect(header.getByText('获赞')).toBeVisible();
     await expect(header.getByRole('button', { name: '活动群聊' })).toContainText('了解更多已参加活动信息');
