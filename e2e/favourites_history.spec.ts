@@ -1,8 +1,9 @@
 // The favourites ("收藏") and the browsing history ("浏览记录") of the test
-// user, reached through the user pages harness, by touch.
+// user, reached through the own home page's "已收藏" tab and "浏览记录" shortcut, by touch.
 import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
-import { cardAt, logInThroughPage, restingPage } from './feed_kit';
+import { cardAt, restingPage } from './feed_kit';
+import { openOwnHome } from './home_kit';
 import { centreOf, swipe, tapAt } from './touch';
 
 const control = controlClient(standInBase);
@@ -11,20 +12,14 @@ test.beforeEach(async () => {
   await control.reset();
 });
 
-const harness = (page: Page) => page.getByTestId('user-pages-harness');
 const toast = (page: Page) => page.getByRole('status');
 const viewer = (page: Page) => page.getByTestId('activity-viewer');
 
-async function openList(page: Page, name: '收藏' | '浏览记录', userId?: number): Promise<void> {
-  await page.goto('/?harness=user_pages');
-  await expect(harness(page)).toBeVisible();
-  if (userId === undefined) {
-    await harness(page).getByRole('button', { name: '先登录' }).tap();
-    await logInThroughPage(page, control);
-  } else {
-    await harness(page).getByLabel('用户 id').fill(String(userId));
-  }
-  await harness(page).getByRole('button', { name, exact: true }).tap();
+/** The list from the own home page of the user with `mobile` (the test user's by default). */
+async function openList(page: Page, name: '收藏' | '浏览记录', mobile?: string, userId?: number): Promise<void> {
+  const own = await openOwnHome(page, mobile, userId);
+  if (name === '收藏') await own.getByRole('tab', { name: '已收藏' }).tap();
+  else await own.getByTestId('profile-header').getByRole('button', { name: '浏览记录' }).tap();
 }
 
 const homeRequests = async (type: string) =>
@@ -127,7 +122,8 @@ test.describe('收藏', () => {
   test('touch: a user without favourites sees "images/empty-Collection.png", and a pull asks nothing', async ({
     page,
   }) => {
-    await openList(page, '收藏', 10006);
+    // 10006 has favoured nothing.
+    await openList(page, '收藏', '13605746006', 10006);
     const empty = favourites(page).locator('img[src$="images/empty-Collection.png"]');
     await expect(empty).toBeVisible();
     await swipe(page, { x: 187, y: 200 }, { x: 187, y: 500 }, 16);

@@ -247,6 +247,26 @@ test('"分享群": three fans picked get an invitation each, and "已发送邀�
   await fan.context().close();
 });
 
+test('"分享群" lists the fans to tick, with no follow buttons; a second tap unticks, and only the ticked are invited', async ({
+  page,
+}) => {
+  await openGroupInfo(page, users.me.mobile, runners, 10320);
+  await info(page).getByText('分享群', { exact: true }).tap();
+  const picker = page.getByTestId('follow-page');
+  await expect(picker.getByRole('heading', { name: '分享群' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: /关注/ })).toHaveCount(0);
+  const tick = (id: number) => picker.locator(`li[data-user-id="${id}"]`).getByRole('checkbox');
+  await tick(10002).tap();
+  await tick(10171).tap();
+  await tick(10002).tap();
+  await expect(tick(10171)).toBeChecked();
+  await expect(tick(10002)).not.toBeChecked();
+  await picker.getByRole('button', { name: '完成' }).tap();
+  await expect(toast(page)).toHaveText('已发送邀请');
+  expect((await control.imMessages(10171, 'ytl10001')).map((m) => m.body.type)).toEqual(['custom']);
+  expect(await control.imMessages(10002, 'ytl10001')).toEqual([]);
+});
+
 test('"分享群" with no one picked sends nothing and still says "已发送邀请"; back says nothing', async ({ page }) => {
   await openGroupInfo(page, users.me.mobile, runners, 10320);
   const picker = page.getByTestId('follow-page');

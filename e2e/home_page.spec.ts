@@ -2,7 +2,8 @@
 // one's own, a feed card's publisher or a member's avatar for another user's.
 import { expect, test, type Locator, type Page, standInBase, standInWebBase } from './stand_in';
 import { controlClient } from '../backend/testing';
-import { cardAt, logInThroughPage, openActivity, openApp, preset, restingPage, swipeTo } from './feed_kit';
+import { cardAt, logInThroughPage, openActivity, openApp, restingPage, swipeTo } from './feed_kit';
+import { openOwnHome } from './home_kit';
 import { centreOf, drag, swipe, tapAt, touch } from './touch';
 
 const control = controlClient(standInBase);
@@ -26,19 +27,6 @@ async function settled(count: () => Promise<number>): Promise<number> {
     now = await count();
   }
   return now;
-}
-
-/** The shell's "我的" of the user with `mobile`, logged in on the way. */
-async function openOwnHome(page: Page, mobile = '13805741001', userId = 10001): Promise<Locator> {
-  await preset(page, { protocol_agree: true, local_agree: false, main_page_record: 1 });
-  await page.goto('/');
-  const mine = page.getByTestId('nav-bar').getByRole('navigation').getByRole('button').filter({ hasText: '我的' });
-  await mine.tap();
-  await logInThroughPage(page, control, mobile);
-  await mine.tap();
-  const own = home(page, userId);
-  await expect(own.getByTestId('profile-header')).toBeVisible();
-  return own;
 }
 
 /** A swipe on the page's middle by `dy` (negative scrolls down), ended in place so nothing flings. */

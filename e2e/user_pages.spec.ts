@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { logInThroughPage } from './feed_kit';
+import { openOwnHome } from './home_kit';
 
 const control = controlClient(standInBase);
 
@@ -9,6 +10,7 @@ test.beforeEach(async () => {
   await control.reset();
 });
 
+// Only a test page opens the service desk logged out, and reads a saved card back.
 const harness = (page: Page) => page.getByTestId('user-pages-harness');
 const toast = (page: Page) => page.getByRole('status');
 
@@ -17,19 +19,17 @@ async function open(page: Page): Promise<void> {
   await expect(harness(page)).toBeVisible();
 }
 
-async function logIn(page: Page): Promise<void> {
-  await harness(page).getByRole('button', { name: '先登录' }).tap();
-  await logInThroughPage(page, control);
+/** The own home page's "客服" shortcut. */
+async function openDesk(page: Page): Promise<void> {
+  const own = await openOwnHome(page);
+  await own.getByTestId('profile-header').getByRole('button', { name: '客服' }).tap();
 }
 
 test.describe('客服', () => {
   const desk = (page: Page) => page.getByTestId('kf-page');
 
-  test('a card per account; "咨询" logged out opens the login page and no chat, logged in the chat with "ytl" + id', async ({
-    page,
-  }) => {
-    await open(page);
-    await harness(page).getByRole('button', { name: '客服' }).tap();
+  test('a card per account; "咨询" opens the chat with "ytl" + id', async ({ page }) => {
+    await openDesk(page);
     await expect(desk(page).getByText('人工客服')).toBeVisible();
     await expect(desk(page).getByText('活动策划、举办联系客服')).toBeVisible();
     const cards = desk(page).getByTestId('kf-card');
@@ -37,7 +37,16 @@ test.describe('客服', () => {
     await expect(cards.nth(0)).toContainText('悦途客服小悦');
     await expect(cards.nth(1)).toContainText('悦途客服阿途');
 
-    const ask = cards.nth(1).getByRole('button', { name: '咨询' });
+    await cards.nth(1).getByRole('button', { name: '咨询' }).tap();
+    const chat = page.getByTestId('im-chat-page');
+    await expect(chat).toHaveAttribute('data-conversation', 'ytl10009');
+    await expect(chat.getByText('悦途客服阿途')).toBeVisible();
+  });
+
+  test('logged out, "咨询" opens the login page and no chat; the chat opens on the next tap', async ({ page }) => {
+    await open(page);
+    await harness(page).getByRole('button', { name: '客服' }).tap();
+    const ask = desk(page).getByTestId('kf-card').nth(1).getByRole('button', { name: '咨询' });
     await ask.tap();
     await logInThroughPage(page, control);
     // The login ends the tap: the chat opens on the next one.
@@ -45,9 +54,7 @@ test.describe('客服', () => {
     await expect(page.getByTestId('im-chat-page')).toHaveCount(0);
 
     await ask.tap();
-    const chat = page.getByTestId('im-chat-page');
-    await expect(chat).toHaveAttribute('data-conversation', 'ytl10009');
-    await expect(chat.getByText('悦途客服阿途')).toBeVisible();
+    await expect(page.getByTestId('im-chat-page')).toHaveAttribute('data-conversation', 'ytl10009');
   });
 
   for (const [name, body] of [
@@ -55,9 +62,8 @@ test.describe('客服', () => {
     ['a failed request', { code: 5100, msg: '服务繁忙', data: null }],
   ] as const) {
     test(`${name} shows "客服正在赶来的路上!"`, async ({ page }) => {
-      await open(page);
       await control.canned('/user/kf', { body: JSON.stringify(body) });
-      await harness(page).getByRole('button', { name: '客服' }).tap();
+      await openDesk(page);
       await expect(desk(page).getByText('客服正在赶来的路上!')).toBeVisible();
       await expect(desk(page).getByTestId('kf-card')).toHaveCount(0);
     });
@@ -68,9 +74,11 @@ test.describe('QR card', () => {
   const card = (page: Page) => page.getByTestId('qrcode-card');
 
   async function openCard(page: Page): Promise<void> {
-    await open(page);
-    await logIn(page);
-    await harness(page).getByRole('button', { name: '二维码名片' }).tap();
+    const own = await openOwnHome(page);
+    await own
+      .getByTestId('profile-header')
+      .getByRole('button', { name: /^悦途号：/ })
+      .tap();
     await expect(card(page).getByText('悦途号：YT10001')).toBeVisible();
   }
 
@@ -87,6 +95,7 @@ test.describe('QR card', () => {
     await expect(card(page)).toBeVisible();
     await page.touchscreen.tap(8, 8);
     await expect(card(page)).toHaveCount(0);
+    await open(page);
     await harness(page)
       .getByLabel('读取二维码')
       .setInputFiles({ name: 'card.png', mimeType: 'image/png', buffer: readFileSync(await saved.path()) });
