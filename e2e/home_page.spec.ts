@@ -2,8 +2,9 @@
 // one's own, a feed card's publisher or a member's avatar for another user's.
 import { expect, test, type Locator, type Page, standInBase, standInWebBase } from './stand_in';
 import { controlClient } from '../backend/testing';
-import { cardAt, logInThroughPage, openActivity, openApp, preset, restingPage, swipeTo } from './feed_kit';
+import { cardAt, logInThroughPage, openActivity, openApp, restingPage, swipeTo } from './feed_kit';
 import { centreOf, drag, swipe, tapAt, touch } from './touch';
+import { openOwnHome, settled } from './home_kit';
 
 const control = controlClient(standInBase);
 
@@ -15,31 +16,6 @@ const home = (page: Page, userId: number) =>
   page.locator(`[data-testid="persion-info-page"][data-user-id="${userId}"]`);
 const toast = (page: Page) => page.getByRole('status');
 const asks = async (path: string) => (await control.requests()).filter((r) => r.path === path).map((r) => r.fields);
-
-/** A count once it has stopped changing for a moment: the requests a page sends as it opens are all in. */
-async function settled(count: () => Promise<number>): Promise<number> {
-  let last = -1;
-  let now = await count();
-  while (now !== last) {
-    await new Promise((r) => setTimeout(r, 300));
-    last = now;
-    now = await count();
-  }
-  return now;
-}
-
-/** The shell's "我的" of the user with `mobile`, logged in on the way. */
-async function openOwnHome(page: Page, mobile = '13805741001', userId = 10001): Promise<Locator> {
-  await preset(page, { protocol_agree: true, local_agree: false, main_page_record: 1 });
-  await page.goto('/');
-  const mine = page.getByTestId('nav-bar').getByRole('navigation').getByRole('button').filter({ hasText: '我的' });
-  await mine.tap();
-  await logInThroughPage(page, control, mobile);
-  await mine.tap();
-  const own = home(page, userId);
-  await expect(own.getByTestId('profile-header')).toBeVisible();
-  return own;
-}
 
 /** A swipe on the page's middle by `dy` (negative scrolls down), ended in place so nothing flings. */
 async function scrollBy(page: Page, dy: number): Promise<void> {
