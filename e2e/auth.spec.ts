@@ -1,6 +1,6 @@
 import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
-import { logInThroughPage } from './feed_kit';
+import { openOwnHome } from './home_kit';
 import { png } from './media_fixtures';
 
 const control = controlClient(standInBase);
@@ -9,7 +9,6 @@ test.beforeEach(async () => {
   await control.reset();
 });
 
-const harness = (page: Page) => page.getByTestId('user-pages-harness');
 const chooser = (page: Page) => page.getByTestId('auth-pages');
 const form = (page: Page) => page.getByTestId('company-auth-page');
 const toast = (page: Page) => page.getByRole('status');
@@ -17,17 +16,20 @@ const card = (page: Page, title: string) => chooser(page).getByRole('button').fi
 const submit = (page: Page) => form(page).getByRole('button', { name: '提交' });
 const photoPrompt = '选择认证相关照片需要开启相机、相册权限，确认开启吗？';
 
-/** The harness, logged in as the user of `mobile`, with "实名认证" open. */
-async function openChooser(page: Page, mobile: string): Promise<void> {
-  await page.goto('/?harness=user_pages');
-  await harness(page).getByRole('button', { name: '先登录' }).tap();
-  await logInThroughPage(page, control, mobile);
-  await harness(page).getByRole('button', { name: '实名认证' }).tap();
+/** "我的" of the user of `mobile`, logged in on the way, with its "A认证" open. */
+async function openChooser(page: Page, mobile: string, userId: number): Promise<void> {
+  const own = await openOwnHome(page, mobile, userId);
+  await own.getByTestId('profile-header').getByRole('button', { name: 'A认证' }).tap();
   await expect(chooser(page).getByText('请选择认证角色')).toBeVisible();
 }
 
-async function openForm(page: Page, mobile: string, role: '个人身份认证' | '商家身份认证'): Promise<void> {
-  await openChooser(page, mobile);
+async function openForm(
+  page: Page,
+  mobile: string,
+  userId: number,
+  role: '个人身份认证' | '商家身份认证',
+): Promise<void> {
+  await openChooser(page, mobile, userId);
   await card(page, role).tap();
   await expect(form(page)).toBeVisible();
 }
@@ -47,7 +49,7 @@ async function pickPhoto(page: Page, slot: string, file: ReturnType<typeof png>,
 const sentTo = async (path: string) => (await control.requests()).filter((r) => r.path === path);
 
 test('the card of the user\'s "auth" is ticked, and both open their form', async ({ page }) => {
-  await openChooser(page, '13805741001');
+  await openChooser(page, '13805741001', 10001);
   await expect(chooser(page).getByText('专享更多安全保障，更多优惠权益')).toBeVisible();
   await expect(card(page, '个人身份认证')).toHaveAttribute('aria-pressed', 'true');
   await expect(card(page, '商家身份认证')).toHaveAttribute('aria-pressed', 'false');
@@ -65,7 +67,7 @@ test('a first application asks for what is missing, uploads the photos and sends
   // No standing camera grant, so the form explains before the picker opens.
   await context.clearPermissions();
   await context.grantPermissions(['geolocation']);
-  await openForm(page, '13805740250', '个人身份认证');
+  await openForm(page, '13805740250', 10250, '个人身份认证');
   await submit(page).tap();
   await expect(toast(page)).toHaveText('请输入手机号码');
   await form(page).getByLabel('手机号码').fill('13805740250');
@@ -96,7 +98,7 @@ test('a first application asks for what is missing, uploads the photos and sends
 });
 
 test('the test user\'s record comes prefilled and is edited: "修改成功"', async ({ page }) => {
-  await openForm(page, '13805741001', '个人身份认证');
+  await openForm(page, '13805741001', 10001, '个人身份认证');
   await expect(form(page).getByLabel('手机号码')).toHaveValue('13805741001');
   await expect(form(page).getByRole('button', { name: '身份证正面' }).locator('img[src$="10001_1.png"]')).toBeVisible();
   await expect(form(page).getByRole('button', { name: '身份证反面' }).locator('img[src$="10001_2.png"]')).toBeVisible();
@@ -109,7 +111,7 @@ test('the test user\'s record comes prefilled and is edited: "修改成功"', as
 test('the merchant\'s refused record shows the licence placeholder and applies afresh: "认证成功"', async ({
   page,
 }) => {
-  await openForm(page, '13705743003', '商家身份认证');
+  await openForm(page, '13705743003', 10003, '商家身份认证');
   await expect(form(page).getByLabel('企业全称')).toHaveValue('宁波甬城摄影工作室');
   await expect(
     form(page).getByRole('button', { name: '营业执照' }).locator('img[src$="authentication-imang-License.png"]'),

@@ -5,6 +5,7 @@
 import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { chatPage, toast, users } from './chat_kit';
+import { groupInfo, openGroupInfo } from './group_kit';
 import { png } from './media_fixtures';
 import { messageView, openMessageTab, rowNamed } from './message_kit';
 
@@ -20,29 +21,13 @@ const crewMobile = (id: number) => '139' + String(id).padStart(8, '0');
 const member = { id: 10326, mobile: crewMobile(10326) };
 const admin = { id: 10325, mobile: crewMobile(10325) };
 
-const info = (page: Page): Locator => page.getByTestId('group-info-page').last();
+const info = groupInfo;
 const thumbs = (page: Page): Locator => info(page).getByTestId('group-member-thumb');
 const memberList = (page: Page): Locator => page.getByTestId('group-member-list').last();
 const memberRow = (page: Page, nickname: string): Locator =>
   memberList(page).getByTestId('group-member-row').filter({ hasText: nickname });
 const dialog = (page: Page): Locator => page.getByRole('dialog');
 const requestsTo = async (path: string) => (await control.requests()).filter((r) => r.path === path);
-
-/** Logged in as `mobile`, from the message tab into the group's chat and its "群信息". */
-async function openGroupInfo(
-  page: Page,
-  mobile: string,
-  group: { chat: string; name: string },
-  sender: number,
-): Promise<void> {
-  await openMessageTab(page, control, mobile, async () => {
-    await control.imSend({ from: sender, to: group.chat, chat_type: 1, body: { type: 'txt', content: '大家好' } });
-  });
-  await rowNamed(page, group.name).tap();
-  await expect(chatPage(page)).toBeVisible();
-  await chatPage(page).getByRole('button', { name: '菜单' }).tap();
-  await expect(info(page).getByText(group.name)).toBeVisible();
-}
 
 async function pickPicture(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -54,7 +39,7 @@ async function pickPicture(page: Page): Promise<void> {
 test('the owner sees 13 thumbnails, both buttons and "群管理", no "退出该群", and changes the avatar', async ({
   page,
 }) => {
-  await openGroupInfo(page, users.me.mobile, runners, 10320);
+  await openGroupInfo(page, control, users.me.mobile, runners, 10320);
   await expect(thumbs(page)).toHaveCount(13);
   await expect(info(page).getByRole('button', { name: '移除成员' })).toBeVisible();
   await expect(info(page).getByRole('button', { name: '邀请' })).toBeVisible();
@@ -76,7 +61,7 @@ test('the owner sees 13 thumbnails, both buttons and "群管理", no "退出该�
 });
 
 test('an ordinary member sees 14 thumbnails and "退出该群", no "群管理", and uploads no avatar', async ({ page }) => {
-  await openGroupInfo(page, member.mobile, runners, 10320);
+  await openGroupInfo(page, control, member.mobile, runners, 10320);
   await expect(thumbs(page)).toHaveCount(14);
   await expect(info(page).getByRole('button', { name: '退出该群' })).toBeVisible();
   await expect(info(page).getByText('群管理', { exact: true })).toHaveCount(0);
@@ -96,7 +81,7 @@ test('an ordinary member sees 14 thumbnails and "退出该群", no "群管理", 
 test('the mute switch sends "/group/member/disturb", then "/group/member/cancledisturb"; "投诉" reports the group', async ({
   page,
 }) => {
-  await openGroupInfo(page, member.mobile, runners, 10320);
+  await openGroupInfo(page, control, member.mobile, runners, 10320);
   const mute = info(page).getByRole('switch', { name: '消息免打扰' });
   await expect(mute).toHaveAttribute('aria-checked', 'false');
   await mute.tap();
@@ -111,7 +96,7 @@ test('the mute switch sends "/group/member/disturb", then "/group/member/cancled
 });
 
 test('"查看更多": the owner, the administrators, the rest; the search keeps matching nicknames', async ({ page }) => {
-  await openGroupInfo(page, users.me.mobile, runners, 10320);
+  await openGroupInfo(page, control, users.me.mobile, runners, 10320);
   await info(page).getByRole('button', { name: '查看更多' }).tap();
   await expect(memberList(page).getByText('成员列表')).toBeVisible();
   const names = memberList(page).getByTestId('group-member-row');
@@ -139,7 +124,7 @@ test('"查看更多": the owner, the administrators, the rest; the search keeps 
 });
 
 test('"移除成员": the owner removes another member after asking, never themselves', async ({ page }) => {
-  await openGroupInfo(page, users.outsider.mobile, photo, users.coMember.id);
+  await openGroupInfo(page, control, users.outsider.mobile, photo, users.coMember.id);
   await expect(thumbs(page)).toHaveCount(4);
   await info(page).getByRole('button', { name: '移除成员' }).tap();
   await expect(memberList(page).getByText('移除成员')).toBeVisible();
@@ -156,7 +141,7 @@ test('"移除成员": the owner removes another member after asking, never thems
 });
 
 test('an administrator\'s "移除成员" does nothing', async ({ page }) => {
-  await openGroupInfo(page, users.me.mobile, photo, users.coMember.id);
+  await openGroupInfo(page, control, users.me.mobile, photo, users.coMember.id);
   await expect(thumbs(page)).toHaveCount(4);
   await info(page).getByRole('button', { name: '移除成员' }).tap();
   await memberRow(page, users.coMember.nickname).tap();
@@ -167,7 +152,7 @@ test('an administrator\'s "移除成员" does nothing', async ({ page }) => {
 test('"群管理", "群管理员": making an administrator moves the row up, taking it back moves it down', async ({
   page,
 }) => {
-  await openGroupInfo(page, users.me.mobile, runners, 10320);
+  await openGroupInfo(page, control, users.me.mobile, runners, 10320);
   await info(page).getByText('群管理', { exact: true }).tap();
   await page.getByTestId('group-admin-setting-page').getByText('群管理员').tap();
   await expect(memberList(page).getByText('设置管理员')).toBeVisible();
@@ -191,7 +176,7 @@ test('"群管理", "群管理员": making an administrator moves the row up, tak
 test('"退出该群" asks first: "取消" and a tap outside send nothing; confirmed, "已经退出该群" on the chat', async ({
   page,
 }) => {
-  await openGroupInfo(page, admin.mobile, runners, 10320);
+  await openGroupInfo(page, control, admin.mobile, runners, 10320);
   const leave = info(page).getByRole('button', { name: '退出该群' });
   await leave.tap();
   await expect(dialog(page)).toContainText('确定退出该群?');
@@ -212,7 +197,7 @@ test('"退出该群" asks first: "取消" and a tap outside send nothing; confir
 });
 
 test('the owner\'s "解散该群" asks "确认解散该群?" and ends on the page below the chat', async ({ page }) => {
-  await openGroupInfo(page, users.me.mobile, runners, 10320);
+  await openGroupInfo(page, control, users.me.mobile, runners, 10320);
   await info(page).getByText('群管理', { exact: true }).tap();
   const settings = page.getByTestId('group-admin-setting-page');
   await settings.getByRole('button', { name: '解散该群' }).tap();
@@ -226,7 +211,7 @@ test('the owner\'s "解散该群" asks "确认解散该群?" and ends on the pag
 });
 
 test('"分享群": three fans picked get an invitation each, and "已发送邀请" shows once', async ({ page, browser }) => {
-  await openGroupInfo(page, users.me.mobile, runners, 10320);
+  await openGroupInfo(page, control, users.me.mobile, runners, 10320);
   await info(page).getByText('分享群', { exact: true }).tap();
   const picker = page.getByTestId('follow-page');
   await expect(picker.getByText('分享群')).toBeVisible();
@@ -268,7 +253,7 @@ test('"分享群" lists the fans to tick, with no follow buttons; a second tap u
 });
 
 test('"分享群" with no one picked sends nothing and still says "已发送邀请"; back says nothing', async ({ page }) => {
-  await openGroupInfo(page, users.me.mobile, runners, 10320);
+  await openGroupInfo(page, control, users.me.mobile, runners, 10320);
   const picker = page.getByTestId('follow-page');
   await info(page).getByRole('button', { name: '邀请' }).tap();
   await picker.getByRole('button', { name: '返回' }).tap();

@@ -1,11 +1,12 @@
-// A group's QR card, by touch, opened from the user pages harness: the card
-// is saved as a PNG of itself alone, which the app's reader (the harness's
-// "读取二维码", and the scan page's album) reads as "group_" + the IM group id.
+// A group's QR card, by touch, opened from its "群信息": the card is saved as
+// a PNG of itself alone, which the app's reader (the test page's "读取二维码",
+// and the scan page's album) reads as "group_" + the IM group id.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { toast, users } from './chat_kit';
-import { logInThroughPage, preset } from './feed_kit';
+import { preset } from './feed_kit';
+import { groupInfo, openGroupInfo } from './group_kit';
 
 const control = controlClient(standInBase);
 // The test user administers group 9001.
@@ -35,11 +36,17 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-async function openCard(page: Page): Promise<void> {
-  await page.goto('/?harness=user_pages');
-  await harness(page).getByRole('button', { name: '先登录' }).tap();
-  await logInThroughPage(page, control, users.me.mobile);
-  await harness(page).getByRole('button', { name: '群二维码' }).tap();
+/** "群二维码" from the group's "群信息"; `inChat` runs in its chat before the menu is tapped. */
+async function openCard(page: Page, inChat?: () => Promise<void>): Promise<void> {
+  await openGroupInfo(
+    page,
+    control,
+    users.me.mobile,
+    { chat: group.easemob, name: group.name },
+    users.outsider.id,
+    inChat,
+  );
+  await groupInfo(page).getByRole('button').filter({ hasText: '群二维码' }).tap();
   await expect(qrPage(page).getByText('扫描二维码加入粉丝群')).toBeVisible();
   await expect(qrPage(page).getByText(group.name)).toBeVisible();
 }
@@ -53,8 +60,11 @@ async function save(page: Page): Promise<Buffer> {
   return bytes;
 }
 
+/** What the app's reader, on the test page, reads in `png`. */
 async function readWithApp(page: Page, png: Buffer): Promise<string> {
   await qrPage(page).getByRole('button', { name: '返回' }).tap();
+  await expect(qrPage(page)).toHaveCount(0);
+  await page.goto('/?harness=user_pages');
   await harness(page).getByLabel('读取二维码').setInputFiles({ name: 'card.png', mimeType: 'image/png', buffer: png });
   const read = harness(page).getByTestId('qr-read');
   await expect(read).not.toHaveText('');
@@ -104,10 +114,12 @@ test('"保存二维码" saves the card alone at the display\'s density, with the
 
 test('an avatar that cannot load leaves the code drawn whole and readable', async ({ page }) => {
   const broken = { ...seededGroup, avatar: standInBase + 'upload/no-such-picture.jpg' };
-  await control.canned('/group/infobyeasemob', {
-    body: JSON.stringify({ code: 0, msg: 'success', data: { group: broken } }),
-  });
-  await openCard(page);
+  // The record "群信息" loads, and hands the card.
+  await openCard(page, () =>
+    control.canned('/group/infobyeasemob', {
+      body: JSON.stringify({ code: 0, msg: 'success', data: { group: broken } }),
+    }),
+  );
   const png = await save(page);
   expect(await middleOf(page, png)).toBe('code');
   expect(await readWithApp(page, png)).toBe('group_' + group.easemob);

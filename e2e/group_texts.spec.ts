@@ -1,29 +1,36 @@
-// A group's name and notice pages, by touch, opened from the user pages
-// harness over one kept record as the group's information page opens them.
+// A group's name and notice pages, by touch, opened from its "群信息", which
+// shows what they change once they close.
 // Group 9001 "226719001": owner 10003, administrator the test user 10001,
 // ordinary members 10002 and 10004.
 import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { toast, users } from './chat_kit';
-import { logInThroughPage } from './feed_kit';
+import { groupInfo, openGroupInfo } from './group_kit';
 import { centreOf, tapAt } from './touch';
 
 const control = controlClient(standInBase);
-const group = { id: '9001', name: '甬城摄影交流群', notice: '每周六早上七点上林湖集合拍鸟，欢迎新朋友。' };
+const group = {
+  id: '9001',
+  chat: '226719001',
+  name: '甬城摄影交流群',
+  notice: '每周六早上七点上林湖集合拍鸟，欢迎新朋友。',
+};
 
 test.beforeEach(async () => {
   await control.reset();
 });
 
-const harness = (page: Page) => page.getByTestId('user-pages-harness');
-const record = (page: Page) => harness(page).getByTestId('group-record');
+const row = (page: Page, title: '群名称' | '群公告') => groupInfo(page).getByRole('button').filter({ hasText: title });
+/** The name and notice "群信息" shows. */
+async function shows(page: Page, texts: { name: string; notice: string }): Promise<void> {
+  await expect(row(page, '群名称')).toHaveText('群名称' + texts.name);
+  await expect(row(page, '群公告')).toHaveText('群公告' + texts.notice);
+}
 const modifies = async () => (await control.requests()).filter((r) => r.path === '/group/modify');
 
 async function openAs(page: Page, mobile: string, entry: '群名称' | '群公告', testId: string): Promise<void> {
-  await page.goto('/?harness=user_pages');
-  await harness(page).getByRole('button', { name: '先登录' }).tap();
-  await logInThroughPage(page, control, mobile);
-  await harness(page).getByRole('button', { name: entry, exact: true }).tap();
+  await openGroupInfo(page, control, mobile, { chat: group.chat, name: group.name }, users.outsider.id);
+  await row(page, entry).tap();
   await expect(page.getByTestId(testId)).toBeVisible();
 }
 
@@ -47,9 +54,9 @@ test.describe('"群名称"', () => {
     await tapAt(page, submit);
     await expect(namePage(page)).toHaveCount(0);
     await expect(toast(page)).toHaveText('修改成功');
-    // Still the harness, not a page below it closed by a second answer.
-    await expect(harness(page)).toBeVisible();
-    await expect(record(page)).toHaveText(JSON.stringify({ name: 'a&user_id=9跑', notice: group.notice }));
+    // Still "群信息", not a page below it closed by a second answer.
+    await expect(groupInfo(page)).toBeVisible();
+    await shows(page, { name: 'a&user_id=9跑', notice: group.notice });
     const sent = await modifies();
     expect(sent).toHaveLength(1);
     expect(sent[0]!.fields).toMatchObject({ group_id: group.id, name: 'a&user_id=9跑', notice: group.notice });
@@ -72,7 +79,7 @@ test.describe('"群名称"', () => {
       expect((await modifies()).map((r) => r.fields['name'])).toEqual([typed]);
       await expect(namePage(page).getByLabel('群名称')).toHaveValue(typed);
       await namePage(page).getByRole('button', { name: '返回' }).tap();
-      await expect(record(page)).toHaveText(JSON.stringify({ name: group.name, notice: group.notice }));
+      await shows(page, { name: group.name, notice: group.notice });
     });
   }
 });
@@ -93,11 +100,11 @@ test('"公告": several lines, stops at 250 with "n/250", an emptied notice is s
   await noticePage.getByRole('button', { name: '提交' }).tap();
   await expect(noticePage).toHaveCount(0);
   await expect(toast(page)).toHaveText('修改成功');
-  await expect(record(page)).toHaveText(JSON.stringify({ name: group.name, notice: '' }));
+  await shows(page, { name: group.name, notice: '' });
   expect((await modifies()).map((r) => [r.fields['name'], r.fields['notice']])).toEqual([[group.name, '']]);
 
   // Unchanged, it is sent all the same.
-  await harness(page).getByRole('button', { name: '群公告', exact: true }).tap();
+  await row(page, '群公告').tap();
   await noticePage.getByRole('button', { name: '提交' }).tap();
   await expect(noticePage).toHaveCount(0);
   expect(await modifies()).toHaveLength(2);

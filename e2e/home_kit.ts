@@ -20,3 +20,15 @@ export async function openOwnHome(page: Page, mobile = '13805741001', userId = 1
   await expect(own.getByTestId('profile-header')).toBeVisible();
   return own;
 }
+
+/** A count once it has stopped changing for a moment: the requests a page sends as it opens are all in. */
+export async function settled(count: () => Promise<number>): Promise<number> {
+  let last = -1;
+  let now = await count();
+  while (now !== last) {
+    await new Promise((r) => setTimeout(r, 300));
+    last = now;
+    now = await count();
+  }
+  return now;
+}

@@ -3,8 +3,8 @@
 import { expect, test, type Locator, type Page, standInBase, standInWebBase } from './stand_in';
 import { controlClient } from '../backend/testing';
 import { cardAt, logInThroughPage, openActivity, openApp, restingPage, swipeTo } from './feed_kit';
-import { openOwnHome } from './home_kit';
 import { centreOf, drag, swipe, tapAt, touch } from './touch';
+import { openOwnHome, settled } from './home_kit';
 
 const control = controlClient(standInBase);
 
@@ -16,18 +16,6 @@ const home = (page: Page, userId: number) =>
   page.locator(`[data-testid="persion-info-page"][data-user-id="${userId}"]`);
 const toast = (page: Page) => page.getByRole('status');
 const asks = async (path: string) => (await control.requests()).filter((r) => r.path === path).map((r) => r.fields);
-
-/** A count once it has stopped changing for a moment: the requests a page sends as it opens are all in. */
-async function settled(count: () => Promise<number>): Promise<number> {
-  let last = -1;
-  let now = await count();
-  while (now !== last) {
-    await new Promise((r) => setTimeout(r, 300));
-    last = now;
-    now = await count();
-  }
-  return now;
-}
 
 /** A swipe on the page's middle by `dy` (negative scrolls down), ended in place so nothing flings. */
 async function scrollBy(page: Page, dy: number): Promise<void> {

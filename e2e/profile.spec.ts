@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page, standInBase } from './stand_in';
 import { controlClient, type RecordedRequest } from '../backend/testing';
-import { logInThroughPage } from './feed_kit';
+import { openOwnHome, settled } from './home_kit';
 import { png } from './media_fixtures';
 import { centreOf, doubleTap, pinch } from './touch';
 import { turnWheel } from './wheel_kit';
@@ -15,8 +15,10 @@ test.beforeEach(async () => {
 });
 
 const testUser = '13805741001';
+const testUserId = 10001;
 /** Seeded without birthday, relationship or hometown. */
 const blankUser = '13605740230';
+const blankUserId = 10230;
 
 const infoPage = (page: Page) => page.getByTestId('person-info-page');
 const row = (page: Page, title: string) => infoPage(page).getByRole('button', { name: title, exact: true });
@@ -24,12 +26,15 @@ const value = (page: Page, title: string) => row(page, title).getByTestId('row-v
 const toast = (page: Page) => page.getByRole('status');
 const menuItem = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
 
-async function openProfile(page: Page, mobile = testUser): Promise<void> {
-  await page.goto('/?harness=user_pages');
-  const harness = page.getByTestId('user-pages-harness');
-  await harness.getByRole('button', { name: '先登录' }).tap();
-  await logInThroughPage(page, control, mobile);
-  await harness.getByRole('button', { name: '编辑资料' }).tap();
+const getones = async () => (await control.requests()).filter((r) => r.path === '/user/getone').length;
+// The home's own reads of the record, before "编辑资料" opened.
+let readsBefore = 0;
+
+/** "我的" of the user of `mobile`, logged in on the way, with its "编辑资料" open. */
+async function openProfile(page: Page, mobile = testUser, userId = testUserId): Promise<void> {
+  const own = await openOwnHome(page, mobile, userId);
+  readsBefore = await settled(getones);
+  await own.getByTestId('profile-header').getByRole('button', { name: '编辑资料' }).tap();
   await expect(row(page, '昵称')).toBeVisible();
 }
 
@@ -43,9 +48,7 @@ async function modifies(): Promise<Record<string, unknown>[]> {
 
 /** Waits until the page has read the record back after the last change. */
 async function readBack(count: number): Promise<void> {
-  await expect
-    .poll(async () => (await control.requests()).filter((r) => r.path === '/user/getone').length)
-    .toBeGreaterThanOrEqual(count);
+  await expect.poll(async () => (await getones()) - readsBefore).toBeGreaterThanOrEqual(count);
 }
 
 const dialogInput = (page: Page) => page.locator('input').last();
@@ -84,7 +87,7 @@ test.describe('个人资料', () => {
   test('a user without birthday, relationship and hometown: "不选" sends 0, then "去填写"; the stored choice sends nothing', async ({
     page,
   }) => {
-    await openProfile(page, blankUser);
+    await openProfile(page, blankUser, blankUserId);
     await expect(value(page, '感情状况')).toHaveText('不选');
     await expect(value(page, '生日')).toHaveText('');
     await expect(value(page, '家乡')).toHaveText('');
@@ -147,7 +150,8 @@ test.describe('个人资料', () => {
     // Opened again, the page reads the stored name.
     await infoPage(page).getByRole('button', { name: '返回' }).tap();
     await expect(infoPage(page)).toHaveCount(0);
-    await page.getByTestId('user-pages-harness').getByRole('button', { name: '编辑资料' }).tap();
+    // This time through the own avatar.
+    await page.getByTestId('profile-header').getByRole('button', { name: '头像' }).tap();
     await expect(value(page, '昵称')).toHaveText('湾区徒步客');
   });
 
@@ -232,7 +236,7 @@ test.describe('家乡', () => {
   });
 
   test('"取消" sends nothing; a user without a hometown starts at the first province', async ({ page }) => {
-    await openProfile(page, blankUser);
+    await openProfile(page, blankUser, blankUserId);
     await row(page, '家乡').tap();
     await expect(chosen(wheel(page, 'province'))).toHaveText('北京市');
     await expect(chosen(wheel(page, 'city'))).toHaveText('北京城区');

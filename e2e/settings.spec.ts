@@ -1,6 +1,6 @@
 import { expect, test, type Page, standInBase } from './stand_in';
 import { controlClient } from '../backend/testing';
-import { logInThroughPage } from './feed_kit';
+import { openOwnHome } from './home_kit';
 
 const control = controlClient(standInBase);
 
@@ -8,27 +8,58 @@ test.beforeEach(async () => {
   await control.reset();
 });
 
-const harness = (page: Page) => page.getByTestId('user-pages-harness');
+const home = (page: Page) => page.getByTestId('persion-info-page');
 const settings = (page: Page) => page.getByTestId('setting-page');
 const toast = (page: Page) => page.getByRole('status');
 const row = (page: Page, title: string) => settings(page).getByRole('button').filter({ hasText: title });
 const dialog = (page: Page) => page.getByRole('dialog');
 
-/** The harness, logged in as the user of `mobile`, with "设置" open. */
-async function openSettings(page: Page, mobile = '13805741001', before?: () => Promise<void>): Promise<void> {
-  await page.goto('/?harness=user_pages');
-  await harness(page).getByRole('button', { name: '先登录' }).tap();
-  await logInThroughPage(page, control, mobile);
-  await before?.();
-  await harness(page).getByRole('button', { name: '设置' }).tap();
+/** "我的" of the user of `mobile`, logged in on the way, with its "设置" open. */
+async function openSettings(page: Page, mobile = '13805741001', userId = 10001): Promise<void> {
+  const own = await openOwnHome(page, mobile, userId);
+  await own.getByRole('button', { name: '设置' }).tap();
   await expect(settings(page)).toBeVisible();
+}
+
+/** 1536 bytes in the app's cache, written by the test page's "写入缓存" and on disk before the app opens. */
+async function fillCache(page: Page): Promise<void> {
+  await page.goto('/?harness=user_pages');
+  await page.getByTestId('user-pages-harness').getByRole('button', { name: '写入缓存' }).tap();
+  await expect
+    .poll(async () => (await keysIn(page, 'Disc', 'FileStorage')).some((k) => k.endsWith('harness/cache.bin')))
+    .toBe(true);
+}
+
+/** The keys of an IndexedDB store of the page, none while its database is not there. */
+function keysIn(page: Page, name: string, store: string): Promise<string[]> {
+  return page.evaluate(
+    async ([name, store]) => {
+      // Opened before its owner made it, the database would be made empty and spoil the owner's.
+      if (!(await indexedDB.databases()).some((d) => d.name === name)) return [];
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const keys = db.objectStoreNames.contains(store)
+        ? await new Promise<string[]>((resolve) => {
+            const all = db.transaction(store).objectStore(store).getAllKeys();
+            all.onsuccess = () => resolve(all.result.map(String));
+          })
+        : [];
+      db.close();
+      return keys;
+    },
+    [name, store] as const,
+  );
 }
 
 const requestsOf = async (path: string) => (await control.requests()).filter((r) => r.path === path);
 
 test('"清空缓存" shows the size, clears it and only then says so, then finds nothing to clear', async ({ page }) => {
-  await openSettings(page, undefined, () => harness(page).getByRole('button', { name: '写入缓存' }).tap());
-  // The harness's 1536 bytes beside whatever the app has cached so far.
+  await fillCache(page);
+  await openSettings(page);
+  // The 1536 bytes written beside whatever the app has cached so far.
   await expect(row(page, '清空缓存')).toContainText(/\d\.\d\d KB/);
   await row(page, '清空缓存').tap();
   await expect(toast(page)).toHaveText('缓存已清理完毕');
@@ -71,7 +102,7 @@ test.describe('屏蔽设置', () => {
   test('"取消拉黑" reloads the list; a refusal toasts its message and keeps the row; the last leaves the title bar alone', async ({
     page,
   }) => {
-    await openSettings(page, '13805740250');
+    await openSettings(page, '13805740250', 10250);
     await row(page, '屏蔽设置').tap();
     await expect(blacklist(page).getByText('黑名单')).toBeVisible();
     await expect(rows(page)).toHaveCount(2);
@@ -112,7 +143,7 @@ test('"认证", "用户协议" and "隐私条款" open their pages', async ({ pa
 test.describe('注销账号', () => {
   async function openCountDown(page: Page): Promise<void> {
     await page.clock.install();
-    await openSettings(page, '13805740253');
+    await openSettings(page, '13805740253', 10253);
     await row(page, '注销账号').tap();
     await expect(dialog(page)).toContainText('谨慎注销账号，注销后全部活动和粉丝都会消失！');
     // From here on time moves only when the test moves it.
@@ -143,7 +174,7 @@ test.describe('注销账号', () => {
     await expect(toast(page)).toHaveText('success');
     await page.clock.resume();
     await expect(page.getByTestId('nav-bar')).toBeVisible();
-    await expect(harness(page)).toHaveCount(0);
+    await expect(home(page)).toHaveCount(0);
     await expect(settings(page)).toHaveCount(0);
     expect((await requestsOf('/user/del')).map((r) => r.fields['user_id'])).toEqual(['10253']);
   });
@@ -166,22 +197,11 @@ test.describe('注销账号', () => {
 });
 
 /** The names of the values kept in protected storage and in the preferences. */
-function storedNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('secure_storage');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const names = db.objectStoreNames.contains('values')
-      ? await new Promise<string[]>((resolve) => {
-          const keys = db.transaction('values').objectStore('values').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-        })
-      : [];
-    db.close();
-    return [...names, ...Object.keys(localStorage)];
-  });
+async function storedNames(page: Page): Promise<string[]> {
+  return [
+    ...(await keysIn(page, 'secure_storage', 'values')),
+    ...(await page.evaluate(() => Object.keys(localStorage))),
+  ];
 }
 
 test('"退出登录" leaves no login behind; the fresh shell alone asks for a login on "我的"', async ({ page }) => {
@@ -192,7 +212,7 @@ test('"退出登录" leaves no login behind; the fresh shell alone asks for a lo
   await dialog(page).getByRole('button', { name: '确认' }).tap();
 
   await expect(page.getByTestId('nav-bar')).toBeVisible();
-  await expect(harness(page)).toHaveCount(0);
+  await expect(home(page)).toHaveCount(0);
   await expect(settings(page)).toHaveCount(0);
   const names = await storedNames(page);
   for (const gone of ['refresh_token', 'im_pass']) expect(names).not.toContain(gone);
