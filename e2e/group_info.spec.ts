@@ -235,7 +235,7 @@ test('"分享群": three fans picked get an invitation each, and "已发送邀�
 test('"分享群" lists the fans to tick, with no follow buttons; a second tap unticks, and only the ticked are invited', async ({
   page,
 }) => {
-  await openGroupInfo(page, users.me.mobile, runners, 10320);
+  await openGroupInfo(page, control, users.me.mobile, runners, 10320);
   await info(page).getByText('分享群', { exact: true }).tap();
   const picker = page.getByTestId('follow-page');
   await expect(picker.getByRole('heading', { name: '分享群' })).toBeVisible();

@@ -1,5 +1,5 @@
 // The way into a group's "群信息": from the message tab into its chat, then the chat's menu.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from './stand_in';
 import type { ControlClient } from '../backend/testing';
 import { chatPage } from './chat_kit';
 import { openMessageTab, rowNamed } from './message_kit';
