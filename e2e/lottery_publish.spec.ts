@@ -381,3 +381,28 @@ test('edit mode: only the quantity, the rate and the media change; nothing to cl
   await expect(form(page)).toHaveCount(0);
   await expect(page.getByText('您编辑的内容并未发布，是否退出发布界面?')).toHaveCount(0);
 });
+
+test('a current place without an address leaves "领奖地址" to choose, and "发布" asks for it', async ({ page }) => {
+  // No location fix: the stored place, which has no address, is the current one.
+  await page.context().clearPermissions();
+  const place = {
+    latlng: { lat: 30.197051, lng: 121.277008 },
+    addr: '',
+    poi: '',
+    city: '宁波市',
+    cityCode: '330200',
+    district: '慈溪市',
+    districtCode: '330282',
+  };
+  await page.addInitScript(
+    (stored) => localStorage.setItem('CapacitorStorage.location', JSON.stringify(stored)),
+    JSON.stringify(place),
+  );
+  await openDraws(page);
+  await expect(selector(page, '领奖地址')).toHaveText('请选取');
+  await addPictures(page, [red]);
+  await fillGift(page);
+  await publishButton(page).tap();
+  await expect(toast(page)).toHaveText('请选择领奖地址');
+  expect(await addRequests()).toHaveLength(0);
+});
