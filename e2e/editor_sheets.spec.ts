@@ -25,11 +25,12 @@ const canvasLayers = (page: Page) => page.getByTestId('editor-canvas').locator('
 const canvasWords = (page: Page) => canvasLayers(page).evaluateAll((els) => els.map((el) => el.textContent));
 const sheet = (page: Page) => page.getByRole('dialog').last();
 
+/** A tap on the layer once it rests: while the editor's page still slides in, the tap would land beside it. */
 async function tapLayer(page: Page, layer: Locator): Promise<void> {
-  await tapAt(page, await centreOf(layer));
+  await tapAt(page, middle(await settledBox(layer)));
 }
 
-/** The box once the sheet has finished rising. */
+/** The box once it has stopped moving (a sheet rising, a page sliding in). */
 async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   let last = '';
   await expect
