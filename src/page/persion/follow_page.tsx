@@ -4,6 +4,7 @@ import { askSearchText } from '../../common/ask_search_text';
 import { EmptyContentWidget, EmptyWidgetEnum } from '../../common/empty_content_widget';
 import { RefreshList } from '../../common/refresh_list';
 import { useBaseState } from '../../common/use_base_state';
+import { UserRowHead } from '../../common/user_row_head';
 import { AppTitleBar } from '../../decoration/app_title_bar';
 import { imageUrl } from '../../decoration/images';
 import { w } from '../../decoration/sizes';
@@ -12,7 +13,6 @@ import { argbToCss, currentTheme } from '../../decoration/theme';
 import type { UserModel } from '../../model/user/user_model';
 import { openPage } from '../../route/page_registry';
 import { useRoute } from '../../route/page_route';
-import { ImageView } from '../../utils/image/image_view';
 import { FollowState, type FollowPageArgs } from './follow_state';
 import styles from './follow_page.module.css';
 
@@ -57,17 +57,7 @@ function Row({ s, user }: { s: FollowState; user: UserModel }) {
   };
   return (
     <li className={styles.row} style={{ height: w(146) }} data-user-id={user.id}>
-      <button type="button" className={styles.open} onClick={open}>
-        <ImageView url={user.avatar ?? ''} className={styles.avatar} width={w(88)} height={w(88)} fit="cover" alt="" />
-        <span className={styles.texts} style={{ marginLeft: w(22) }}>
-          <span className={styles.line} style={textCss(withColor(t.text28Style, t.textColor))}>
-            {user.nickname}
-          </span>
-          <span className={styles.line} style={textCss(withColor(t.title24Style, t.hintTextColor))}>
-            {user.sign ? user.sign : '说点什么吧～'}
-          </span>
-        </span>
-      </button>
+      <UserRowHead user={user} onOpen={open} avatarSize={88} signStyle={withColor(t.title24Style, t.hintTextColor)} />
       {s.hasControl(user) && <Control s={s} user={user} />}
     </li>
   );

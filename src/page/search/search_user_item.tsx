@@ -4,7 +4,7 @@ import { w } from '../../decoration/sizes';
 import { textCss, withColor } from '../../decoration/text_css';
 import { argbToCss, currentTheme } from '../../decoration/theme';
 import type { UserModel } from '../../model/user/user_model';
-import { ImageView } from '../../utils/image/image_view';
+import { UserRowHead } from '../../common/user_row_head';
 import { searchFollowLabel } from './search_user_state';
 import styles from './search_user_item.module.css';
 
@@ -22,17 +22,7 @@ export function SearchUserItem({
   const followed = label === '已关注';
   return (
     <li className={styles.row} data-user-id={user.id}>
-      <button type="button" className={styles.open} onClick={onOpen}>
-        <ImageView url={user.avatar ?? ''} className={styles.avatar} width={w(90)} height={w(90)} fit="cover" alt="" />
-        <span className={styles.texts} style={{ marginLeft: w(22) }}>
-          <span className={styles.line} style={textCss(withColor(t.text28Style, t.textColor))}>
-            {user.nickname}
-          </span>
-          <span className={styles.line} style={textCss(withColor(t.text28Style, t.greyBlueColor))}>
-            {user.sign ? user.sign : '说点什么吧～'}
-          </span>
-        </span>
-      </button>
+      <UserRowHead user={user} onOpen={onOpen} avatarSize={90} signStyle={withColor(t.text28Style, t.greyBlueColor)} />
       {label && (
         <button
           type="button"
