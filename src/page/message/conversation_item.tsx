@@ -9,10 +9,21 @@ import { ImageView } from '../../utils/image/image_view';
 import type { ConversationItemState, SystemMsgItemState } from './conversation_item_state';
 import styles from './message_rows.module.css';
 
-function Badge({ count }: { count: number }) {
+/** The second line of both rows: the digest and the unread badge. */
+function DigestLine({ text, unread }: { text: string; unread: number }) {
+  const t = currentTheme.data;
   return (
-    <span className={styles.badge} data-testid="unread">
-      {count >= 1 && <NumberRedPoint count={count} showNumber />}
+    <span className={styles.line}>
+      <span
+        className={styles.digest}
+        style={textCss(withColor(t.text24Style, t.secondTextColor))}
+        data-testid="row-digest"
+      >
+        {text}
+      </span>
+      <span className={styles.badge} data-testid="unread">
+        {unread >= 1 && <NumberRedPoint count={unread} showNumber />}
+      </span>
     </span>
   );
 }
@@ -61,16 +72,7 @@ export function ConversationItem({
             {s.timeText}
           </span>
         </span>
-        <span className={styles.line}>
-          <span
-            className={styles.digest}
-            style={textCss(withColor(t.text24Style, t.secondTextColor))}
-            data-testid="row-digest"
-          >
-            {s.digest}
-          </span>
-          <Badge count={s.unread} />
-        </span>
+        <DigestLine text={s.digest} unread={s.unread} />
       </span>
     </button>
   );
@@ -101,16 +103,7 @@ export function SystemMsgItem({
         <span className={styles.name} style={textCss(withColor(t.bold28Style, t.textColor))} data-testid="row-name">
           系统消息
         </span>
-        <span className={styles.line}>
-          <span
-            className={styles.digest}
-            style={textCss(withColor(t.text24Style, t.secondTextColor))}
-            data-testid="row-digest"
-          >
-            {s.summary}
-          </span>
-          <Badge count={s.unread} />
-        </span>
+        <DigestLine text={s.summary} unread={s.unread} />
       </span>
     </button>
   );
