@@ -39,7 +39,8 @@ const quarters: [number, number][] = [
 /** The harness picture, turned right and mirrored: 900 x 1200. */
 async function openTurned(page: Page, before?: () => Promise<void>): Promise<void> {
   await openEditorHarness(page, 'tools=all&w=1200&h=900', before);
-  await expect(background(page)).toBeVisible();
+  // The first open loads the editor's code and draws the picture; a busy machine takes its time.
+  await expect(background(page)).toBeVisible({ timeout: 15_000 });
   await editor(page).getByRole('button', { name: '右转' }).tap();
   await editor(page).getByRole('button', { name: '翻转' }).tap();
 }
