@@ -33,6 +33,12 @@ export default defineConfig(({ mode }) => ({
     // The chunk graph, read by the size report (what a first open of a page downloads).
     manifest: true,
     chunkSizeWarningLimit: 1500,
+    // index.html still preloads what the start needs. A lazy chunk's own imports are left to
+    // the browser's module loader: a preload link per import cost a slow phone about a
+    // millisecond each, and a page's dozens of them made one long task (its CSS still loads).
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'protocol/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -88,7 +88,7 @@ function provinceNames(): Map<string, string> {
   return provinceNameMap;
 }
 
-const tableName = (code: string): string => areaTable.get(getAreaUpperCode(code))?.get(code)?.name ?? '';
+const tableName = (code: string): string => areaTable().get(getAreaUpperCode(code))?.get(code)?.name ?? '';
 
 /**
  * The area of a district polygon's code. A code right under its province is a

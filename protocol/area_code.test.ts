@@ -5,17 +5,17 @@ import { areaTable, getAreaUpperCode, unpackAreaTable } from './area_code';
 function walk(code: string | null): string {
   let answer = '0';
   if (code === null) return answer;
-  for (const [parent, children] of areaTable) if (children.has(code)) answer = parent;
+  for (const [parent, children] of areaTable()) if (children.has(code)) answer = parent;
   return answer;
 }
 
 function row(parent: string): [string, string, string][] {
-  return [...(areaTable.get(parent) ?? new Map())].map(([code, c]) => [code, c.name, c.alpha]);
+  return [...(areaTable().get(parent) ?? new Map())].map(([code, c]) => [code, c.name, c.alpha]);
 }
 
 function childOf(code: string): { parent: string; name: string; alpha: string } | undefined {
   const parent = getAreaUpperCode(code);
-  const c = areaTable.get(parent)?.get(code);
+  const c = areaTable().get(parent)?.get(code);
   return c && { parent, name: c.name, alpha: c.alpha };
 }
 
@@ -53,14 +53,14 @@ describe('getAreaUpperCode', () => {
   });
 
   it('equals the walk over every row for every listed code', () => {
-    const codes = new Set([...areaTable].flatMap(([parent, children]) => [parent, ...children.keys()]));
+    const codes = new Set([...areaTable()].flatMap(([parent, children]) => [parent, ...children.keys()]));
     for (const code of codes) expect(getAreaUpperCode(code), code).toBe(walk(code));
   });
 });
 
-describe('areaTable', () => {
-  const rows = [...areaTable.keys()];
-  const codes = new Set([...areaTable].flatMap(([parent, children]) => [parent, ...children.keys()]));
+describe('areaTable()', () => {
+  const rows = [...areaTable().keys()];
+  const codes = new Set([...areaTable()].flatMap(([parent, children]) => [parent, ...children.keys()]));
 
   it('has about 380 rows and 3,400 codes', () => {
     expect(rows.length).toBeGreaterThanOrEqual(370);
@@ -79,7 +79,7 @@ describe('areaTable', () => {
     let province = '';
     for (const r of rows.slice(2)) {
       if (provinces.includes(r)) province = r;
-      else expect(areaTable.get(province)?.has(r), r).toBe(true);
+      else expect(areaTable().get(province)?.has(r), r).toBe(true);
     }
   });
 
@@ -164,7 +164,7 @@ describe('areaTable', () => {
   });
 
   it('has no 市辖区 entries, no city as its own child, and one lower-case initial per child', () => {
-    for (const [parent, children] of areaTable) {
+    for (const [parent, children] of areaTable()) {
       expect(children.has(parent), parent).toBe(false);
       for (const [code, c] of children) {
         expect(c.name, code).not.toBe('市辖区');
@@ -192,7 +192,7 @@ describe('unpackAreaTable', () => {
     expect(t.get('330200')?.get('330206')).toEqual({ name: '北仑区', alpha: 'b' });
   });
 
-  it('refuses a malformed entry', () => {
-    expect(() => unpackAreaTable(['330200|03海曙区'])).toThrow();
+  it.each(['03海曙区', '03h', '03', '', 'H海曙区'])('refuses the malformed entry "%s"', (entry) => {
+    expect(() => unpackAreaTable([`330200|${entry}`])).toThrow('bad entry');
   });
 });

@@ -25,16 +25,25 @@ export type AreaTable = ReadonlyMap<string, ReadonlyMap<string, AreaChild>>;
 export function unpackAreaTable(rows: readonly string[]): AreaTable {
   const table = new Map<string, ReadonlyMap<string, AreaChild>>();
   for (const row of rows) {
-    const [parent = '', ...tokens] = row.split('|');
+    const parts = row.split('|');
+    const parent = parts[0]!;
     const province = parent.length === 6 && parent.endsWith('0000');
     const prefix = parent.length !== 6 ? '' : province ? parent.slice(0, 2) : parent.slice(0, 4);
     const suffix = province ? '00' : '';
     const children = new Map<string, AreaChild>();
     let previous = -2;
-    for (const token of tokens) {
-      const m = /^(\d*)([a-z])(.+)$/u.exec(token);
-      if (!m) throw new Error(`area table: bad entry "${token}" in row ${parent}`);
-      const [, digits = '', alpha = '', name = ''] = m;
+    // Read by hand, without destructuring or a pattern: the first request of a start unpacks all of it.
+    for (let t = 1; t < parts.length; t++) {
+      const token = parts[t]!;
+      let at = 0;
+      while (at < token.length && token.charCodeAt(at) >= 48 && token.charCodeAt(at) <= 57) at++;
+      const letter = token.charCodeAt(at);
+      if (!(letter >= 97 && letter <= 122) || at + 1 >= token.length) {
+        throw new Error(`area table: bad entry "${token}" in row ${parent}`);
+      }
+      const digits = token.slice(0, at);
+      const alpha = token[at]!;
+      const name = token.slice(at + 1);
       let code: string;
       if (parent.length !== 6 || digits.length === 6) {
         code = digits;
@@ -51,17 +60,25 @@ export function unpackAreaTable(rows: readonly string[]): AreaTable {
   return table;
 }
 
-/** The division table: a constant shared by all callers, never copied. */
-export const areaTable: AreaTable = unpackAreaTable(packed);
+let table: AreaTable | undefined;
+let upperIndex: ReadonlyMap<string, string> | undefined;
+
+/** The division table, unpacked on first use (not while the app starts): one constant shared by all callers, never copied. */
+export function areaTable(): AreaTable {
+  return (table ??= unpackAreaTable(packed));
+}
 
 /** Child code -> parent code, the last parent in table order winning. */
-const upperOf: ReadonlyMap<string, string> = (() => {
-  const index = new Map<string, string>();
-  for (const [parent, children] of areaTable) {
-    for (const code of children.keys()) index.set(code, parent);
+function upperOf(): ReadonlyMap<string, string> {
+  if (!upperIndex) {
+    const index = new Map<string, string>();
+    for (const [parent, children] of areaTable()) {
+      for (const code of children.keys()) index.set(code, parent);
+    }
+    upperIndex = index;
   }
-  return index;
-})();
+  return upperIndex;
+}
 
 /**
  * The code of the division one level up: a district's city, a city's
@@ -71,5 +88,5 @@ const upperOf: ReadonlyMap<string, string> = (() => {
  */
 export function getAreaUpperCode(code: string | null | undefined): string {
   if (code === null || code === undefined) return '0';
-  return upperOf.get(code) ?? '0';
+  return upperOf().get(code) ?? '0';
 }

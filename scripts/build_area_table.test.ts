@@ -12,7 +12,7 @@ describe('build_area_table', () => {
 
   it('the app reads back the rows the script built', () => {
     expect(
-      [...areaTable].map(([parent, children]) => [parent, [...children].map(([code, c]) => [code, { ...c }])]),
+      [...areaTable()].map(([parent, children]) => [parent, [...children].map(([code, c]) => [code, { ...c }])]),
     ).toEqual(rows);
   });
 

@@ -181,9 +181,9 @@ function readSourceCities(dir: string): SourceCity[] {
 
 const names = provinceNames();
 const upperOf = new Map<string, string>();
-for (const [parent, children] of areaTable) for (const code of children.keys()) upperOf.set(code, parent);
+for (const [parent, children] of areaTable()) for (const code of children.keys()) upperOf.set(code, parent);
 const nameOf = (code: string): string | undefined =>
-  names.get(code) ?? areaTable.get(upperOf.get(code) ?? '')?.get(code)?.name;
+  names.get(code) ?? areaTable().get(upperOf.get(code) ?? '')?.get(code)?.name;
 /** "省直辖县级行政区划" and its kind: a grouping under a province, not a city. */
 const isGrouping = (code: string): boolean => /直辖县级行政区划$/.test(nameOf(code) ?? '');
 const isProvince = (code: string): boolean => names.has(code);
@@ -196,8 +196,8 @@ function provinceCode(short: string): string {
 
 /** The city-level codes a province's cities may be: its children, and the counties of its groupings. */
 function cityCandidates(province: string): string[] {
-  const children = [...(areaTable.get(province)?.keys() ?? [])];
-  return children.flatMap((c) => (isGrouping(c) ? [...(areaTable.get(c)?.keys() ?? [])] : [c]));
+  const children = [...(areaTable().get(province)?.keys() ?? [])];
+  return children.flatMap((c) => (isGrouping(c) ? [...(areaTable().get(c)?.keys() ?? [])] : [c]));
 }
 
 export interface Leaf {
@@ -220,7 +220,7 @@ function matchLeaves(sources: SourceCity[]): Leaf[] {
     const province = provinceCode(source.province);
     const cityKey = `${source.province}/${source.city}`;
     let cities: string[];
-    if (source.province === source.city) cities = [...(areaTable.get(province)?.keys() ?? [])];
+    if (source.province === source.city) cities = [...(areaTable().get(province)?.keys() ?? [])];
     else {
       const code = override(cityKey);
       const found = code ? [code] : cityCandidates(province).filter((c) => nameOf(c)?.startsWith(source.city));
@@ -248,7 +248,7 @@ function matchLeaves(sources: SourceCity[]): Leaf[] {
       if (code === undefined) {
         // A county of the city by that name, else the city itself (a city without counties).
         const counties = cities.flatMap((city) =>
-          [...(areaTable.get(city) ?? [])].filter(([, c]) => c.name === f.name).map(([c]) => c),
+          [...(areaTable().get(city) ?? [])].filter(([, c]) => c.name === f.name).map(([c]) => c),
         );
         const found = counties.length > 0 ? counties : cities.filter((city) => nameOf(city) === f.name);
         if (found.length !== 1) {

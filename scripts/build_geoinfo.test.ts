@@ -83,14 +83,14 @@ describe.runIf(existsSync(geoinfoFile))('the packaged area data', () => {
   });
 
   it('holds every province and city of the area table, in table order, with the table’s names', () => {
-    const provinces = [...areaTable.keys()].filter((c) => /^\d{2}0000$/.test(c));
+    const provinces = [...areaTable().keys()].filter((c) => /^\d{2}0000$/.test(c));
     expect(areas.map((p) => p.adcode)).toEqual(provinces);
     for (const province of areas) {
       expect(province.level).toBe('province');
-      const cities = [...(areaTable.get(province.adcode) ?? [])].map(([code, c]) => [code, c.name, 'city']);
+      const cities = [...(areaTable().get(province.adcode) ?? [])].map(([code, c]) => [code, c.name, 'city']);
       expect(province.districts.map((c) => [c.adcode, c.name, c.level])).toEqual(cities);
       for (const city of province.districts) {
-        const known = areaTable.get(city.adcode);
+        const known = areaTable().get(city.adcode);
         for (const d of city.districts) {
           expect(known?.get(d.adcode)?.name).toBe(d.name);
           expect(d.level).toBe('district');

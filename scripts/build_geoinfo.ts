@@ -94,7 +94,7 @@ function centreText(shape: AreaShape, code: string): string {
 }
 
 const childrenOf = (code: string): [string, string][] =>
-  [...(areaTable.get(code) ?? [])].map(([child, record]) => [child, record.name]);
+  [...(areaTable().get(code) ?? [])].map(([child, record]) => [child, record.name]);
 
 /** The tree of every province and city of the table, with the districts that have a shape. */
 export function buildGeoinfo(shapes: AreaShapes): { areas: GeoArea[]; districtsLeftOut: string[] } {
@@ -139,7 +139,7 @@ export function buildGeoinfo(shapes: AreaShapes): { areas: GeoArea[]; districtsL
   };
 
   const areas: GeoArea[] = [];
-  for (const code of areaTable.keys()) {
+  for (const code of areaTable().keys()) {
     if (!isProvinceCode(code)) continue;
     const name = shapes.provinceNames.get(code);
     const cities = childrenOf(code).flatMap(([c, n]) => cityOf(c, n) ?? []);

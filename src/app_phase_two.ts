@@ -16,6 +16,19 @@ import { TagCacheManager } from './utils/cache/tag_cache_manager';
 import { TagIconCacheManager } from './utils/cache/tag_icon_cache_manager';
 import { isOlderVersion } from './utils/version_compare';
 import { WxSdk } from './utils/vxshare/wx_sdk';
+import { areaTable } from '../protocol/area_code';
+import { nextTask } from './platform/frames';
+
+/**
+ * Every request names the province of the user's city, so the division table
+ * is unpacked before the first one, in a task of its own rather than inside
+ * that request's.
+ */
+export async function prepareAreaTable(): Promise<void> {
+  await nextTask();
+  areaTable();
+  await nextTask();
+}
 
 /** The first steps of phase two: the stored map style and the SDKs; the IM and deep-link SDKs start without waiting. */
 export async function initSdks(onWakeup: WakeupHandler): Promise<void> {

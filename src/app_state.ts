@@ -9,7 +9,7 @@ import type { UserLoginModel } from './model/user/login_model';
 import { appPages } from './app_pages';
 import { quitApp } from './platform/app_exit';
 import { importOnce } from './platform/chunk_retry';
-import { frameRendered, inIdleTime, onEveryFrame } from './platform/frames';
+import { frameRendered, inIdleTime, nextTask, onEveryFrame } from './platform/frames';
 import { preferences } from './platform/preferences';
 import { markStart } from './platform/start_marks';
 import { makeStatusBarTransparent } from './platform/system_bars';
@@ -133,6 +133,8 @@ export class AppViewState extends BaseState {
         quitApp();
         return;
       }
+      // The tap's own task only takes the dialog down; the shell starts in the next.
+      await nextTask();
     }
     this.loadShell();
     this.agreed = true;
@@ -158,6 +160,7 @@ export class AppViewState extends BaseState {
     // The frame that takes the consent dialog down goes first.
     await frameRendered();
     const steps = await phaseTwoSteps();
+    await steps.prepareAreaTable();
     await steps.initSdks((data) => this.wakeupHandler(data));
     await steps.checkVersion();
     NotificationCenter.addObserver(this, 'need_login', () => void this.needLogin());

@@ -35,7 +35,7 @@ describe('the base map districts', () => {
       expect(area.province.name, p.name).not.toBe('');
       if (area.district) {
         expect(area.district, p.adcode).toEqual({ code: p.adcode, name: p.name });
-        expect(areaTable.get(getAreaUpperCode(p.adcode))?.get(p.adcode)?.name).toBe(p.name);
+        expect(areaTable().get(getAreaUpperCode(p.adcode))?.get(p.adcode)?.name).toBe(p.name);
       }
       if (area.city && !area.district) expect(getAreaUpperCode(p.adcode)).toBe(area.province.code);
     }

@@ -19,7 +19,7 @@ function isRealDate(text: string): boolean {
 type Check = (v: string) => string | number;
 
 const divisionCodes = new Set(
-  [...areaTable].flatMap(([parent, children]) => [parent, ...children.keys()]).filter((c) => /^\d{6}$/.test(c)),
+  [...areaTable()].flatMap(([parent, children]) => [parent, ...children.keys()]).filter((c) => /^\d{6}$/.test(c)),
 );
 /** A province, city or county code of the division table. */
 const isAreaCode = (code: string): boolean => divisionCodes.has(code);

@@ -9,6 +9,7 @@ import { UserConfig } from '../../config/user_config';
 import { showAlertDialog } from '../../decoration/dialogs';
 import { quitApp } from '../../platform/app_exit';
 import { preferences } from '../../platform/preferences';
+import { nextTask } from '../../platform/frames';
 import { setRootBackHandler } from '../../route/page_route';
 import { NavContext, Routes } from '../../route/routes';
 import { imConfig } from '../../srv/im/im_config';
@@ -57,9 +58,13 @@ export class NavState extends BaseState {
     });
     // The shell is the home: the back key reaches it only with no page pushed.
     setRootBackHandler(() => this.onBackKey());
-    void this.askPermission();
-    void this.onMessageUpdate(unreadDelaySeconds);
-    void this.readRecordPage();
+    // Their first reads start a task later, not in the task that builds the shell.
+    void nextTask().then(() => {
+      if (!this.mounted) return;
+      void this.askPermission();
+      void this.onMessageUpdate(unreadDelaySeconds);
+      void this.readRecordPage();
+    });
   }
 
   override dispose(): void {

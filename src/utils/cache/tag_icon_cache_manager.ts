@@ -2,6 +2,7 @@
 // run, for the home map's markers.
 import type { Tags } from '../../model/staticdata/tag_model';
 import { readAsset } from '../../platform/assets';
+import { nextTask } from '../../platform/frames';
 import { TagCacheManager } from './tag_cache_manager';
 
 const iconPath = (id: number, variant: 1 | 2): string => `images/tagicons/${variant}/${id}.png`;
@@ -43,7 +44,13 @@ async function loadTreeIcons(tags: readonly Tags[]): Promise<Map<string, Uint8Ar
       pairs[i] = await loadPair(ids[i]!);
     }
   };
-  await Promise.all(Array.from({ length: parallelReads }, reader));
+  // The readers start a task apart: starting all their reads at once was one long task.
+  const readers: Promise<void>[] = [];
+  for (let r = 0; r < parallelReads; r++) {
+    if (r > 0) await nextTask();
+    readers.push(reader());
+  }
+  await Promise.all(readers);
   const icons = new Map<string, Uint8Array>();
   ids.forEach((id, i) => {
     const pair = pairs[i];
