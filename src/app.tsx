@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { LoadFailedView } from './common/load_failed_view';
 import { ToastHost } from './common/pupdialog/toast_host';
+import { TransitionMount } from './common/transition_mount';
 import { useBaseState } from './common/use_base_state';
 import { AppViewState } from './app_state';
 import { hosts, splashPicturePath } from './config/hosts';
@@ -11,6 +12,9 @@ import { PageStack, RootPage } from './route/page_route';
 
 const splashColor = 0xff4bb7c3;
 const homeColor = 0xfff7fafa;
+const homeSlot = (
+  <div data-testid="home-slot" style={{ position: 'absolute', inset: 0, background: argbToCss(homeColor) }} />
+);
 
 /** The start-up view: the splash, then the home slot that phase two fills with the shell. */
 export function AppView() {
@@ -34,11 +38,7 @@ export function AppView() {
   if (s.startFailed) return <LoadFailedView message={requestFailedMsg} onRetry={() => s.retryStart()} />;
   // A logout puts a fresh shell here; the view itself stays, with the app-wide handlers it holds.
   return (
-    <RootPage>
-      {s.homePage ?? (
-        <div data-testid="home-slot" style={{ position: 'absolute', inset: 0, background: argbToCss(homeColor) }} />
-      )}
-    </RootPage>
+    <RootPage>{s.homePage ? <TransitionMount fallback={homeSlot}>{s.homePage}</TransitionMount> : homeSlot}</RootPage>
   );
 }
 

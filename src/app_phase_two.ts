@@ -35,8 +35,12 @@ export async function initSdks(onWakeup: WakeupHandler): Promise<void> {
   await CustomMapController.readMapStyle();
   await Amap.init();
   await WxSdk.init();
+  // Each starts in a task of its own: together with the version check they made one long task.
+  await nextTask();
   void imConfig.init();
+  await nextTask();
   void initDeepLink(onWakeup, { alwaysCallback: true });
+  await nextTask();
 }
 
 /** The version record; an installed version above the released one is a test build. */
