@@ -10,6 +10,7 @@ import { median, percentile } from './stats.ts';
 export function placeMarkersRow(count: number, maxMs: number): Measurement {
   return {
     title: `map: place ${count} markers`,
+    quiet: true,
     figures: [{ name: 'update to frame', unit: 'ms', target: { text: `<= ${maxMs} ms`, max: maxMs } }],
     async run({ page }) {
       await openMap(page);
@@ -22,6 +23,7 @@ export function placeMarkersRow(count: number, maxMs: number): Measurement {
 export function panFramesRow(count: number): Measurement {
   return {
     title: `map: touch pan over ${count} markers, frame`,
+    quiet: true,
     figures: [
       { name: 'median', unit: 'ms' },
       { name: '95th percentile', unit: 'ms', target: { text: '<= 20 ms', max: 20 } },

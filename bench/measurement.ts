@@ -41,6 +41,11 @@ export interface Measurement {
    * rest of the table.
    */
   beside?: boolean;
+  /**
+   * Its figures are times that the `beside` runs, sharing the machine, would
+   * stretch: it runs once they are done.
+   */
+  quiet?: boolean;
   /** One run's value of each figure, by its name. */
   run(bench: BenchRun): Promise<Record<string, number>>;
 }

@@ -148,10 +148,14 @@ async function main(): Promise<number> {
     const beside = all
       .filter(({ m }) => m.beside)
       .map(({ file, m }) => table(file, m, () => measureBeside(m, file, dist)));
-    for (const { file, m } of all.filter(({ m }) => !m.beside)) {
-      await table(file, m, () => measure(phone, m, file, dist, runsOf(m)));
-    }
+    const inTurn = async (quiet: boolean): Promise<void> => {
+      for (const { file, m } of all.filter(({ m }) => !m.beside && (m.quiet ?? false) === quiet)) {
+        await table(file, m, () => measure(phone, m, file, dist, runsOf(m)));
+      }
+    };
+    await inTurn(false);
     await Promise.all(beside);
+    await inTurn(true);
     const verdict = missed + failed === 0 ? 'every target met' : `${missed} target(s) missed, ${failed} file(s) failed`;
     console.log(`${verdict}; the whole table took ${seconds(started)}`);
     return missed === 0 && failed === 0 ? 0 : 1;

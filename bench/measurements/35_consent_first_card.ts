@@ -34,6 +34,7 @@ function firstCardDrawn(page: Page): Promise<unknown> {
 
 const measurement: Measurement = {
   title: 'first card, CPU 4x: longest task',
+  quiet: true,
   figures: [fromTap, fromReload].map((name) => ({ name, unit: 'ms', target })),
   async run({ page, baseURL }) {
     await controlClient(baseURL).reset();

@@ -9,6 +9,7 @@ const swipes = 50;
 
 const measurement: Measurement = {
   title: `feed: ${swipes} touch swipes`,
+  quiet: true,
   figures: [
     { name: 'longest long task', unit: 'ms', target: { text: '<= 50 ms', max: 50 } },
     { name: 'frame, 95th percentile', unit: 'ms', target: { text: '<= 20 ms', max: 20 } },

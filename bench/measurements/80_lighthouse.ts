@@ -13,6 +13,7 @@ const categories = {
 
 const measurement: Measurement = {
   title: 'Lighthouse mobile, first page',
+  quiet: true,
   runs: 3,
   figures: [
     ...Object.entries(categories).map(([name, { target }]) => ({ name, unit: '', target })),
