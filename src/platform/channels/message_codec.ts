@@ -14,6 +14,15 @@ export function double(value: number): CodecDouble {
 
 export type CodecMap = Map<CodecValue, CodecValue>;
 
+/**
+ * A value that writes its own bytes, those of the plain value it stands for,
+ * without building that value first: a big list sent as it is. Decoding
+ * gives the plain value.
+ */
+export abstract class CodecWritable {
+  abstract writeTo(out: WriteBuffer): void;
+}
+
 export type CodecValue =
   | null
   | boolean
@@ -26,7 +35,8 @@ export type CodecValue =
   | BigInt64Array
   | Float64Array
   | CodecValue[]
-  | CodecMap;
+  | CodecMap
+  | CodecWritable;
 
 /** A text-keyed map in the order of the record's own keys. */
 export function codecMap(entries: Record<string, CodecValue>): CodecMap {
@@ -139,6 +149,7 @@ export class WriteBuffer {
   /** Pads so the next element starts on a multiple of `n`, as the typed lists need. */
   align(n: number): void {
     const pad = (n - (this.length % n)) % n;
+    if (pad === 0) return;
     this.reserve(pad);
     this.buf.fill(0, this.length, this.length + pad);
     this.length += pad;
@@ -263,10 +274,23 @@ function writeInt(out: WriteBuffer, v: bigint): void {
   }
 }
 
-function writeFloat(out: WriteBuffer, v: number): void {
+/** A number as a double, whole or not: the bytes of `double(v)`. */
+export function writeDouble(out: WriteBuffer, v: number): void {
   out.byte(Tag.float64);
   out.align(8);
   out.float64(v);
+}
+
+/** The head of a list of `n` values; the values follow. */
+export function writeListHead(out: WriteBuffer, n: number): void {
+  out.byte(Tag.list);
+  writeSize(out, n);
+}
+
+/** The head of a map of `n` entries; each key and its value follow. */
+export function writeMapHead(out: WriteBuffer, n: number): void {
+  out.byte(Tag.map);
+  writeSize(out, n);
 }
 
 const encoder = new TextEncoder();
@@ -275,8 +299,7 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 export function writeValue(out: WriteBuffer, v: CodecValue): void {
   // Lists and maps first: a big message is mostly them and their texts.
   if (v instanceof Map) {
-    out.byte(Tag.map);
-    writeSize(out, v.size);
+    writeMapHead(out, v.size);
     v.forEach((e, k) => {
       writeValue(out, k);
       writeValue(out, e);
@@ -285,10 +308,10 @@ export function writeValue(out: WriteBuffer, v: CodecValue): void {
     out.byte(Tag.string);
     out.text(v);
   } else if (Array.isArray(v)) {
-    out.byte(Tag.list);
-    writeSize(out, v.length);
+    writeListHead(out, v.length);
     for (let i = 0; i < v.length; i++) writeValue(out, v[i]!);
-  } else if (v instanceof CodecDouble) writeFloat(out, v.value);
+  } else if (v instanceof CodecDouble) writeDouble(out, v.value);
+  else if (v instanceof CodecWritable) v.writeTo(out);
   else if (v === null) out.byte(Tag.nil);
   else if (v === true) out.byte(Tag.yes);
   else if (v === false) out.byte(Tag.no);
@@ -298,7 +321,7 @@ export function writeValue(out: WriteBuffer, v: CodecValue): void {
       out.byte(Tag.int32);
       out.int32(v);
     } else if (Number.isSafeInteger(v)) writeInt(out, BigInt(v));
-    else writeFloat(out, v);
+    else writeDouble(out, v);
   } else if (typeof v === 'bigint') writeInt(out, v);
   else if (v instanceof Uint8Array) {
     out.byte(Tag.bytes);
