@@ -161,18 +161,35 @@ export class WriteBuffer {
   }
 }
 
+const textSlots = 256;
+
 export class ReadBuffer {
   private readonly view: DataView;
   private pos = 0;
   private readonly seenBytes = new Map<number, Uint8Array[]>();
-  private readonly seenTexts = new Map<number, string>();
+  private readonly seenTexts: (string | undefined)[] = new Array<string | undefined>(textSlots);
 
-  constructor(private readonly data: Uint8Array) {
+  /** Reading from `start` on; alignment still counts from the message's first byte. */
+  constructor(
+    private readonly data: Uint8Array,
+    start = 0,
+  ) {
     this.view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+    this.pos = start;
   }
 
   get hasRemaining(): boolean {
     return this.pos < this.data.length;
+  }
+
+  get position(): number {
+    return this.pos;
+  }
+
+  /** The next byte, left to be read. */
+  peek(): number {
+    if (this.pos >= this.data.length) throw new CodecError('Message corrupted: truncated');
+    return this.data[this.pos]!;
   }
 
   private take(n: number): number {
@@ -214,18 +231,17 @@ export class ReadBuffer {
   text(n: number): string {
     const at = this.take(n);
     // Short plain-ASCII texts are read without a decoder, and the keys every
-    // entry of a list repeats are made once per message.
-    if (n < 64) {
-      let hash = n;
-      for (let i = at; i < at + n; i++) {
-        const c = this.data[i]!;
-        if (c >= 0x80) return decoder.decode(this.data.subarray(at, at + n));
-        hash = (hash * 31 + c) | 0;
-      }
-      const seen = this.seenTexts.get(hash);
+    // entry of a list repeats are made once per message: a text is looked for
+    // by its size and its first and last bytes.
+    if (n > 0 && n < 64) {
+      const slot = (n * 67 + this.data[at]! * 13 + this.data[at + n - 1]!) & (textSlots - 1);
+      const seen = this.seenTexts[slot];
       if (seen !== undefined && seen.length === n && sameText(seen, this.data, at)) return seen;
+      for (let i = at; i < at + n; i++) {
+        if (this.data[i]! >= 0x80) return decoder.decode(this.data.subarray(at, at + n));
+      }
       const text = String.fromCharCode.apply(null, this.data.subarray(at, at + n) as unknown as number[]);
-      this.seenTexts.set(hash, text);
+      this.seenTexts[slot] = text;
       return text;
     }
     return decoder.decode(this.data.subarray(at, at + n));
@@ -236,8 +252,10 @@ export class ReadBuffer {
   }
 }
 
+// From the end: pictures of one size share their headers, while their
+// checksums, just before the fixed trailer, tell them apart at once.
 function sameBytes(b: Uint8Array, data: Uint8Array, at: number): boolean {
-  for (let i = 0; i < b.length; i++) if (b[i] !== data[at + i]) return false;
+  for (let i = b.length - 1; i >= 0; i--) if (b[i] !== data[at + i]) return false;
   return true;
 }
 
@@ -343,7 +361,25 @@ export function writeValue(out: WriteBuffer, v: CodecValue): void {
   }
 }
 
-export function readValue(input: ReadBuffer): CodecValue {
+/** The size of the list that comes next, read past its head; undefined, with nothing read, when it is no list. */
+export function readListHead(input: ReadBuffer): number | undefined {
+  if (input.peek() !== Tag.list) return undefined;
+  input.byte();
+  return readSize(input);
+}
+
+/** The same for a map: its number of entries. */
+export function readMapHead(input: ReadBuffer): number | undefined {
+  if (input.peek() !== Tag.map) return undefined;
+  input.byte();
+  return readSize(input);
+}
+
+/**
+ * The next value. With `plainDoubles` a double comes back as a plain number,
+ * for a reader that only looks at values and never writes them back.
+ */
+export function readValue(input: ReadBuffer, plainDoubles = false): CodecValue {
   const tag = input.byte();
   switch (tag) {
     case Tag.nil:
@@ -360,7 +396,7 @@ export function readValue(input: ReadBuffer): CodecValue {
     }
     case Tag.float64:
       input.align(8);
-      return new CodecDouble(input.float64());
+      return plainDoubles ? input.float64() : new CodecDouble(input.float64());
     case Tag.string:
       return input.text(readSize(input));
     case Tag.bytes:
@@ -389,15 +425,15 @@ export function readValue(input: ReadBuffer): CodecValue {
     case Tag.list: {
       const n = readSize(input);
       const out: CodecValue[] = [];
-      for (let i = 0; i < n; i++) out.push(readValue(input));
+      for (let i = 0; i < n; i++) out.push(readValue(input, plainDoubles));
       return out;
     }
     case Tag.map: {
       const n = readSize(input);
       const out: CodecMap = new Map();
       for (let i = 0; i < n; i++) {
-        const k = readValue(input);
-        out.set(k, readValue(input));
+        const k = readValue(input, plainDoubles);
+        out.set(k, readValue(input, plainDoubles));
       }
       return out;
     }

@@ -2,7 +2,7 @@
 // its point.
 import SparkMD5 from 'spark-md5';
 import { asCodecMap, asFiniteNumber, requireText } from '../channels/codec_read';
-import type { CodecValue } from '../channels/message_codec';
+import { readMapHead, readValue, type CodecValue, type ReadBuffer } from '../channels/message_codec';
 import { readLatLng, type GroundPoint } from './map_geometry';
 
 export type IconSource =
@@ -71,22 +71,96 @@ function readAnchor(v: CodecValue | undefined): [number, number] {
   return dx === undefined || dy === undefined ? bottomCentre : [dx, dy];
 }
 
-/** A marker map; the id, the position and the icon are required, the rest has the protocol's defaults. */
+/** The entries of a marker map the host reads; the others are passed over. */
+class MarkerEntries {
+  id: CodecValue | undefined;
+  position: CodecValue | undefined;
+  icon: CodecValue | undefined;
+  alpha: CodecValue | undefined;
+  anchor: CodecValue | undefined;
+  clickable: CodecValue | undefined;
+  visible: CodecValue | undefined;
+  rotation: CodecValue | undefined;
+  zIndex: CodecValue | undefined;
+
+  /** Entry by entry in the map's order: a later one of the same key wins, as in a decoded map. */
+  set(key: CodecValue, value: CodecValue): void {
+    switch (key) {
+      case 'id':
+        this.id = value;
+        break;
+      case 'position':
+        this.position = value;
+        break;
+      case 'icon':
+        this.icon = value;
+        break;
+      case 'alpha':
+        this.alpha = value;
+        break;
+      case 'anchor':
+        this.anchor = value;
+        break;
+      case 'clickable':
+        this.clickable = value;
+        break;
+      case 'visible':
+        this.visible = value;
+        break;
+      case 'rotation':
+        this.rotation = value;
+        break;
+      case 'zIndex':
+        this.zIndex = value;
+        break;
+    }
+  }
+}
+
+/**
+ * The next value, a marker map read straight from the bytes with no map
+ * built; undefined when it is no map.
+ */
+export function readMarkerEntries(input: ReadBuffer): MarkerEntries | undefined {
+  const n = readMapHead(input);
+  if (n === undefined) {
+    readValue(input);
+    return undefined;
+  }
+  const entries = new MarkerEntries();
+  for (let i = 0; i < n; i++) {
+    const key = readValue(input, true);
+    entries.set(key, readValue(input, true));
+  }
+  return entries;
+}
+
+/** A marker; the id, the position and the icon are required, the rest has the protocol's defaults. */
+export function markerOf(entries: MarkerEntries | undefined): HostMarker {
+  if (!entries) throw new TypeError('marker is not a map');
+  const alpha = asFiniteNumber(entries.alpha) ?? 1;
+  return {
+    id: requireText(entries.id, 'marker id'),
+    position: readLatLng(entries.position, 'marker position'),
+    icon: iconChoice(entries.icon),
+    alpha: Math.min(1, Math.max(0, alpha)),
+    anchor: readAnchor(entries.anchor),
+    clickable: entries.clickable !== false,
+    visible: entries.visible !== false,
+    rotation: asFiniteNumber(entries.rotation) ?? 0,
+    zIndex: asFiniteNumber(entries.zIndex) ?? 0,
+  };
+}
+
+/** A decoded marker map. */
 export function readMarker(v: CodecValue | undefined): HostMarker {
   const m = asCodecMap(v);
-  if (!m) throw new TypeError('marker is not a map');
-  const alpha = asFiniteNumber(m.get('alpha')) ?? 1;
-  return {
-    id: requireText(m.get('id'), 'marker id'),
-    position: readLatLng(m.get('position'), 'marker position'),
-    icon: iconChoice(m.get('icon')),
-    alpha: Math.min(1, Math.max(0, alpha)),
-    anchor: readAnchor(m.get('anchor')),
-    clickable: m.get('clickable') !== false,
-    visible: m.get('visible') !== false,
-    rotation: asFiniteNumber(m.get('rotation')) ?? 0,
-    zIndex: asFiniteNumber(m.get('zIndex')) ?? 0,
-  };
+  let entries: MarkerEntries | undefined;
+  if (m) {
+    entries = new MarkerEntries();
+    for (const [key, value] of m) entries.set(key, value);
+  }
+  return markerOf(entries);
 }
 
 export interface PictureSize {
