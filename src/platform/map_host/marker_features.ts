@@ -175,7 +175,8 @@ export interface PictureBox extends PictureSize {
 }
 
 /** The picture is shifted so that its anchor sits on the point. */
-export function pictureBox(marker: HostMarker, picture: PictureSize): PictureBox {
+export function pictureBox(marker: Pick<HostMarker, 'anchor'>, picture: PictureSize): PictureBox {
   const [dx, dy] = marker.anchor;
-  return { left: 0 - dx * picture.width, top: 0 - dy * picture.height, ...picture };
+  const { width, height } = picture;
+  return { left: 0 - dx * width, top: 0 - dy * height, width, height };
 }
