@@ -117,9 +117,12 @@ export class WriteBuffer {
   }
 
   bytes(b: Uint8Array): void {
-    this.reserve(b.length);
-    this.buf.set(b, this.length);
-    this.length += b.length;
+    const n = b.length;
+    this.reserve(n);
+    // A few bytes (a key written again for every marker) are copied by hand: set() costs more than it saves.
+    if (n < 32) for (let i = 0; i < n; i++) this.buf[this.length + i] = b[i]!;
+    else this.buf.set(b, this.length);
+    this.length += n;
   }
 
   /** A text as UTF-8 with its size in front. */

@@ -37,7 +37,10 @@ function bytesChoice(bytes: Uint8Array, cacheKey: string): IconChoice {
  */
 export function iconChoice(descriptor: CodecValue | undefined): IconChoice {
   if (!Array.isArray(descriptor)) throw new TypeError('icon is not a descriptor list');
-  const [kind, value, cacheKey] = descriptor;
+  // By index: taking a list apart goes through its iterator, once per marker.
+  const kind = descriptor[0];
+  const value = descriptor[1];
+  const cacheKey = descriptor[2];
   if (kind === 'fromBytes' && value instanceof Uint8Array) {
     return bytesChoice(value, typeof cacheKey === 'string' ? cacheKey : '');
   }
@@ -176,7 +179,6 @@ export interface PictureBox extends PictureSize {
 
 /** The picture is shifted so that its anchor sits on the point. */
 export function pictureBox(marker: Pick<HostMarker, 'anchor'>, picture: PictureSize): PictureBox {
-  const [dx, dy] = marker.anchor;
   const { width, height } = picture;
-  return { left: 0 - dx * width, top: 0 - dy * height, width, height };
+  return { left: 0 - marker.anchor[0] * width, top: 0 - marker.anchor[1] * height, width, height };
 }
