@@ -65,13 +65,15 @@ export interface HostMarker {
   zIndex: number;
 }
 
+// One for all the markers anchored there, as most are; no one changes a marker's anchor.
 const bottomCentre: [number, number] = [0.5, 1];
 
 function readAnchor(v: CodecValue | undefined): [number, number] {
   if (!Array.isArray(v) || v.length !== 2) return bottomCentre;
   const dx = asFiniteNumber(v[0]);
   const dy = asFiniteNumber(v[1]);
-  return dx === undefined || dy === undefined ? bottomCentre : [dx, dy];
+  if (dx === undefined || dy === undefined || (dx === 0.5 && dy === 1)) return bottomCentre;
+  return [dx, dy];
 }
 
 /** The entries of a marker map the host reads; the others are passed over. */
