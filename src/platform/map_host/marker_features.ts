@@ -61,6 +61,7 @@ export interface HostMarker {
   anchor: [number, number];
   clickable: boolean;
   visible: boolean;
+  /** Degrees, clockwise on the screen round the point. */
   rotation: number;
   zIndex: number;
 }

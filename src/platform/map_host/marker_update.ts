@@ -16,9 +16,9 @@ interface MarkerList {
 }
 
 /**
- * The update as read. Each marker is checked as it comes, so its map dies
- * young; after the first bad one the rest of its list is only read, as the
- * whole message is read before any marker of it counts.
+ * The update as read. Each marker is checked as it comes, so what was read
+ * of it dies young; after the first bad one the rest of its list is only
+ * read, as the whole message is read before any marker of it counts.
  */
 interface MarkerUpdateRead {
   add: MarkerList;
