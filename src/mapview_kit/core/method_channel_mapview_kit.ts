@@ -140,7 +140,7 @@ export class MethodChannelMapviewKit {
   }
 
   addMarkers(markers: Iterable<Marker>, mapId: number): Promise<void> {
-    return this.whileAnyMap(mapId, 'markers#update', markerAdditions(markers).toMap());
+    return this.whileAnyMap(mapId, 'markers#update', markerAdditions(markers).toArguments());
   }
 
   clearMarkers(mapId: number): Promise<void> {
@@ -152,11 +152,11 @@ export class MethodChannelMapviewKit {
   }
 
   updatePolylines(updates: OverlayUpdates<BaseOverlay>, mapId: number): Promise<void> {
-    return this.whileAnyMap(mapId, 'polylines#update', updates.toMap());
+    return this.whileAnyMap(mapId, 'polylines#update', updates.toArguments());
   }
 
   updatePolygons(updates: OverlayUpdates<BaseOverlay>, mapId: number): Promise<void> {
-    return this.whileAnyMap(mapId, 'polygons#update', updates.toMap());
+    return this.whileAnyMap(mapId, 'polygons#update', updates.toArguments());
   }
 
   // A map on its way out may still send these; with no map at all they are dropped.

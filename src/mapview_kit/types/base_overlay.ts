@@ -1,4 +1,11 @@
-import type { CodecMap, CodecValue } from '../../platform/channels/message_codec';
+import {
+  CodecWritable,
+  writeListHead,
+  writeValue,
+  type CodecMap,
+  type CodecValue,
+  type WriteBuffer,
+} from '../../platform/channels/message_codec';
 
 let nextIdentity = 1;
 
@@ -15,8 +22,29 @@ export abstract class BaseOverlay {
   }
 
   abstract toMap(): CodecMap;
+
+  /** The bytes of `toMap()`'s value. */
+  writeTo(out: WriteBuffer): void {
+    writeValue(out, this.toMap());
+  }
 }
 
 export function serializeOverlaySet(overlays: Iterable<BaseOverlay>): CodecValue[] {
   return [...overlays].map((o) => o.toMap());
+}
+
+/** The bytes of `serializeOverlaySet`'s list, each overlay written straight. */
+class OverlayList extends CodecWritable {
+  constructor(private readonly overlays: readonly BaseOverlay[]) {
+    super();
+  }
+
+  writeTo(out: WriteBuffer): void {
+    writeListHead(out, this.overlays.length);
+    for (const o of this.overlays) o.writeTo(out);
+  }
+}
+
+export function writableOverlaySet(overlays: Iterable<BaseOverlay>): CodecValue {
+  return new OverlayList([...overlays]);
 }

@@ -1,4 +1,13 @@
-import { double, type CodecMap } from '../../platform/channels/message_codec';
+import {
+  doubleField,
+  doublePairField,
+  fieldsMap,
+  recordField,
+  valueField,
+  writeFields,
+  type CodecField,
+} from '../../platform/channels/codec_fields';
+import type { CodecMap, WriteBuffer } from '../../platform/channels/message_codec';
 import { BaseOverlay } from './base_overlay';
 import type { BitmapDescriptor } from './bitmap_descriptor';
 import type { LatLng } from './lat_lng';
@@ -15,7 +24,7 @@ export class InfoWindow {
   readonly snippet: string | undefined = undefined;
 
   toMap(): CodecMap {
-    return new Map();
+    return fieldsMap(infoWindowFields, this);
   }
 
   equals(other: unknown): boolean {
@@ -26,6 +35,9 @@ export class InfoWindow {
     return `InfoWindow{title: ${this.title}, snippet: ${this.snippet}}`;
   }
 }
+
+/** No entries: nothing of an info window is ever set. */
+const infoWindowFields: readonly CodecField<InfoWindow>[] = [];
 
 export interface MarkerOptions {
   position: LatLng;
@@ -115,22 +127,13 @@ export class Marker extends BaseOverlay {
     );
   }
 
-  // Built entry by entry: thousands of markers go in one message.
   override toMap(): CodecMap {
-    const m: CodecMap = new Map();
-    m.set('id', this.id);
-    m.set('alpha', double(this.alpha));
-    m.set('anchor', [double(this.anchor.dx), double(this.anchor.dy)]);
-    m.set('clickable', this.clickable);
-    m.set('draggable', this.draggable);
-    m.set('icon', this.icon.toJson());
-    m.set('infoWindowEnable', this.infoWindowEnable);
-    m.set('infoWindow', this.infoWindow.toMap());
-    m.set('position', this.position.toJson());
-    m.set('rotation', double(this.rotation));
-    m.set('visible', this.visible);
-    m.set('zIndex', double(this.zIndex));
-    return m;
+    return fieldsMap(markerFields, this);
+  }
+
+  // Thousands of markers go in one message: each writes its bytes with no map of its own.
+  override writeTo(out: WriteBuffer): void {
+    writeFields(out, markerFields, this);
   }
 
   override toString(): string {
@@ -142,3 +145,27 @@ export class Marker extends BaseOverlay {
     );
   }
 }
+
+/** A marker's map: its keys in order, whole numbers as doubles. */
+const markerFields: readonly CodecField<Marker>[] = [
+  valueField('id', (m) => m.id),
+  doubleField('alpha', (m) => m.alpha),
+  doublePairField(
+    'anchor',
+    (m) => m.anchor.dx,
+    (m) => m.anchor.dy,
+  ),
+  valueField('clickable', (m) => m.clickable),
+  valueField('draggable', (m) => m.draggable),
+  valueField('icon', (m) => m.icon.toJson()),
+  valueField('infoWindowEnable', (m) => m.infoWindowEnable),
+  recordField('infoWindow', (m) => m.infoWindow, infoWindowFields),
+  doublePairField(
+    'position',
+    (m) => m.position.latitude,
+    (m) => m.position.longitude,
+  ),
+  doubleField('rotation', (m) => m.rotation),
+  valueField('visible', (m) => m.visible),
+  doubleField('zIndex', (m) => m.zIndex),
+];

@@ -1,5 +1,5 @@
-import { codecMap, type CodecMap } from '../../platform/channels/message_codec';
-import { serializeOverlaySet, type BaseOverlay } from './base_overlay';
+import { codecMap, type CodecMap, type CodecValue } from '../../platform/channels/message_codec';
+import { serializeOverlaySet, writableOverlaySet, type BaseOverlay } from './base_overlay';
 import type { Marker } from './marker';
 
 interface UpdateKeys {
@@ -23,9 +23,18 @@ export class OverlayUpdates<T extends BaseOverlay> {
   ) {}
 
   toMap(): CodecMap {
+    return this.entries(serializeOverlaySet);
+  }
+
+  /** What "…#update" sends: the bytes of `toMap()`'s value, each overlay written straight. */
+  toArguments(): CodecMap {
+    return this.entries(writableOverlaySet);
+  }
+
+  private entries(overlaySet: (overlays: Iterable<T>) => CodecValue): CodecMap {
     return codecMap({
-      [this.keys.add]: serializeOverlaySet(this.toAdd),
-      [this.keys.change]: serializeOverlaySet(this.toChange),
+      [this.keys.add]: overlaySet(this.toAdd),
+      [this.keys.change]: overlaySet(this.toChange),
       [this.keys.remove]: [...this.idsToRemove],
     });
   }

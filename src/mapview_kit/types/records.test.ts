@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   CodecDouble,
+  codecMap,
   double,
   standardMessageCodec,
   type CodecMap,
@@ -205,6 +206,30 @@ describe('overlay updates', () => {
   ])('%s: keys in order, empty change and removal lists', (_name, m, wantKeys, wantValues) => {
     expect(keys(m)).toEqual(wantKeys);
     expect([...m.values()]).toEqual(wantValues);
+  });
+
+  it('are sent as the bytes of their maps, each marker written straight', () => {
+    const hex = (v: CodecValue) => Buffer.from(standardMessageCodec.encode(v)).toString('hex');
+    const markers = [
+      marker,
+      // Whole, negative-zero and fractional doubles, a picture of bytes with a key, and the fields the app may set.
+      new Marker({
+        position: new LatLng(-33.5, 0),
+        icon: BitmapDescriptor.fromBytesWithCacheKey(new Uint8Array([0x89, 0x50, 0, 255]), 'tag_慈溪'),
+        alpha: 0.25,
+        anchor: { dx: 0, dy: -0 },
+        clickable: false,
+        visible: false,
+        rotation: 45,
+        zIndex: -2,
+      }),
+      new Marker({ position: new LatLng(30.197051, 121.277008), icon: BitmapDescriptor.fromBytes(new Uint8Array()) }),
+    ];
+    // A short list first, so the doubles after it sit at other offsets.
+    for (const updates of [markerAdditions(markers), markerAdditions([]), noPolylineUpdates()]) {
+      const sent = codecMap({ short: [1], updates: updates.toArguments() });
+      expect(hex(sent)).toBe(hex(codecMap({ short: [1], updates: updates.toMap() })));
+    }
   });
 
   it('are equal when their sets are', () => {

@@ -14,6 +14,15 @@ export function double(value: number): CodecDouble {
 
 export type CodecMap = Map<CodecValue, CodecValue>;
 
+/**
+ * A value that writes its own bytes, those of the plain value it stands for,
+ * without building that value first: a big list sent as it is. Decoding
+ * gives the plain value.
+ */
+export abstract class CodecWritable {
+  abstract writeTo(out: WriteBuffer): void;
+}
+
 export type CodecValue =
   | null
   | boolean
@@ -26,7 +35,8 @@ export type CodecValue =
   | BigInt64Array
   | Float64Array
   | CodecValue[]
-  | CodecMap;
+  | CodecMap
+  | CodecWritable;
 
 /** A text-keyed map in the order of the record's own keys. */
 export function codecMap(entries: Record<string, CodecValue>): CodecMap {
@@ -107,9 +117,12 @@ export class WriteBuffer {
   }
 
   bytes(b: Uint8Array): void {
-    this.reserve(b.length);
-    this.buf.set(b, this.length);
-    this.length += b.length;
+    const n = b.length;
+    this.reserve(n);
+    // A few bytes (a key written again for every marker) are copied by hand: set() costs more than it saves.
+    if (n < 32) for (let i = 0; i < n; i++) this.buf[this.length + i] = b[i]!;
+    else this.buf.set(b, this.length);
+    this.length += n;
   }
 
   /** A text as UTF-8 with its size in front. */
@@ -139,6 +152,7 @@ export class WriteBuffer {
   /** Pads so the next element starts on a multiple of `n`, as the typed lists need. */
   align(n: number): void {
     const pad = (n - (this.length % n)) % n;
+    if (pad === 0) return;
     this.reserve(pad);
     this.buf.fill(0, this.length, this.length + pad);
     this.length += pad;
@@ -150,18 +164,35 @@ export class WriteBuffer {
   }
 }
 
+const textSlots = 256;
+
 export class ReadBuffer {
   private readonly view: DataView;
   private pos = 0;
   private readonly seenBytes = new Map<number, Uint8Array[]>();
-  private readonly seenTexts = new Map<number, string>();
+  private readonly seenTexts: (string | undefined)[] = new Array<string | undefined>(textSlots);
 
-  constructor(private readonly data: Uint8Array) {
+  /** Reading from `start` on; alignment still counts from the message's first byte. */
+  constructor(
+    private readonly data: Uint8Array,
+    start = 0,
+  ) {
     this.view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+    this.pos = start;
   }
 
   get hasRemaining(): boolean {
     return this.pos < this.data.length;
+  }
+
+  get position(): number {
+    return this.pos;
+  }
+
+  /** The next byte, left to be read. */
+  peek(): number {
+    if (this.pos >= this.data.length) throw new CodecError('Message corrupted: truncated');
+    return this.data[this.pos]!;
   }
 
   private take(n: number): number {
@@ -203,18 +234,17 @@ export class ReadBuffer {
   text(n: number): string {
     const at = this.take(n);
     // Short plain-ASCII texts are read without a decoder, and the keys every
-    // entry of a list repeats are made once per message.
-    if (n < 64) {
-      let hash = n;
-      for (let i = at; i < at + n; i++) {
-        const c = this.data[i]!;
-        if (c >= 0x80) return decoder.decode(this.data.subarray(at, at + n));
-        hash = (hash * 31 + c) | 0;
-      }
-      const seen = this.seenTexts.get(hash);
+    // entry of a list repeats are made once per message: a text is looked for
+    // by its size and its first and last bytes.
+    if (n > 0 && n < 64) {
+      const slot = (n * 67 + this.data[at]! * 13 + this.data[at + n - 1]!) & (textSlots - 1);
+      const seen = this.seenTexts[slot];
       if (seen !== undefined && seen.length === n && sameText(seen, this.data, at)) return seen;
+      for (let i = at; i < at + n; i++) {
+        if (this.data[i]! >= 0x80) return decoder.decode(this.data.subarray(at, at + n));
+      }
       const text = String.fromCharCode.apply(null, this.data.subarray(at, at + n) as unknown as number[]);
-      this.seenTexts.set(hash, text);
+      this.seenTexts[slot] = text;
       return text;
     }
     return decoder.decode(this.data.subarray(at, at + n));
@@ -225,8 +255,10 @@ export class ReadBuffer {
   }
 }
 
+// From the end: pictures of one size share their headers, while their
+// checksums, just before the fixed trailer, tell them apart at once.
 function sameBytes(b: Uint8Array, data: Uint8Array, at: number): boolean {
-  for (let i = 0; i < b.length; i++) if (b[i] !== data[at + i]) return false;
+  for (let i = b.length - 1; i >= 0; i--) if (b[i] !== data[at + i]) return false;
   return true;
 }
 
@@ -263,10 +295,23 @@ function writeInt(out: WriteBuffer, v: bigint): void {
   }
 }
 
-function writeFloat(out: WriteBuffer, v: number): void {
+/** A number as a double, whole or not: the bytes of `double(v)`. */
+export function writeDouble(out: WriteBuffer, v: number): void {
   out.byte(Tag.float64);
   out.align(8);
   out.float64(v);
+}
+
+/** The head of a list of `n` values; the values follow. */
+export function writeListHead(out: WriteBuffer, n: number): void {
+  out.byte(Tag.list);
+  writeSize(out, n);
+}
+
+/** The head of a map of `n` entries; each key and its value follow. */
+export function writeMapHead(out: WriteBuffer, n: number): void {
+  out.byte(Tag.map);
+  writeSize(out, n);
 }
 
 const encoder = new TextEncoder();
@@ -275,8 +320,7 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 export function writeValue(out: WriteBuffer, v: CodecValue): void {
   // Lists and maps first: a big message is mostly them and their texts.
   if (v instanceof Map) {
-    out.byte(Tag.map);
-    writeSize(out, v.size);
+    writeMapHead(out, v.size);
     v.forEach((e, k) => {
       writeValue(out, k);
       writeValue(out, e);
@@ -285,10 +329,10 @@ export function writeValue(out: WriteBuffer, v: CodecValue): void {
     out.byte(Tag.string);
     out.text(v);
   } else if (Array.isArray(v)) {
-    out.byte(Tag.list);
-    writeSize(out, v.length);
+    writeListHead(out, v.length);
     for (let i = 0; i < v.length; i++) writeValue(out, v[i]!);
-  } else if (v instanceof CodecDouble) writeFloat(out, v.value);
+  } else if (v instanceof CodecDouble) writeDouble(out, v.value);
+  else if (v instanceof CodecWritable) v.writeTo(out);
   else if (v === null) out.byte(Tag.nil);
   else if (v === true) out.byte(Tag.yes);
   else if (v === false) out.byte(Tag.no);
@@ -298,7 +342,7 @@ export function writeValue(out: WriteBuffer, v: CodecValue): void {
       out.byte(Tag.int32);
       out.int32(v);
     } else if (Number.isSafeInteger(v)) writeInt(out, BigInt(v));
-    else writeFloat(out, v);
+    else writeDouble(out, v);
   } else if (typeof v === 'bigint') writeInt(out, v);
   else if (v instanceof Uint8Array) {
     out.byte(Tag.bytes);
@@ -320,7 +364,25 @@ export function writeValue(out: WriteBuffer, v: CodecValue): void {
   }
 }
 
-export function readValue(input: ReadBuffer): CodecValue {
+/** The size of the list that comes next, read past its head; undefined, with nothing read, when it is no list. */
+export function readListHead(input: ReadBuffer): number | undefined {
+  if (input.peek() !== Tag.list) return undefined;
+  input.byte();
+  return readSize(input);
+}
+
+/** The same for a map: its number of entries. */
+export function readMapHead(input: ReadBuffer): number | undefined {
+  if (input.peek() !== Tag.map) return undefined;
+  input.byte();
+  return readSize(input);
+}
+
+/**
+ * The next value. With `plainDoubles` a double comes back as a plain number,
+ * for a reader that only looks at values and never writes them back.
+ */
+export function readValue(input: ReadBuffer, plainDoubles = false): CodecValue {
   const tag = input.byte();
   switch (tag) {
     case Tag.nil:
@@ -337,7 +399,7 @@ export function readValue(input: ReadBuffer): CodecValue {
     }
     case Tag.float64:
       input.align(8);
-      return new CodecDouble(input.float64());
+      return plainDoubles ? input.float64() : new CodecDouble(input.float64());
     case Tag.string:
       return input.text(readSize(input));
     case Tag.bytes:
@@ -366,15 +428,15 @@ export function readValue(input: ReadBuffer): CodecValue {
     case Tag.list: {
       const n = readSize(input);
       const out: CodecValue[] = [];
-      for (let i = 0; i < n; i++) out.push(readValue(input));
+      for (let i = 0; i < n; i++) out.push(readValue(input, plainDoubles));
       return out;
     }
     case Tag.map: {
       const n = readSize(input);
       const out: CodecMap = new Map();
       for (let i = 0; i < n; i++) {
-        const k = readValue(input);
-        out.set(k, readValue(input));
+        const k = readValue(input, plainDoubles);
+        out.set(k, readValue(input, plainDoubles));
       }
       return out;
     }

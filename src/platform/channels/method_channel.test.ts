@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { connectedMessengers } from './binary_messenger';
-import { codecMap, double, type CodecValue } from './message_codec';
+import { codecMap, double, readListHead, type CodecValue } from './message_codec';
 import { MissingPluginException, PlatformException } from './method_codec';
 import { MethodChannel } from './method_channel';
 
@@ -36,6 +36,20 @@ describe('MethodChannel', () => {
     bytes[0] = 9; // changed before delivery
     await pending;
     expect(got).toEqual([new Uint8Array([1, 2])]);
+  });
+
+  it('leaves the arguments of the methods it is told to its handler, to read straight from their bytes', async () => {
+    const { app, host } = pair();
+    host.setMethodCallHandler(
+      // The list's head only: values left over are an error.
+      (call) => (call.method === 'whole' ? call.args : call.readArgs((input) => readListHead(input) ?? -1)),
+      new Set(['whole', 'size']),
+    );
+    expect(await app.invokeMethod('whole', [double(1.5), 'x'])).toEqual([double(1.5), 'x']);
+    expect(await app.invokeMethod('size', [])).toBe(0);
+    const e = await app.invokeMethod('size', [1, 2]).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(PlatformException);
+    expect((e as PlatformException).code).toBe('error');
   });
 
   it('delivers in a later step, never inside the caller', async () => {

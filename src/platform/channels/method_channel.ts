@@ -1,8 +1,8 @@
 import { appMessenger, type BinaryMessenger } from './binary_messenger';
 import type { CodecValue } from './message_codec';
-import { MissingPluginException, PlatformException, standardMethodCodec, type MethodCall } from './method_codec';
+import { MissingPluginException, PlatformException, standardMethodCodec, type ReceivedCall } from './method_codec';
 
-export type MethodCallHandler = (call: MethodCall) => Promise<CodecValue> | CodecValue;
+export type MethodCallHandler = (call: ReceivedCall) => Promise<CodecValue> | CodecValue;
 
 /** Named calls with coded arguments and a coded reply, in either direction. */
 export class MethodChannel {
@@ -20,16 +20,19 @@ export class MethodChannel {
     return standardMethodCodec.decodeEnvelope(reply);
   }
 
-  /** A handler that throws answers with an error envelope; `MissingPluginException` answers "not handled". */
-  setMethodCallHandler(handler: MethodCallHandler | null): void {
+  /**
+   * A handler that throws answers with an error envelope; `MissingPluginException` answers "not handled".
+   * The handler reads the arguments of the `lazyArgs` methods itself (see `ReceivedCall`).
+   */
+  setMethodCallHandler(handler: MethodCallHandler | null, lazyArgs: ReadonlySet<string> = new Set()): void {
     if (!handler) {
       this.messenger.setMessageHandler(this.name, null);
       return;
     }
     this.messenger.setMessageHandler(this.name, async (bytes) => {
-      let call: MethodCall;
+      let call: ReceivedCall;
       try {
-        call = standardMethodCodec.decodeMethodCall(bytes);
+        call = standardMethodCodec.decodeMethodCall(bytes, (method) => lazyArgs.has(method));
       } catch (e) {
         return standardMethodCodec.encodeErrorEnvelope('error', errorText(e));
       }

@@ -5,6 +5,32 @@ export interface MethodCall {
   args: CodecValue;
 }
 
+/** A call as received. */
+export interface ReceivedCall extends MethodCall {
+  /** Reads the arguments afresh from their bytes with a reader of the handler's own, which must take the whole value. */
+  readArgs<T>(read: (input: ReadBuffer) => T): T;
+}
+
+function receivedCall(method: string, bytes: Uint8Array, argsAt: number, lazy: boolean): ReceivedCall {
+  const readArgs = <T>(read: (input: ReadBuffer) => T): T => {
+    let value: T | undefined;
+    fully(bytes, (input) => (value = read(input)), argsAt);
+    return value as T;
+  };
+  const call = { method } as ReceivedCall;
+  // Not enumerable: a call still compares equal to the plain call it was sent as.
+  Object.defineProperty(call, 'readArgs', { value: readArgs });
+  if (!lazy) call.args = readArgs(readValue);
+  else {
+    let decoded: { args: CodecValue } | undefined;
+    Object.defineProperty(call, 'args', {
+      enumerable: true,
+      get: () => (decoded ??= { args: readArgs(readValue) }).args,
+    });
+  }
+  return call;
+}
+
 /** A failure the other side reported: its code, message and details cross as they were sent. */
 export class PlatformException extends Error {
   constructor(
@@ -25,8 +51,8 @@ export class MissingPluginException extends Error {}
 const success = 0;
 const failure = 1;
 
-function fully(bytes: Uint8Array, read: (input: ReadBuffer) => void): void {
-  const input = new ReadBuffer(bytes);
+function fully(bytes: Uint8Array, read: (input: ReadBuffer) => void, start = 0): void {
+  const input = new ReadBuffer(bytes, start);
   read(input);
   if (input.hasRemaining) throw new CodecError('Message corrupted: trailing bytes');
 }
@@ -39,15 +65,12 @@ export const standardMethodCodec = {
     return out.done();
   },
 
-  decodeMethodCall(bytes: Uint8Array): MethodCall {
-    let call: MethodCall | undefined;
-    fully(bytes, (input) => {
-      const method = readValue(input);
-      const args = readValue(input);
-      if (typeof method !== 'string') throw new CodecError('Invalid method call');
-      call = { method, args };
-    });
-    return call as MethodCall;
+  /** The arguments are checked and decoded at once, but those of a `lazy` method only when asked for. */
+  decodeMethodCall(bytes: Uint8Array, lazy: (method: string) => boolean = () => false): ReceivedCall {
+    const input = new ReadBuffer(bytes);
+    const method = readValue(input);
+    if (typeof method !== 'string') throw new CodecError('Invalid method call');
+    return receivedCall(method, bytes, input.position, lazy(method));
   },
 
   encodeSuccessEnvelope(result: CodecValue): Uint8Array {

@@ -1,3 +1,4 @@
+import { MercatorCoordinate } from 'maplibre-gl';
 import { describe, expect, it } from 'vitest';
 import { CameraPosition } from '../../mapview_kit/types/camera';
 import { LatLng } from '../../mapview_kit/types/lat_lng';
@@ -10,6 +11,8 @@ import {
   readCamera,
   toLibreZoom,
   toProtocolZoom,
+  worldX,
+  worldY,
   writeCamera,
 } from './map_geometry';
 
@@ -78,5 +81,17 @@ describe('camera positions on the wire', () => {
     expect(() => readCamera(new Map([['zoom', 15]]))).toThrow(/target/);
     expect(() => readCamera(new Map([['target', [30, 121]]]))).toThrow(/zoom/);
     expect(() => readCamera('no map')).toThrow(/not a map/);
+  });
+});
+
+describe('world coordinates', () => {
+  it.each([
+    [121.277008, 30.197051],
+    [-180, -85],
+    [0, 0],
+    [179.9, 84.9],
+  ])('of %f, %f are those of the map library', (lng, lat) => {
+    const { x, y } = MercatorCoordinate.fromLngLat([lng, lat]);
+    expect([worldX(lng), worldY(lat)]).toEqual([x, y]);
   });
 });

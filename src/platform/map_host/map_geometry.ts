@@ -25,6 +25,19 @@ export function normalised(lat: number, lng: number): GroundPoint {
   return { lat: Math.min(90, Math.max(-90, lat)), lng: ((((lng + 180) % 360) + 360) % 360) - 180 };
 }
 
+/**
+ * Where a point lies on the Mercator square, 0 to 1 from the west and from the
+ * north: MapLibre's world coordinates (`MercatorCoordinate.fromLngLat`) without
+ * its objects, for thousands of markers at once.
+ */
+export function worldX(lng: number): number {
+  return (180 + lng) / 360;
+}
+
+export function worldY(lat: number): number {
+  return (180 - (180 / Math.PI) * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360))) / 360;
+}
+
 /** A [latitude, longitude] list of two numbers; anything else is an error. */
 export function readLatLng(v: CodecValue | undefined, what: string): GroundPoint {
   if (!Array.isArray(v) || v.length !== 2) throw new TypeError(`${what} is not a [latitude, longitude] list`);

@@ -5,7 +5,7 @@ import type { BinaryMessenger, MessageHandler } from '../channels/binary_messeng
 import { hostMessenger } from '../channels/binary_messenger';
 import { MethodChannel } from '../channels/method_channel';
 import { PlatformException } from '../channels/method_codec';
-import { MapSession, type MapHostAddresses } from './map_session';
+import { MapSession, mapMethodsReadRaw, type MapHostAddresses } from './map_session';
 
 /** Sends go out on the host messenger; what comes in is handed over through `receive`. */
 class RelayedMessenger implements BinaryMessenger {
@@ -41,7 +41,7 @@ export function openMapHost(
   const receive = (message: Uint8Array) => messenger.receive(message);
   try {
     const session = new MapSession(viewId, element, creationParams, channel, addresses);
-    channel.setMethodCallHandler((call) => session.handle(call));
+    channel.setMethodCallHandler((call) => session.handle(call), mapMethodsReadRaw);
     return { receive, dispose: () => session.dispose() };
   } catch (e) {
     // No WebGL2, say: every call is answered with the reason, none is left waiting.

@@ -6,7 +6,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { asCodecMap, asFiniteNumber, requireMap } from '../channels/codec_read';
 import { codecMap, double, standardMessageCodec, type CodecMap, type CodecValue } from '../channels/message_codec';
 import type { MethodChannel } from '../channels/method_channel';
-import { MissingPluginException, PlatformException, type MethodCall } from '../channels/method_codec';
+import { MissingPluginException, PlatformException, type ReceivedCall } from '../channels/method_codec';
 import { locationSdk } from '../location';
 import { probeBuilt } from '../test_probe';
 import { skipClearSky } from './clear_sky';
@@ -24,6 +24,7 @@ import { MapPictures } from './map_pictures';
 import { blankStyle, styleFromOptions } from './map_style';
 import { MarkerLayer } from './marker_layer';
 import { readMarker, type HostMarker } from './marker_features';
+import { markerUpdate, readMarkerUpdate, type MarkerUpdate } from './marker_update';
 import { MyLocationLayer } from './my_location';
 
 // The bundler moves the worker file; MapLibre would look for it beside itself.
@@ -54,13 +55,12 @@ function markerList(v: CodecValue | undefined): HostMarker[] {
   return Array.isArray(v) ? v.map(readMarker) : [];
 }
 
-function textList(v: CodecValue | undefined): string[] {
-  return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
-}
-
 function badArguments(e: unknown): PlatformException {
   return new PlatformException('bad_arguments', e instanceof Error ? e.message : String(e));
 }
+
+/** The methods whose arguments `MapSession.handle` reads from their bytes itself. */
+export const mapMethodsReadRaw: ReadonlySet<string> = new Set(['markers#update']);
 
 export class MapSession {
   readonly map: LibreMap;
@@ -139,31 +139,31 @@ export class MapSession {
     this.map.remove();
   }
 
-  async handle(call: MethodCall): Promise<CodecValue> {
-    const args = call.args;
+  async handle(call: ReceivedCall): Promise<CodecValue> {
     switch (call.method) {
       case 'map#waitForMap':
         await this.whenReady;
         return null;
       case 'camera#move':
-        this.moveCamera(this.argumentMap(args));
+        this.moveCamera(this.argumentMap(call.args));
         return null;
       case 'markers#update': {
-        const m = this.argumentMap(args);
-        let put: HostMarker[];
+        const read = call.readArgs(readMarkerUpdate);
+        if (!read) throw new PlatformException('bad_arguments', 'arguments are not a map');
+        let update: MarkerUpdate;
         try {
-          put = [...markerList(m.get('markersToAdd')), ...markerList(m.get('markersToChange'))];
+          update = markerUpdate(read);
         } catch (e) {
           throw badArguments(e);
         }
-        await this.queueMarkers(() => this.markers.update(put, textList(m.get('markerIdsToRemove'))));
+        await this.queueMarkers(() => this.markers.update(update.put, update.removeIds));
         return null;
       }
       case 'markers#clear':
         await this.queueMarkers(() => this.markers.clear());
         return null;
       case 'map#update':
-        this.applyOptions(requireMap(this.argumentMap(args).get('options'), 'options'), true);
+        this.applyOptions(requireMap(this.argumentMap(call.args).get('options'), 'options'), true);
         return null;
       case 'polylines#update':
       case 'polygons#update':
@@ -172,7 +172,7 @@ export class MapSession {
       case 'map#takeSnapshot':
         return this.snapshot();
       case 'map#DistanceFromCornerToCenter':
-        return this.cornerDistance(asCodecMap(args));
+        return this.cornerDistance(asCodecMap(call.args));
       default:
         throw new MissingPluginException(call.method);
     }

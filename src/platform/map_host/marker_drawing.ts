@@ -12,18 +12,11 @@ import {
 } from 'maplibre-gl';
 import type { Picture } from './map_pictures';
 import { AtlasLayout, type AtlasSlot } from './marker_atlas';
-import type { PictureBox } from './marker_features';
-import type { GroundPoint } from './map_geometry';
+import { worldX, worldY } from './map_geometry';
+import { pictureBox, type HostMarker, type PictureBox } from './marker_features';
 
-/** One marker as drawn; the box is in display pixels from the point. */
-export interface MarkerSprite {
-  position: GroundPoint;
-  pictureKey: string;
-  box: PictureBox;
-  alpha: number;
-  /** Degrees, clockwise on the screen round the point. */
-  rotation: number;
-}
+/** One marker as drawn: its picture's anchor sits on its position. */
+export type MarkerSprite = Pick<HostMarker, 'position' | 'icon' | 'anchor' | 'alpha' | 'rotation'>;
 
 const vertexSource = `#version 300 es
 uniform mat4 u_matrix;
@@ -74,38 +67,52 @@ void main() {
 const markerFloats = 12;
 /** Each of a marker's four corners carries the corner (2) and all of the marker. */
 const vertexFloats = 2 + markerFloats;
-const corners = [
-  [0, 0],
-  [1, 0],
-  [0, 1],
-  [1, 1],
-] as const;
+const cornerX = [0, 1, 0, 1] as const;
+const cornerY = [0, 0, 1, 1] as const;
 
-/** Four corners a marker: its values after each corner's. */
-function squares(markers: Float32Array): Float32Array {
-  const count = markers.length / markerFloats;
-  const out = new Float32Array(count * 4 * vertexFloats);
-  let o = 0;
-  for (let m = 0; m < count; m++) {
-    const values = markers.subarray(m * markerFloats, (m + 1) * markerFloats);
-    for (const [x, y] of corners) {
-      out[o++] = x;
-      out[o++] = y;
-      out.set(values, o);
-      o += markerFloats;
-    }
+/** The four corners of marker `m`, each its corner and then the marker's values. */
+function putCorners(
+  out: Float32Array,
+  m: number,
+  point: WorldPoint,
+  box: PictureBox,
+  /** Device pixels per display pixel of the box. */
+  ratio: number,
+  uv: UvBox,
+  alpha: number,
+  turn: number,
+): void {
+  let o = m * 4 * vertexFloats;
+  for (let c = 0; c < 4; c++) {
+    out[o++] = cornerX[c]!;
+    out[o++] = cornerY[c]!;
+    out[o++] = point.x;
+    out[o++] = point.y;
+    out[o++] = box.left * ratio;
+    out[o++] = box.top * ratio;
+    out[o++] = box.width * ratio;
+    out[o++] = box.height * ratio;
+    out[o++] = uv.u0;
+    out[o++] = uv.v0;
+    out[o++] = uv.u1;
+    out[o++] = uv.v1;
+    out[o++] = alpha;
+    out[o++] = turn;
   }
-  return out;
 }
 
 /** Two triangles a square, as the corners are laid out. */
 function triangles(count: number): Uint32Array {
   const out = new Uint32Array(count * 6);
-  for (let m = 0; m < count; m++)
-    out.set(
-      [0, 1, 2, 2, 1, 3].map((c) => m * 4 + c),
-      m * 6,
-    );
+  for (let m = 0, o = 0; m < count; m++) {
+    const c = m * 4;
+    out[o++] = c;
+    out[o++] = c + 1;
+    out[o++] = c + 2;
+    out[o++] = c + 2;
+    out[o++] = c + 1;
+    out[o++] = c + 3;
+  }
   return out;
 }
 
@@ -137,6 +144,13 @@ interface WorldPoint {
   y: number;
 }
 
+interface UvBox {
+  u0: number;
+  v0: number;
+  u1: number;
+  v1: number;
+}
+
 /**
  * World-to-clip for positions relative to `origin`, worked out in 64 bits;
  * the origin is the markers' own moved to the copy of the world nearest the
@@ -154,7 +168,10 @@ function fromOrigin(m: ArrayLike<number>, origin: WorldPoint): Float32Array {
  * its first pixel) before the first markers come.
  */
 function warmingMarker(centre: WorldPoint, origin: WorldPoint): Float32Array {
-  return new Float32Array([centre.x - origin.x, centre.y - origin.y, 0, 0, 1, 1, 0, 0, 0, 0, 0, 0]);
+  const out = new Float32Array(4 * vertexFloats);
+  const point = { x: centre.x - origin.x, y: centre.y - origin.y };
+  putCorners(out, 0, point, { left: 0, top: 0, width: 1, height: 1 }, 1, { u0: 0, v0: 0, u1: 0, v1: 0 }, 0, 0);
+  return out;
 }
 
 function compile(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
@@ -193,7 +210,8 @@ export class MarkerDrawing implements CustomLayerInterface {
   private sprites: readonly MarkerSprite[] = [];
   /** The world point the marker positions are kept relative to, so that 32-bit floats keep them exact. */
   private origin: WorldPoint = { x: 0, y: 0 };
-  private markerData: Float32Array = new Float32Array(0);
+  /** Every marker's four corners, as the vertex buffer takes them. */
+  private vertexData: Float32Array = new Float32Array(0);
   private rotated = false;
 
   constructor(
@@ -203,7 +221,8 @@ export class MarkerDrawing implements CustomLayerInterface {
 
   /** The markers to draw, in drawing order, every picture loaded; drawn from the next frame. */
   setSprites(sprites: readonly MarkerSprite[], pictures: (key: string) => Picture): void {
-    const keys = new Set(sprites.map((s) => s.pictureKey));
+    const keys = new Set<string>();
+    for (const s of sprites) keys.add(s.icon.key);
     const placed = [...this.slots.keys()];
     if (placed.some((k) => !keys.has(k)) && [...keys].some((k) => !this.slots.has(k))) {
       // Pictures no longer drawn give their room to the new ones.
@@ -223,11 +242,11 @@ export class MarkerDrawing implements CustomLayerInterface {
       this.slots.set(key, slot);
       this.bitmaps.set(key, bitmap);
     }
-    this.sprites = sprites.filter((s) => this.slots.has(s.pictureKey));
+    this.sprites = sprites.filter((s) => this.slots.has(s.icon.key));
     this.rotated = this.sprites.some((s) => s.rotation !== 0);
     const first = this.sprites[0]?.position;
-    this.origin = first ? MercatorCoordinate.fromLngLat([first.lng, first.lat]) : { x: 0, y: 0 };
-    this.markerData = this.markerValues();
+    this.origin = first ? { x: worldX(first.lng), y: worldY(first.lat) } : { x: 0, y: 0 };
+    this.vertexData = this.vertices(pictures);
     if (this.gpu) this.gpu.drawnCount = undefined;
     this.map?.triggerRepaint();
   }
@@ -299,10 +318,10 @@ export class MarkerDrawing implements CustomLayerInterface {
     const centre = MercatorCoordinate.fromLngLat(map.getCenter());
     const origin = { x: this.origin.x + Math.round(centre.x - this.origin.x), y: this.origin.y };
     if (gpu.drawnCount === undefined) {
-      const markers = count ? this.markerData : warmingMarker(centre, origin);
+      const vertices = count ? this.vertexData : warmingMarker(centre, origin);
       gl.bindBuffer(gl.ARRAY_BUFFER, gpu.vertices);
-      gl.bufferData(gl.ARRAY_BUFFER, squares(markers), gl.DYNAMIC_DRAW);
-      gpu.drawnCount = markers.length / markerFloats;
+      gl.bufferData(gl.ARRAY_BUFFER, vertices, gl.DYNAMIC_DRAW);
+      gpu.drawnCount = vertices.length / (4 * vertexFloats);
       gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, triangles(gpu.drawnCount), gl.DYNAMIC_DRAW);
     }
     const upright = map.getBearing() === 0 && map.getPitch() === 0;
@@ -353,27 +372,28 @@ export class MarkerDrawing implements CustomLayerInterface {
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
   }
 
-  private markerValues(): Float32Array {
+  private vertices(pictures: (key: string) => Picture): Float32Array {
     const { width, height } = this.layout.size();
-    const data = new Float32Array(this.sprites.length * markerFloats);
-    const ratio = this.pixelRatio;
-    let i = 0;
-    for (const s of this.sprites) {
-      const world = MercatorCoordinate.fromLngLat([s.position.lng, s.position.lat]);
-      const slot = this.slots.get(s.pictureKey)!;
-      data[i++] = world.x - this.origin.x;
-      data[i++] = world.y - this.origin.y;
-      data[i++] = s.box.left * ratio;
-      data[i++] = s.box.top * ratio;
-      data[i++] = s.box.width * ratio;
-      data[i++] = s.box.height * ratio;
-      data[i++] = slot.x / width;
-      data[i++] = slot.y / height;
-      data[i++] = (slot.x + slot.width) / width;
-      data[i++] = (slot.y + slot.height) / height;
-      data[i++] = s.alpha;
-      data[i++] = (s.rotation * Math.PI) / 180;
+    const out = new Float32Array(this.sprites.length * 4 * vertexFloats);
+    const uvs = new Map<string, UvBox>();
+    for (let i = 0; i < this.sprites.length; i++) {
+      const s = this.sprites[i]!;
+      const key = s.icon.key;
+      let uv = uvs.get(key);
+      if (!uv) {
+        const slot = this.slots.get(key)!;
+        uv = {
+          u0: slot.x / width,
+          v0: slot.y / height,
+          u1: (slot.x + slot.width) / width,
+          v1: (slot.y + slot.height) / height,
+        };
+        uvs.set(key, uv);
+      }
+      const point = { x: worldX(s.position.lng) - this.origin.x, y: worldY(s.position.lat) - this.origin.y };
+      const box = pictureBox(s, pictures(key).size);
+      putCorners(out, i, point, box, this.pixelRatio, uv, s.alpha, (s.rotation * Math.PI) / 180);
     }
-    return data;
+    return out;
   }
 }

@@ -2,7 +2,7 @@
 // its point.
 import SparkMD5 from 'spark-md5';
 import { asCodecMap, asFiniteNumber, requireText } from '../channels/codec_read';
-import type { CodecValue } from '../channels/message_codec';
+import { readMapHead, readValue, type CodecValue, type ReadBuffer } from '../channels/message_codec';
 import { readLatLng, type GroundPoint } from './map_geometry';
 
 export type IconSource =
@@ -37,7 +37,10 @@ function bytesChoice(bytes: Uint8Array, cacheKey: string): IconChoice {
  */
 export function iconChoice(descriptor: CodecValue | undefined): IconChoice {
   if (!Array.isArray(descriptor)) throw new TypeError('icon is not a descriptor list');
-  const [kind, value, cacheKey] = descriptor;
+  // By index: taking a list apart goes through its iterator, once per marker.
+  const kind = descriptor[0];
+  const value = descriptor[1];
+  const cacheKey = descriptor[2];
   if (kind === 'fromBytes' && value instanceof Uint8Array) {
     return bytesChoice(value, typeof cacheKey === 'string' ? cacheKey : '');
   }
@@ -58,35 +61,112 @@ export interface HostMarker {
   anchor: [number, number];
   clickable: boolean;
   visible: boolean;
+  /** Degrees, clockwise on the screen round the point. */
   rotation: number;
   zIndex: number;
 }
 
+// One for all the markers anchored there, as most are; no one changes a marker's anchor.
 const bottomCentre: [number, number] = [0.5, 1];
 
 function readAnchor(v: CodecValue | undefined): [number, number] {
   if (!Array.isArray(v) || v.length !== 2) return bottomCentre;
   const dx = asFiniteNumber(v[0]);
   const dy = asFiniteNumber(v[1]);
-  return dx === undefined || dy === undefined ? bottomCentre : [dx, dy];
+  if (dx === undefined || dy === undefined || (dx === 0.5 && dy === 1)) return bottomCentre;
+  return [dx, dy];
 }
 
-/** A marker map; the id, the position and the icon are required, the rest has the protocol's defaults. */
+/** The entries of a marker map the host reads; the others are passed over. */
+class MarkerEntries {
+  id: CodecValue | undefined;
+  position: CodecValue | undefined;
+  icon: CodecValue | undefined;
+  alpha: CodecValue | undefined;
+  anchor: CodecValue | undefined;
+  clickable: CodecValue | undefined;
+  visible: CodecValue | undefined;
+  rotation: CodecValue | undefined;
+  zIndex: CodecValue | undefined;
+
+  /** Entry by entry in the map's order: a later one of the same key wins, as in a decoded map. */
+  set(key: CodecValue, value: CodecValue): void {
+    switch (key) {
+      case 'id':
+        this.id = value;
+        break;
+      case 'position':
+        this.position = value;
+        break;
+      case 'icon':
+        this.icon = value;
+        break;
+      case 'alpha':
+        this.alpha = value;
+        break;
+      case 'anchor':
+        this.anchor = value;
+        break;
+      case 'clickable':
+        this.clickable = value;
+        break;
+      case 'visible':
+        this.visible = value;
+        break;
+      case 'rotation':
+        this.rotation = value;
+        break;
+      case 'zIndex':
+        this.zIndex = value;
+        break;
+    }
+  }
+}
+
+/**
+ * The next value, a marker map read straight from the bytes with no map
+ * built; undefined when it is no map.
+ */
+export function readMarkerEntries(input: ReadBuffer): MarkerEntries | undefined {
+  const n = readMapHead(input);
+  if (n === undefined) {
+    readValue(input);
+    return undefined;
+  }
+  const entries = new MarkerEntries();
+  for (let i = 0; i < n; i++) {
+    const key = readValue(input, true);
+    entries.set(key, readValue(input, true));
+  }
+  return entries;
+}
+
+/** A marker; the id, the position and the icon are required, the rest has the protocol's defaults. */
+export function markerOf(entries: MarkerEntries | undefined): HostMarker {
+  if (!entries) throw new TypeError('marker is not a map');
+  const alpha = asFiniteNumber(entries.alpha) ?? 1;
+  return {
+    id: requireText(entries.id, 'marker id'),
+    position: readLatLng(entries.position, 'marker position'),
+    icon: iconChoice(entries.icon),
+    alpha: Math.min(1, Math.max(0, alpha)),
+    anchor: readAnchor(entries.anchor),
+    clickable: entries.clickable !== false,
+    visible: entries.visible !== false,
+    rotation: asFiniteNumber(entries.rotation) ?? 0,
+    zIndex: asFiniteNumber(entries.zIndex) ?? 0,
+  };
+}
+
+/** A decoded marker map. */
 export function readMarker(v: CodecValue | undefined): HostMarker {
   const m = asCodecMap(v);
-  if (!m) throw new TypeError('marker is not a map');
-  const alpha = asFiniteNumber(m.get('alpha')) ?? 1;
-  return {
-    id: requireText(m.get('id'), 'marker id'),
-    position: readLatLng(m.get('position'), 'marker position'),
-    icon: iconChoice(m.get('icon')),
-    alpha: Math.min(1, Math.max(0, alpha)),
-    anchor: readAnchor(m.get('anchor')),
-    clickable: m.get('clickable') !== false,
-    visible: m.get('visible') !== false,
-    rotation: asFiniteNumber(m.get('rotation')) ?? 0,
-    zIndex: asFiniteNumber(m.get('zIndex')) ?? 0,
-  };
+  let entries: MarkerEntries | undefined;
+  if (m) {
+    entries = new MarkerEntries();
+    for (const [key, value] of m) entries.set(key, value);
+  }
+  return markerOf(entries);
 }
 
 export interface PictureSize {
@@ -101,7 +181,7 @@ export interface PictureBox extends PictureSize {
 }
 
 /** The picture is shifted so that its anchor sits on the point. */
-export function pictureBox(marker: HostMarker, picture: PictureSize): PictureBox {
-  const [dx, dy] = marker.anchor;
-  return { left: 0 - dx * picture.width, top: 0 - dy * picture.height, ...picture };
+export function pictureBox(marker: Pick<HostMarker, 'anchor'>, picture: PictureSize): PictureBox {
+  const { width, height } = picture;
+  return { left: 0 - marker.anchor[0] * width, top: 0 - marker.anchor[1] * height, width, height };
 }

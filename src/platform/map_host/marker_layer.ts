@@ -3,24 +3,24 @@
 // picture and can be put back as it was after a style change.
 import type { Map as LibreMap, PointLike } from 'maplibre-gl';
 import type { MapPictures } from './map_pictures';
-import { MarkerDrawing, type MarkerSprite } from './marker_drawing';
+import { MarkerDrawing } from './marker_drawing';
 import { pictureBox, type HostMarker, type PictureBox } from './marker_features';
 
 export const markerLayerId = 'host-markers';
 
-interface Placed {
-  marker: HostMarker;
-  box: PictureBox;
-}
-
 /** Whether a view point lies on a picture turned by `rotation` degrees round its point at `at`. */
-function onPicture(point: { x: number; y: number }, at: { x: number; y: number }, placed: Placed): boolean {
-  const turn = (-placed.marker.rotation * Math.PI) / 180;
+function onPicture(
+  point: { x: number; y: number },
+  at: { x: number; y: number },
+  rotation: number,
+  box: PictureBox,
+): boolean {
+  const turn = (-rotation * Math.PI) / 180;
   const dx = point.x - at.x;
   const dy = point.y - at.y;
   const x = dx * Math.cos(turn) - dy * Math.sin(turn);
   const y = dx * Math.sin(turn) + dy * Math.cos(turn);
-  const { left, top, width, height } = placed.box;
+  const { left, top, width, height } = box;
   return x >= left && x <= left + width && y >= top && y <= top + height;
 }
 
@@ -28,7 +28,7 @@ export class MarkerLayer {
   private readonly markers = new Map<string, HostMarker>();
   private readonly drawing: MarkerDrawing;
   /** The markers drawn, bottom first. */
-  private placed: Placed[] = [];
+  private placed: HostMarker[] = [];
 
   constructor(
     private readonly map: LibreMap,
@@ -53,17 +53,18 @@ export class MarkerLayer {
 
   /** The markers drawn: visible ones whose picture loaded. */
   drawn(): HostMarker[] {
-    return this.placed.map((p) => p.marker);
+    return [...this.placed];
   }
 
   /** The top clickable marker under a view point. */
   clickableAt(point: PointLike): string | undefined {
     const p = Array.isArray(point) ? { x: point[0], y: point[1] } : (point as { x: number; y: number });
     for (let i = this.placed.length - 1; i >= 0; i--) {
-      const placed = this.placed[i]!;
-      if (!placed.marker.clickable) continue;
-      const { lat, lng } = placed.marker.position;
-      if (onPicture(p, this.map.project([lng, lat]), placed)) return placed.marker.id;
+      const marker = this.placed[i]!;
+      if (!marker.clickable) continue;
+      const { lat, lng } = marker.position;
+      const box = pictureBox(marker, this.pictures.size(marker.icon.key)!);
+      if (onPicture(p, this.map.project([lng, lat]), marker.rotation, box)) return marker.id;
     }
     return undefined;
   }
@@ -74,21 +75,13 @@ export class MarkerLayer {
   }
 
   private refresh(): void {
-    const placed: Placed[] = [];
+    const placed: HostMarker[] = [];
     for (const marker of this.markers.values()) {
-      const size = marker.visible ? this.pictures.size(marker.icon.key) : undefined;
-      if (size) placed.push({ marker, box: pictureBox(marker, size) });
+      if (marker.visible && this.pictures.size(marker.icon.key)) placed.push(marker);
     }
     // A higher zIndex is drawn later, over the lower; equal ones keep the order they came in.
-    placed.sort((a, b) => a.marker.zIndex - b.marker.zIndex);
+    placed.sort((a, b) => a.zIndex - b.zIndex);
     this.placed = placed;
-    const sprites: MarkerSprite[] = placed.map(({ marker, box }) => ({
-      position: marker.position,
-      pictureKey: marker.icon.key,
-      box,
-      alpha: marker.alpha,
-      rotation: marker.rotation,
-    }));
-    this.drawing.setSprites(sprites, (key) => this.pictures.get(key)!);
+    this.drawing.setSprites(placed, (key) => this.pictures.get(key)!);
   }
 }
