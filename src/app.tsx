@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { LoadFailedView } from './common/load_failed_view';
 import { ToastHost } from './common/pupdialog/toast_host';
-import { TransitionMount } from './common/transition_mount';
 import { useBaseState } from './common/use_base_state';
 import { AppViewState } from './app_state';
 import { hosts, splashPicturePath } from './config/hosts';
@@ -38,7 +37,7 @@ export function AppView() {
   if (s.startFailed) return <LoadFailedView message={requestFailedMsg} onRetry={() => s.retryStart()} />;
   // A logout puts a fresh shell here; the view itself stays, with the app-wide handlers it holds.
   return (
-    <RootPage>{s.homePage ? <TransitionMount fallback={homeSlot}>{s.homePage}</TransitionMount> : homeSlot}</RootPage>
+    <RootPage>{s.homePage ?? homeSlot}</RootPage>
   );
 }
 
