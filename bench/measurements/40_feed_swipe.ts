@@ -9,6 +9,8 @@ const swipes = 50;
 
 const measurement: Measurement = {
   title: `feed: ${swipes} touch swipes`,
+  // Near a minute a run, and its frames barely vary: three runs keep the whole table within 15 minutes.
+  runs: 3,
   quiet: true,
   figures: [
     { name: 'longest long task', unit: 'ms', target: { text: '<= 50 ms', max: 50 } },

@@ -59,6 +59,7 @@ function noteAnswers(): void {
 
 const measurement: Measurement = {
   title: `message tab: ${count} conversations`,
+  quiet: true,
   figures: [
     { name: 'IM answer to list drawn', unit: 'ms', target: { text: '<= 100 ms', max: 100 } },
     { name: 'longest long task, drawn and scrolled', unit: 'ms', target: { text: '<= 50 ms', max: 50 } },
