@@ -57,14 +57,19 @@ export async function recording(
     const parts: Blob[] = [];
     recorder.ondataavailable = (e) => parts.push(e.data);
     const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    // Ten frames from when the recorder has started: the frames drawn before that are not in
+    // the clip, and on a busy machine that was most of them. It starts once it has a frame.
+    let sinceStart = -1;
+    recorder.onstart = () => (sinceStart = 0);
     recorder.start();
     const side = Math.round(height / 3);
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; sinceStart < 10 && i < 400; i++) {
       g.fillStyle = '#2060c0';
       g.fillRect(0, 0, width, height);
       g.fillStyle = '#f0d020';
-      g.fillRect((i * width) / 16, height / 5, side, side);
+      g.fillRect(((i % 10) * width) / 16, height / 5, side, side);
       await new Promise((resolve) => setTimeout(resolve, 50));
+      if (sinceStart >= 0) sinceStart++;
     }
     recorder.stop();
     await stopped;
