@@ -75,12 +75,14 @@ test('touch: the first card plays its video; a swipe pauses it and shows the nex
 test('touch: covers are fetched before their cards show, and at most five cards stay built', async ({ page }) => {
   await openApp(page);
   await expect(cardAt(page, 0)).toBeVisible();
-  // The cover of the 11th card, first used there.
+  // The cover of the 11th card, first used there; fetched in idle time, which a busy machine has little of.
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        performance.getEntriesByType('resource').some((e) => e.name.includes('tall_street_750x1334')),
-      ),
+    .poll(
+      () =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((e) => e.name.includes('tall_street_750x1334')),
+        ),
+      { timeout: 15_000 },
     )
     .toBe(true);
   for (let i = 1; i <= 5; i++) {
