@@ -5,6 +5,8 @@ import { openProgressOverlay, type ProgressOverlay } from '@/common/pupdialog/pr
 import { jpegCompressor, type JpegPicture } from '@/platform/jpeg_compress';
 import { videoInfo, VideoQuality, type MediaInfo } from '@/platform/video_info';
 import { videoThumbnails } from '@/platform/video_thumbnail';
+import { showCommonPopMenu } from '@/common/pupdialog/pop_menus';
+import { openPage } from '@/route/page_registry';
 import type { NavContext } from '@/route/routes';
 
 export interface PublishMedia {
@@ -28,3 +30,23 @@ export const platformPublishMedia: PublishMedia = {
   thumbnail: (path) => videoThumbnails.fromFile(path),
   openProgress: (context, text, onBack) => openProgressOverlay(context, text, undefined, onBack),
 };
+
+/**
+ * A picture tile's menu: "查看大图" opens the picture in the gallery; "移除此图片"
+ * answers the pictures left, none with a video, whose one picture is its cover.
+ */
+export async function pictureMenu(
+  context: NavContext | undefined,
+  pictures: readonly Uint8Array[],
+  index: number,
+  withVideo: boolean,
+): Promise<Uint8Array[] | undefined> {
+  const chosen = await showCommonPopMenu(context, ['查看大图', '移除此图片']);
+  const bytes = pictures[index];
+  if (chosen === 0 && bytes) {
+    void openPage('PhotpGalleryPage', { images: [bytes], index: 0, sourceType: 3 }, context);
+  } else if (chosen === 1) {
+    return withVideo ? [] : pictures.filter((_, i) => i !== index);
+  }
+  return undefined;
+}

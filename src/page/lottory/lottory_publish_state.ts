@@ -26,7 +26,7 @@ import { DatePicker, pickerTheme } from '@/utils/date_picker/date_picker';
 import { MediaPicker } from '@/utils/media_picker/media_picker';
 import { strNoEmpty } from '@/utils/strings';
 import { getAreaUpperCode } from '../../../protocol/area_code';
-import { platformPublishMedia, type PublishMedia } from '@/common/publish_media';
+import { pictureMenu, platformPublishMedia, type PublishMedia } from '@/common/publish_media';
 import { sendVideo, uploadPictures, uprightSize } from '@/srv/app/publish_upload';
 import {
   couponType,
@@ -296,19 +296,10 @@ export class LottoryPublishState extends BaseState {
 
   /** Removing marks nothing edited. */
   async pictureMenu(index: number): Promise<void> {
-    const chosen = await showCommonPopMenu(this.host.context, ['查看大图', '移除此图片']);
-    const bytes = this.pictures[index];
-    if (chosen === 0 && bytes) {
-      void openPage(
-        'PhotpGalleryPage',
-        { images: [bytes], index: 0, sourceType: 3, showConfirm: false },
-        this.host.context,
-      );
-    } else if (chosen === 1) {
-      if (this.videoMode) this.pictures = [];
-      else this.pictures.splice(index, 1);
-      this.refreshUI();
-    }
+    const left = await pictureMenu(this.host.context, this.pictures, index, this.videoMode);
+    if (!left) return;
+    this.pictures = left;
+    this.refreshUI();
   }
 
   async videoMenu(): Promise<void> {

@@ -28,7 +28,7 @@ import { TagCacheManager } from '@/utils/cache/tag_cache_manager';
 import { MediaPicker } from '@/utils/media_picker/media_picker';
 import { DatePicker, pickerTheme } from '@/utils/date_picker/date_picker';
 import { strNoEmpty } from '@/utils/strings';
-import { platformPublishMedia, type PublishMedia } from '@/common/publish_media';
+import { pictureMenu, platformPublishMedia, type PublishMedia } from '@/common/publish_media';
 import { readDraftPictures, readDraftRecord, removeDraft, writeDraft } from './publish_draft';
 import { uploadPictures, uploadVideo } from '@/srv/app/publish_upload';
 import {
@@ -275,15 +275,10 @@ export class ActivityPublishState extends BaseState {
   }
 
   async pictureMenu(index: number): Promise<void> {
-    const chosen = await showCommonPopMenu(this.host.context, ['查看大图', '移除此图片']);
-    const bytes = this.pictures[index];
-    if (chosen === 0 && bytes) {
-      void openPage('PhotpGalleryPage', { images: [bytes], index: 0, heroTags: [], sourceType: 3 }, this.host.context);
-    } else if (chosen === 1) {
-      if (this.info.videoThumb) this.pictures = [];
-      else this.pictures.splice(index, 1);
-      this.refreshUI();
-    }
+    const left = await pictureMenu(this.host.context, this.pictures, index, Boolean(this.info.videoThumb));
+    if (!left) return;
+    this.pictures = left;
+    this.refreshUI();
   }
 
   async videoMenu(): Promise<void> {
